@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import type https from 'node:https';
+import Fastify, { type FastifyError, type FastifyHttpsOptions, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { LoginLimiter } from './auth/LoginLimiter.ts';
+import { systemClock, type Clock } from './clock.ts';
+import type { AppContext } from './http/context.ts';
+import { registerCaching } from './http/caching.ts';
+import { registerCors } from './http/cors.ts';
+import { refusalFor, sendRefusal, Refusal } from './http/refusal.ts';
+import { registerWeb } from './http/web.ts';
+import { fourDRoutes } from './routes/fourD.ts';
+import { luckyDrawRoutes } from './routes/luckyDraw.ts';
+import { signInRoutes } from './routes/signIn.ts';
+import { defaultSettings, type Settings } from './settings.ts';
+import { openSqliteStore } from './store/SqliteStore.ts';
+import type { Store } from './store/Store.ts';
+
+export interface BuildOptions {
+  /** A store to use; otherwise the SQLite file of `settings.dbFile` is opened. */
+  store?: Store;
+  clock?: Clock;
+  settings?: Partial<Settings>;
+  /** Fastify logger options; false (the default here) logs nothing. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface NumoraServer {
+  app: FastifyInstance;
+  store: Store;
+  settings: Settings;
+  clock: Clock;
+  /** Listens on settings.host/port (port 0 picks a free one) and answers the base URL. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+const LOGIN_MAX_FAILURES = 10;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+const BODY_LIMIT = 16 * 1024;
+
+/** Never let credentials reach the log, whatever serializer is configured. */
+export const logRedaction = {
+  paths: ['req.headers.authorization', 'req.headers["x-numora-token"]', 'req.headers.cookie'],
+  censor: '[redacted]',
+};
+
+export async function buildServer(options: BuildOptions = {}): Promise<NumoraServer> {
+  const settings: Settings = {
+    ...defaultSettings,
+    ...options.settings,
+    drawTimes: { ...defaultSettings.drawTimes, ...options.settings?.drawTimes },
+  };
+  const clock = options.clock ?? systemClock;
+  const store = options.store ?? openSqliteStore(settings.dbFile);
+  const limiter = new LoginLimiter({ maxFailures: LOGIN_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS, clock });
+  const ctx: AppContext = { store, clock, settings, limiter };
+
+  const tls =
+    settings.tlsCert !== null && settings.tlsKey !== null
+      ? { cert: fs.readFileSync(settings.tlsCert), key: fs.readFileSync(settings.tlsKey) }
+      : null;
+  const common: FastifyServerOptions = {
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    return503OnClosing: true,
+  };
+  // The https variant only changes the server type, which nothing here depends on.
+  const app = (
+    tls ? Fastify({ ...(common as FastifyHttpsOptions<https.Server>), https: tls }) : Fastify(common)
+  ) as unknown as FastifyInstance;
+
+  app.decorateRequest('user', null);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+  registerCors(app, settings.corsOrigins);
+  registerCaching(app);
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    const refusal = refusalFor(error, { maxDigits: request.routeOptions.config.maxDigits });
+    if (refusal) return sendRefusal(request, reply, refusal);
+    request.log.error({ err: error }, 'request failed');
+    return sendRefusal(request, reply, new Refusal(500, (t) => t.internal));
+  });
+
+  signInRoutes(app, ctx);
+  fourDRoutes(app, ctx);
+  luckyDrawRoutes(app, ctx, '3d');
+  luckyDrawRoutes(app, ctx, '2d');
+  await registerWeb(app, settings.webDir);
+
+  let closed = false;
+  return {
+    app,
+    store,
+    settings,
+    clock,
+    async listen() {
+      await app.listen({ port: settings.port, host: settings.host });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+      const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+      return `${tls ? 'https' : 'http'}://${host}:${port}`;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      await store.close();
+    },
+  };
+}

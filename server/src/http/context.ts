@@ -1,0 +1,23 @@
+import type { Clock } from '../clock.ts';
+import type { LoginLimiter } from '../auth/LoginLimiter.ts';
+import type { Settings } from '../settings.ts';
+import type { Store, User } from '../store/Store.ts';
+
+export interface AppContext {
+  store: Store;
+  clock: Clock;
+  settings: Settings;
+  limiter: LoginLimiter;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The administrator the request's token belongs to, set by the token check. */
+    user: User | null;
+  }
+  interface FastifyContextConfig {
+    /** View answers a CDN may hold for a few seconds; they get an ETag. */
+    cacheable?: boolean;
+    maxDigits?: number;
+  }
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { Refusal, sendRefusal } from './refusal.ts';
+
+/** Every header the app sets on its requests; a browser asks for them in the preflight. */
+const ALLOWED_HEADERS = [
+  'authorization',
+  'content-type',
+  'accept-language',
+  'x-numora-token',
+  'x-system-name',
+  'x-system-version',
+  'x-app-version',
+  'x-device-model',
+  'x-device-name',
+  'x-unique-id',
+].join(', ');
+
+/** Cross-origin access only for the configured origins (the Expo dev server, mostly). */
+export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
+  const allowed = new Set(origins);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || !allowed.has(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('access-control-expose-headers', 'etag, retry-after');
+    reply.header('vary', 'origin');
+  });
+
+  app.options('*', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || !allowed.has(origin)) {
+      return sendRefusal(request, reply, new Refusal(403, (t) => t.originRefused));
+    }
+    return reply
+      .code(204)
+      .headers({
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+        'access-control-allow-headers': ALLOWED_HEADERS,
+        'access-control-max-age': '600',
+        'cache-control': 'no-store',
+      })
+      .send();
+  });
+}

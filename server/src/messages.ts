@@ -1,0 +1,81 @@
+import type { DrawKind } from './results.ts';
+
+export type Language = 'en' | 'zh';
+
+export function languageOf(acceptLanguage: string | undefined): Language {
+  // The app sends the bare two-letter code; browsers send lists such as "zh-CN,zh;q=0.9".
+  const first = (acceptLanguage ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
+  return first === 'zh' || first.startsWith('zh-') ? 'zh' : 'en';
+}
+
+interface Texts {
+  loginSuccess: (name: string) => string;
+  loginFailed: string;
+  loginLimited: (untilHHMM: string, minutes: number) => string;
+  tokenRequired: string;
+  tokenInvalid: string;
+  invalidDate: string;
+  dateTooLate: string;
+  invalidEdit: string;
+  invalidNumber: (field: string, digits: number) => string;
+  invalidFields: string;
+  invalidBody: string;
+  bodyTooLarge: string;
+  notFound: string;
+  internal: string;
+  updated: (kind: DrawKind, date: string) => string;
+  originRefused: string;
+}
+
+const drawNames: Record<Language, Record<DrawKind, string>> = {
+  en: { '4d': '4D', '3d': '3D', '2d': '2D' },
+  zh: { '4d': '4D', '3d': '3D', '2d': '2D' },
+};
+
+const en: Texts = {
+  loginSuccess: (name) => `Welcome, ${name}.`,
+  loginFailed: 'The user name or password is incorrect.',
+  loginLimited: (until, minutes) =>
+    `Too many failed logins. Please try again after ${until} (UTC+8), in about ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  tokenRequired: 'Please log in to make this change.',
+  tokenInvalid: 'Your session has ended. Please log in again.',
+  invalidDate: 'The date must be a real calendar date written as YYYY-MM-DD.',
+  dateTooLate: 'The date must not be more than one day after today.',
+  invalidEdit: 'The edit parameter must be 0 or 1.',
+  invalidNumber: (field, digits) => `The value of ${field} must be up to ${digits} digits.`,
+  invalidFields: 'The request has a missing or unknown field.',
+  invalidBody: 'The request body must be a JSON object.',
+  bodyTooLarge: 'The request body is too large.',
+  notFound: 'There is nothing at this address.',
+  internal: 'Something went wrong on the server. Please try again.',
+  updated: (kind, date) => `The ${drawNames.en[kind]} result of ${date} has been updated.`,
+  originRefused: 'This origin is not allowed.',
+};
+
+const zh: Texts = {
+  loginSuccess: (name) => `欢迎，${name}。`,
+  loginFailed: '用户名或密码不正确。',
+  loginLimited: (until, minutes) => `登录失败次数过多。请在 ${until}（UTC+8）之后再试，大约 ${minutes} 分钟后。`,
+  tokenRequired: '请先登录再进行此更改。',
+  tokenInvalid: '您的登录已过期，请重新登录。',
+  invalidDate: '日期必须是真实存在的日期，格式为 YYYY-MM-DD。',
+  dateTooLate: '日期不能晚于明天。',
+  invalidEdit: 'edit 参数必须是 0 或 1。',
+  invalidNumber: (field, digits) => `${field} 的值必须是最多 ${digits} 位数字。`,
+  invalidFields: '请求缺少字段或含有未知字段。',
+  invalidBody: '请求内容必须是 JSON 对象。',
+  bodyTooLarge: '请求内容过大。',
+  notFound: '此地址没有内容。',
+  internal: '服务器出错，请稍后再试。',
+  updated: (kind, date) => `${date} 的 ${drawNames.zh[kind]} 结果已更新。`,
+  originRefused: '不允许此来源。',
+};
+
+export function texts(lang: Language): Texts {
+  return lang === 'zh' ? zh : en;
+}
+
+export interface Message {
+  type: 'success' | 'error';
+  text: string;
+}

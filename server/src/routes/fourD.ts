@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { fourDAttributes, type FourDAttributes } from '../drawState.ts';
+import { emptyBoard, FOUR_D_FIELDS, isEmptyBoard, MAX_DIGITS, type FourDBoard } from '../results.ts';
+import type { DateKey } from '../time.ts';
+import type { AppContext } from '../http/context.ts';
+import { requestedDate } from '../http/dates.ts';
+import { textsFor } from '../http/refusal.ts';
+import { boardBody, dateQuery, fourDGetResponse, fourDPostResponse } from '../http/schemas.ts';
+import { tokenCheck } from '../http/tokenCheck.ts';
+
+type FourDRecord = FourDBoard & { attributes: FourDAttributes };
+
+interface DateQuery {
+  date?: string;
+}
+
+export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const timing = () => ({ drawMinute: ctx.settings.drawTimes['4d'], liveMinutes: ctx.settings.liveMinutes });
+
+  async function record(date: DateKey, now: number): Promise<FourDRecord> {
+    const board = (await ctx.store.getBoard(date)) ?? emptyBoard();
+    return { ...board, attributes: fourDAttributes(date, now, timing()) };
+  }
+
+  app.get<{ Querystring: DateQuery }>(
+    '/toto/result',
+    { schema: { querystring: dateQuery, response: fourDGetResponse }, config: { cacheable: true } },
+    async (request) => {
+      const now = ctx.clock();
+      return record(requestedDate(request.query.date, now), now);
+    },
+  );
+
+  app.post<{ Querystring: DateQuery; Body: FourDBoard }>(
+    '/toto/result',
+    {
+      onRequest: tokenCheck(ctx),
+      schema: { querystring: dateQuery, body: boardBody, response: fourDPostResponse },
+      config: { maxDigits: MAX_DIGITS['4d'] },
+    },
+    async (request, reply) => {
+      const now = ctx.clock();
+      const date = requestedDate(request.query.date, now);
+      const board = Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, request.body[f]])) as FourDBoard;
+      const user = request.user!;
+      await ctx.store.putBoard(date, isEmptyBoard(board) ? null : board, { userId: user.id, username: user.username }, now);
+      reply.header('cache-control', 'no-store');
+      return {
+        success: true,
+        messages: [{ type: 'success', text: textsFor(request).updated('4d', date) }],
+        result: await record(date, now),
+      };
+    },
+  );
+}

@@ -1,0 +1,111 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Minutes after midnight at UTC+8. */
+export type MinuteOfDay = number;
+
+export interface DrawTimes {
+  '4d': MinuteOfDay;
+  '3d': MinuteOfDay;
+  '2d': MinuteOfDay;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbFile: string;
+  webDir: string;
+  drawTimes: DrawTimes;
+  liveMinutes: number;
+  tokenDays: number;
+  tlsCert: string | null;
+  tlsKey: string | null;
+  corsOrigins: string[];
+  logLevel: string;
+  seed: boolean;
+  adminUsername: string;
+  adminPassword: string | null;
+  now: number | null;
+}
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const projectRoot = path.resolve(serverDir, '..');
+
+export const defaultSettings: Settings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dbFile: path.join(serverDir, 'data', 'numora.db'),
+  webDir: path.join(projectRoot, 'dist'),
+  drawTimes: { '4d': 19 * 60, '3d': 19 * 60, '2d': 18 * 60 },
+  liveMinutes: 60,
+  tokenDays: 30,
+  tlsCert: null,
+  tlsKey: null,
+  corsOrigins: [],
+  logLevel: 'info',
+  seed: false,
+  adminUsername: 'admin',
+  adminPassword: null,
+  now: null,
+};
+
+export class SettingsError extends Error {}
+
+export function parseTimeOfDay(name: string, text: string): MinuteOfDay {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
+  if (!match) throw new SettingsError(`${name} must be HH:MM (00:00 to 23:59), got "${text}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+function parseInteger(name: string, text: string, min: number, max: number): number {
+  if (!/^\d+$/.test(text)) throw new SettingsError(`${name} must be a whole number, got "${text}"`);
+  const value = Number(text);
+  if (value < min || value > max) throw new SettingsError(`${name} must be from ${min} to ${max}, got ${value}`);
+  return value;
+}
+
+function parseFlag(name: string, text: string): boolean {
+  if (['1', 'true', 'yes'].includes(text.toLowerCase())) return true;
+  if (['0', 'false', 'no', ''].includes(text.toLowerCase())) return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${text}"`);
+}
+
+/** Reads the NUMORA_* variables; anything unset keeps its default. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const s: Settings = { ...defaultSettings, drawTimes: { ...defaultSettings.drawTimes } };
+  const get = (name: string): string | undefined => {
+    const value = env[name];
+    return value === undefined || value === '' ? undefined : value;
+  };
+  let v: string | undefined;
+  if ((v = get('NUMORA_PORT')) !== undefined) s.port = parseInteger('NUMORA_PORT', v, 0, 65535);
+  if ((v = get('NUMORA_HOST')) !== undefined) s.host = v;
+  if ((v = get('NUMORA_DB_FILE')) !== undefined) s.dbFile = path.resolve(v);
+  if ((v = get('NUMORA_WEB_DIR')) !== undefined) s.webDir = path.resolve(v);
+  if ((v = get('NUMORA_DRAW_TIME_4D')) !== undefined) s.drawTimes['4d'] = parseTimeOfDay('NUMORA_DRAW_TIME_4D', v);
+  if ((v = get('NUMORA_DRAW_TIME_3D')) !== undefined) s.drawTimes['3d'] = parseTimeOfDay('NUMORA_DRAW_TIME_3D', v);
+  if ((v = get('NUMORA_DRAW_TIME_2D')) !== undefined) s.drawTimes['2d'] = parseTimeOfDay('NUMORA_DRAW_TIME_2D', v);
+  if ((v = get('NUMORA_LIVE_MINUTES')) !== undefined) s.liveMinutes = parseInteger('NUMORA_LIVE_MINUTES', v, 1, 720);
+  if ((v = get('NUMORA_TOKEN_DAYS')) !== undefined) s.tokenDays = parseInteger('NUMORA_TOKEN_DAYS', v, 1, 3650);
+  s.tlsCert = get('NUMORA_TLS_CERT') ?? null;
+  s.tlsKey = get('NUMORA_TLS_KEY') ?? null;
+  if ((s.tlsCert === null) !== (s.tlsKey === null)) {
+    throw new SettingsError('NUMORA_TLS_CERT and NUMORA_TLS_KEY must be set together');
+  }
+  if ((v = get('NUMORA_CORS_ORIGINS')) !== undefined) {
+    s.corsOrigins = v
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== '');
+  }
+  if ((v = get('NUMORA_LOG_LEVEL')) !== undefined) s.logLevel = v;
+  if ((v = get('NUMORA_SEED')) !== undefined) s.seed = parseFlag('NUMORA_SEED', v);
+  if ((v = get('NUMORA_ADMIN_USERNAME')) !== undefined) s.adminUsername = v;
+  s.adminPassword = get('NUMORA_ADMIN_PASSWORD') ?? null;
+  if ((v = get('NUMORA_NOW')) !== undefined) {
+    const at = Date.parse(v);
+    if (Number.isNaN(at)) throw new SettingsError(`NUMORA_NOW must be an ISO instant, got "${v}"`);
+    s.now = at;
+  }
+  return s;
+}

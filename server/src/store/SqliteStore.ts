@@ -1,0 +1,187 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { FOUR_D_FIELDS, type DrawKind, type FourDBoard, type LuckyDrawKind } from '../results.ts';
+import type { DateKey } from '../time.ts';
+import type { Actor, AuditEntry, HistoryRow, Store, User, UserWithSecret } from './Store.ts';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id            INTEGER PRIMARY KEY,
+  username      TEXT NOT NULL UNIQUE,
+  name          TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  created_at    INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
+-- value: JSON of the 23-field board for 4d, the number text for 3d and 2d
+CREATE TABLE IF NOT EXISTS results (
+  kind       TEXT NOT NULL CHECK (kind IN ('4d', '3d', '2d')),
+  date       TEXT NOT NULL,
+  value      TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, date)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS audit (
+  id        INTEGER PRIMARY KEY,
+  at        INTEGER NOT NULL,
+  user_id   INTEGER,
+  username  TEXT NOT NULL,
+  kind      TEXT NOT NULL,
+  date      TEXT NOT NULL,
+  old_value TEXT,
+  new_value TEXT
+);
+`;
+
+interface UserRow {
+  id: number;
+  username: string;
+  name: string;
+  password_hash: string;
+}
+
+interface AuditRow {
+  id: number;
+  at: number;
+  user_id: number | null;
+  username: string;
+  kind: DrawKind;
+  date: string;
+  old_value: string | null;
+  new_value: string | null;
+}
+
+function toBoard(json: string): FourDBoard {
+  const parsed = JSON.parse(json) as Partial<Record<string, unknown>>;
+  const board = {} as FourDBoard;
+  for (const f of FOUR_D_FIELDS) {
+    const value = parsed[f];
+    board[f] = typeof value === 'string' ? value : '';
+  }
+  return board;
+}
+
+export function openSqliteStore(file: string): Store {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+
+  const q = {
+    getResult: db.prepare<[string, string], { value: string }>('SELECT value FROM results WHERE kind = ? AND date = ?'),
+    upsertResult: db.prepare<[string, string, string, number]>(
+      `INSERT INTO results (kind, date, value, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (kind, date) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+    ),
+    deleteResult: db.prepare<[string, string]>('DELETE FROM results WHERE kind = ? AND date = ?'),
+    history: db.prepare<[string, string, string], { date: string; value: string }>(
+      'SELECT date, value FROM results WHERE kind = ? AND date >= ? AND date <= ? ORDER BY date DESC',
+    ),
+    insertAudit: db.prepare<[number, number | null, string, string, string, string | null, string | null]>(
+      `INSERT INTO audit (at, user_id, username, kind, date, old_value, new_value) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    audit: db.prepare<[], AuditRow>('SELECT * FROM audit ORDER BY id'),
+    counts: db.prepare<[], { n: number }>(
+      'SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM results) AS n',
+    ),
+    findUser: db.prepare<[string], UserRow>('SELECT id, username, name, password_hash FROM users WHERE username = ?'),
+    listUsers: db.prepare<[], User>('SELECT id, username, name FROM users ORDER BY username'),
+    createUser: db.prepare<[string, string, string, number]>(
+      'INSERT INTO users (username, name, password_hash, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE username = ?'),
+    removeUser: db.prepare<[string]>('DELETE FROM users WHERE username = ?'),
+    saveToken: db.prepare<[string, number, number, number]>(
+      'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    userForToken: db.prepare<[string, number], User>(
+      `SELECT u.id, u.username, u.name FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    ),
+    deleteExpired: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+  };
+
+  // Read, write and audit in one transaction so concurrent updates leave an unbroken audit chain.
+  const writeResult = db.transaction(
+    (kind: DrawKind, date: string, value: string | null, actor: Actor, at: number) => {
+      const old = q.getResult.get(kind, date)?.value ?? null;
+      if (value === null) q.deleteResult.run(kind, date);
+      else q.upsertResult.run(kind, date, value, at);
+      q.insertAudit.run(at, actor.userId, actor.username, kind, date, old, value);
+    },
+  );
+
+  return {
+    async getBoard(date) {
+      const row = q.getResult.get('4d', date);
+      return row ? toBoard(row.value) : null;
+    },
+    async putBoard(date, board, actor, at) {
+      const value = board === null ? null : JSON.stringify(Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, board[f]])));
+      writeResult('4d', date, value, actor, at);
+    },
+    async getDraw(kind: LuckyDrawKind, date: DateKey) {
+      return q.getResult.get(kind, date)?.value ?? null;
+    },
+    async putDraw(kind, date, number, actor, at) {
+      writeResult(kind, date, number, actor, at);
+    },
+    async drawHistory(kind, from, to): Promise<HistoryRow[]> {
+      return q.history.all(kind, from, to).map((r) => ({ date: r.date, number: r.value }));
+    },
+    async auditLog(): Promise<AuditEntry[]> {
+      return q.audit.all().map((r) => ({
+        id: r.id,
+        at: r.at,
+        userId: r.user_id,
+        username: r.username,
+        kind: r.kind,
+        date: r.date,
+        oldValue: r.old_value,
+        newValue: r.new_value,
+      }));
+    },
+    async isEmpty() {
+      return (q.counts.get()?.n ?? 0) === 0;
+    },
+    async findUser(username): Promise<UserWithSecret | null> {
+      const row = q.findUser.get(username);
+      return row ? { id: row.id, username: row.username, name: row.name, passwordHash: row.password_hash } : null;
+    },
+    async listUsers() {
+      return q.listUsers.all();
+    },
+    async createUser(username, name, passwordHash, at) {
+      const info = q.createUser.run(username, name, passwordHash, at);
+      return { id: Number(info.lastInsertRowid), username, name };
+    },
+    async setPasswordHash(username, passwordHash) {
+      return q.setPassword.run(passwordHash, username).changes > 0;
+    },
+    async removeUser(username) {
+      return q.removeUser.run(username).changes > 0;
+    },
+    async saveToken(tokenHash, userId, expiresAt, at) {
+      q.saveToken.run(tokenHash, userId, at, expiresAt);
+    },
+    async userForToken(tokenHash, now) {
+      return q.userForToken.get(tokenHash, now) ?? null;
+    },
+    async deleteExpiredTokens(now) {
+      q.deleteExpired.run(now);
+    },
+    async close() {
+      if (db.open) db.close();
+    },
+  };
+}

@@ -1,0 +1,44 @@
+/** Calendar arithmetic at UTC+8, the time zone every draw is held in. */
+
+const OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Year-month-day, e.g. 2024-03-07. */
+export type DateKey = string;
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export function dateKeyAt(instant: number): DateKey {
+  const d = new Date(instant + OFFSET_MS);
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+}
+
+/** HH:MM at UTC+8. */
+export function timeOfDayAt(instant: number): string {
+  const d = new Date(instant + OFFSET_MS);
+  return `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
+}
+
+export function formatMinuteOfDay(minute: number): string {
+  return `${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}`;
+}
+
+/** The instant at which `key` begins at UTC+8, or null when it is not a real calendar date. */
+export function startOfDate(key: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!match) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const utc = Date.UTC(y, m - 1, d);
+  const check = new Date(utc);
+  // Date.UTC rolls 2023-02-30 over to March; a real date survives the round trip.
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) return null;
+  return utc - OFFSET_MS;
+}
+
+export function addDays(key: DateKey, days: number): DateKey {
+  const start = startOfDate(key);
+  if (start === null) throw new RangeError(`not a date key: ${key}`);
+  return dateKeyAt(start + days * DAY_MS);
+}
