@@ -1,0 +1,83 @@
+import { applyMiddleware, createStore, type Reducer, type Store } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+
+import type { AuthSlice } from '@/models/auth/authModel';
+import { setRehydrateCompleted } from '@/models/global/globalActions';
+import type { GlobalSlice } from '@/models/global/globalModel';
+import type { TotoSlice } from '@/models/toto/totoModel';
+import type { KeyValueStorage } from '@/services/KeyValueStorage';
+
+import { merge, type Tree } from './immutable';
+import { type Action, combineModelReducers, type Model, modelSaga } from './modelRuntime';
+import { createPersistence, RESTORE_PERSISTED, type RestorePersistedAction } from './persistence';
+import { type ModelDeps, registerModels } from './registerModels';
+
+export interface RootState {
+  global: GlobalSlice;
+  auth: AuthSlice;
+  toto: TotoSlice;
+}
+
+export type AppStore = Store<RootState, Action>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const PERSIST_KEY = 'root';
+export const PERSISTED_FIELDS = { global: ['language'], auth: ['currentUser', 'token'] } as const;
+/** The access token never sits in plain storage on a phone. */
+export const SECRET_FIELDS = { auth: ['token'] } as const;
+
+export interface AppStoreOptions extends ModelDeps {
+  /** The device's plain key-value store. */
+  storage: KeyValueStorage;
+  /** Where secrets go: the OS secure store on phones. */
+  secretStorage: KeyValueStorage;
+}
+
+/** Puts restored fields back into their slices, then lets the models' reducers run. */
+function withRestore(reducer: Reducer): Reducer {
+  return (state, action) => {
+    if (action.type === RESTORE_PERSISTED && state) {
+      const { slices } = action as RestorePersistedAction;
+      const next: Record<string, Tree> = { ...state };
+      for (const [name, fields] of Object.entries(slices)) {
+        if (next[name]) next[name] = merge(next[name], fields);
+      }
+      return reducer(next, action);
+    }
+    return reducer(state, action);
+  };
+}
+
+/**
+ * Builds the store from the three models with persistence of the chosen fields. `restore` begins
+ * the one read of the persisted entry and ends with `global/REHYDRATE_COMPLETED`.
+ */
+export function createAppStore(options: AppStoreOptions) {
+  const persistence = createPersistence({
+    key: PERSIST_KEY,
+    fields: PERSISTED_FIELDS,
+    secretFields: SECRET_FIELDS,
+    storage: options.storage,
+    secretStorage: options.secretStorage,
+  });
+
+  const models: Model[] = [];
+  registerModels({ model: (model) => models.push(model) }, options);
+
+  const sagaMiddleware = createSagaMiddleware();
+  const store = createStore(
+    withRestore(combineModelReducers(models)),
+    applyMiddleware(sagaMiddleware),
+  ) as unknown as AppStore;
+  for (const model of models) sagaMiddleware.run(modelSaga(model));
+
+  store.subscribe(() => persistence.onStateChange(store.getState() as unknown as Record<string, unknown>));
+
+  return {
+    store,
+    models,
+    restore: () => persistence.restore(store, setRehydrateCompleted()),
+    /** Settles once every save started so far has been written. */
+    flushPersistence: persistence.flush,
+  };
+}

@@ -1,0 +1,24 @@
+import { createAuthModel } from '@/models/auth/authModel';
+import { createGlobalModel } from '@/models/global/globalModel';
+import { createTotoModel } from '@/models/toto/totoModel';
+import type { BackendApi } from '@/services/BackendApi';
+import type { TokenStore } from '@/services/TokenStore';
+
+import type { Model } from './modelRuntime';
+
+export interface ModelDeps {
+  backendApi: BackendApi;
+  tokenStore: TokenStore;
+}
+
+/** A place the models are registered with, in the order given. */
+export interface ModelContainer {
+  model(model: Model): void;
+}
+
+/** Registers the three models, in this order: global, auth, toto. */
+export function registerModels(container: ModelContainer, deps: ModelDeps) {
+  container.model(createGlobalModel(deps.backendApi) as unknown as Model);
+  container.model(createAuthModel(deps) as unknown as Model);
+  container.model(createTotoModel(deps.backendApi) as unknown as Model);
+}

@@ -1,0 +1,48 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppConfig } from '@/services/AppConfig';
+import { createServices } from '@/services/createServices';
+import { DeviceStorage } from '@/services/DeviceStorage';
+import { SecretStorage } from '@/services/SecretStorage';
+
+import { AppRoot } from './AppRoot';
+import { installBase64 } from './base64';
+import { createAppStore } from './createAppStore';
+
+export const APP_NAME = 'Numora';
+
+/** Process start: everything here runs before the first view is drawn, in this order. */
+export function startApp() {
+  // The launch image stays up until the splash screen has settled the language.
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+  installBase64();
+
+  const services = createServices({
+    baseURL: AppConfig.API_DOMAIN_NAME,
+    secretStorage: SecretStorage,
+  });
+  // Building the store registers the models (global, auth, toto) and starts their effects.
+  const { store, restore } = createAppStore({
+    storage: DeviceStorage,
+    secretStorage: SecretStorage,
+    backendApi: services.backendApi,
+    tokenStore: services.tokenStore,
+  });
+
+  function Numora() {
+    return (
+      <Provider store={store}>
+        <AppRoot />
+      </Provider>
+    );
+  }
+
+  void restore();
+  // The app's own name, and Expo's "main", which its native shells and the web page look up.
+  AppRegistry.registerComponent(APP_NAME, () => Numora);
+  registerRootComponent(Numora);
+}

@@ -1,0 +1,61 @@
+import type { SagaIterator } from 'redux-saga';
+
+import type { Action, EffectOps } from '@/app/modelRuntime';
+import { TopLevelNavigator } from '@/app/TopLevelNavigator';
+import { Notify } from '@/components/Notify';
+import type { BackendMessage } from '@/services/BackendTypes';
+
+import { logoutRequest } from './auth/authActions';
+
+export type FailureMaker = (text?: string, status?: number | null) => Action;
+
+interface FailureLike {
+  message?: unknown;
+  response?: { status?: unknown; data?: unknown } | null;
+}
+
+function firstMessage(data: unknown): BackendMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const messages = (data as { messages?: unknown }).messages;
+  if (!Array.isArray(messages) || messages.length === 0) return null;
+  const first = messages[0] as Partial<BackendMessage> | null;
+  return { type: String(first?.type ?? ''), text: String(first?.text ?? '') };
+}
+
+/**
+ * The one failure path of every backend effect: tells the user, clears the caller's loading flag
+ * through its failure action and, when the backend ends the login (401), logs out and goes home.
+ * Runs with the caller's `put`, so the failure action lands in the caller's namespace.
+ */
+export function* handleRequestError(
+  failure: unknown,
+  failureMaker: FailureMaker,
+  { put }: EffectOps,
+): SagaIterator {
+  const { message, response } = (typeof failure === 'object' && failure !== null
+    ? failure
+    : {}) as FailureLike;
+
+  if (response) {
+    const status = typeof response.status === 'number' ? response.status : null;
+    if (status === 401) {
+      yield put(logoutRequest());
+      TopLevelNavigator.navigate('Home');
+    }
+    const first = firstMessage(response.data);
+    if (first) {
+      if (first.type === 'error') Notify.error(first.text);
+      else Notify.info(first.text);
+      yield put(failureMaker(first.text, status));
+      return;
+    }
+    const text = `Unknown ${status} Error`;
+    Notify.error(text);
+    yield put(failureMaker(text, status));
+    return;
+  }
+
+  const text = typeof message === 'string' && message !== '' ? message : 'Unknown null Error';
+  Notify.error(text);
+  yield put(failureMaker(text, null));
+}

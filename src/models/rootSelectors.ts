@@ -1,0 +1,33 @@
+import type { RootState } from '@/app/createAppStore';
+
+import * as auth from './auth/authSelectors';
+import * as global from './global/globalSelectors';
+import * as toto from './toto/totoSelectors';
+
+// Every view reads the store through these: each picks its slice and applies the slice selector.
+export const getIsRehydrationCompleted = (state: RootState) =>
+  global.getIsRehydrationCompleted(state.global);
+export const getGlobalLanguage = (state: RootState) => global.getGlobalLanguage(state.global);
+export const getGlobalConnectionIsConnected = (state: RootState) =>
+  global.getGlobalConnectionIsConnected(state.global);
+
+export const getAuthToken = (state: RootState) => auth.getAuthToken(state.auth);
+export const getAuthLoading = (state: RootState) => auth.getAuthLoading(state.auth);
+export const getAuthLoginStatus = (state: RootState) => auth.getAuthLoginStatus(state.auth);
+export const getAuthUserData = (state: RootState) => auth.getAuthUserData(state.auth);
+
+export const getTotoGetResultLoading = (state: RootState) =>
+  toto.getTotoGetResultLoading(state.toto);
+export const getTotoResultDetail = (state: RootState) => toto.getTotoResultDetail(state.toto);
+export const getTotoUpdateResultLoading = (state: RootState) =>
+  toto.getTotoUpdateResultLoading(state.toto);
+export const getTotoGet3DResultLoading = (state: RootState) =>
+  toto.getTotoGet3DResultLoading(state.toto);
+export const getToto3DResultDetail = (state: RootState) => toto.getToto3DResultDetail(state.toto);
+export const getTotoUpdate3DResultLoading = (state: RootState) =>
+  toto.getTotoUpdate3DResultLoading(state.toto);
+export const getTotoGet2DResultLoading = (state: RootState) =>
+  toto.getTotoGet2DResultLoading(state.toto);
+export const getToto2DResultDetail = (state: RootState) => toto.getToto2DResultDetail(state.toto);
+export const getTotoUpdate2DResultLoading = (state: RootState) =>
+  toto.getTotoUpdate2DResultLoading(state.toto);

@@ -1,0 +1,83 @@
+import type {
+  DateKey,
+  DrawUpdateBody,
+  EditMode,
+  FourDResultRecord,
+  FourDUpdateBody,
+  LuckyDrawEntry,
+} from '@/services/BackendTypes';
+
+// 4D
+export const getTotoResultRequest = (selectedDate: DateKey) => ({
+  type: 'toto/GET_TOTO_RESULT_REQUEST' as const,
+  selectedDate,
+});
+export const getTotoResultSuccess = (selectedDate: DateKey, data: FourDResultRecord) => ({
+  type: 'GET_TOTO_RESULT_SUCCESS' as const,
+  selectedDate,
+  data,
+});
+export const getTotoResultFailure = () => ({ type: 'GET_TOTO_RESULT_FAILURE' as const });
+
+export const updateTotoResultRequest = (selectedDate: DateKey, data: FourDUpdateBody) => ({
+  type: 'toto/UPDATE_TOTO_RESULT_REQUEST' as const,
+  selectedDate,
+  data,
+});
+export const updateTotoResultSuccess = (
+  selectedDate: DateKey,
+  data: FourDResultRecord | undefined,
+) => ({ type: 'UPDATE_TOTO_RESULT_SUCCESS' as const, selectedDate, data });
+export const updateTotoResultFailure = () => ({ type: 'UPDATE_TOTO_RESULT_FAILURE' as const });
+
+// 3D
+export const getToto3DResultRequest = (editMode: EditMode, selectedDate: DateKey) => ({
+  type: 'toto/GET_TOTO_3D_RESULT_REQUEST' as const,
+  editMode,
+  selectedDate,
+});
+export const getToto3DResultSuccess = (selectedDate: DateKey, data: LuckyDrawEntry) => ({
+  type: 'GET_TOTO_3D_RESULT_SUCCESS' as const,
+  selectedDate,
+  data,
+});
+export const getToto3DResultFailure = () => ({ type: 'GET_TOTO_3D_RESULT_FAILURE' as const });
+
+export const updateToto3DResultRequest = (selectedDate: DateKey, data: DrawUpdateBody) => ({
+  type: 'toto/UPDATE_TOTO_3D_RESULT_REQUEST' as const,
+  selectedDate,
+  data,
+});
+export const updateToto3DResultSuccess = (
+  selectedDate: DateKey,
+  data: LuckyDrawEntry | undefined,
+) => ({ type: 'UPDATE_TOTO_3D_RESULT_SUCCESS' as const, selectedDate, data });
+export const updateToto3DResultFailure = () => ({
+  type: 'UPDATE_TOTO_3D_RESULT_FAILURE' as const,
+});
+
+// 2D
+export const getToto2DResultRequest = (editMode: EditMode, selectedDate: DateKey) => ({
+  type: 'toto/GET_TOTO_2D_RESULT_REQUEST' as const,
+  editMode,
+  selectedDate,
+});
+export const getToto2DResultSuccess = (selectedDate: DateKey, data: LuckyDrawEntry) => ({
+  type: 'GET_TOTO_2D_RESULT_SUCCESS' as const,
+  selectedDate,
+  data,
+});
+export const getToto2DResultFailure = () => ({ type: 'GET_TOTO_2D_RESULT_FAILURE' as const });
+
+export const updateToto2DResultRequest = (selectedDate: DateKey, data: DrawUpdateBody) => ({
+  type: 'toto/UPDATE_TOTO_2D_RESULT_REQUEST' as const,
+  selectedDate,
+  data,
+});
+export const updateToto2DResultSuccess = (
+  selectedDate: DateKey,
+  data: LuckyDrawEntry | undefined,
+) => ({ type: 'UPDATE_TOTO_2D_RESULT_SUCCESS' as const, selectedDate, data });
+export const updateToto2DResultFailure = () => ({
+  type: 'UPDATE_TOTO_2D_RESULT_FAILURE' as const,
+});

@@ -1,0 +1,55 @@
+import type {
+  DateKey,
+  DrawUpdateBody,
+  EditMode,
+  FourDResultRecord,
+  FourDUpdateBody,
+  LoginReply,
+  LuckyDrawEntry,
+  LuckyDrawEditRecord,
+  UpdateReply,
+} from './BackendTypes';
+import { AUTH_TOKEN_HEADER, type HttpClient, type HttpReply } from './HttpClient';
+
+export interface BackendApi {
+  setHeaderToken(token: string | null): void;
+  setHeaderLanguage(language: string): void;
+  loginAccount(username: string, password: string): Promise<HttpReply<LoginReply>>;
+  getTotoResult(date: DateKey): Promise<HttpReply<FourDResultRecord>>;
+  updateTotoResult(
+    date: DateKey,
+    body: FourDUpdateBody,
+  ): Promise<HttpReply<UpdateReply<FourDResultRecord>>>;
+  updateToto3DResult(
+    date: DateKey,
+    body: DrawUpdateBody,
+  ): Promise<HttpReply<UpdateReply<LuckyDrawEditRecord>>>;
+  getToto3DResult(editMode: EditMode, date: DateKey): Promise<HttpReply<LuckyDrawEntry>>;
+  updateToto2DResult(
+    date: DateKey,
+    body: DrawUpdateBody,
+  ): Promise<HttpReply<UpdateReply<LuckyDrawEditRecord>>>;
+  getToto2DResult(editMode: EditMode, date: DateKey): Promise<HttpReply<LuckyDrawEntry>>;
+}
+
+// Date keys hold only digits and hyphens, so nothing is escaped.
+const dateQuery = (date: DateKey) => (date ? `?date=${date}` : '');
+const drawQuery = (editMode: EditMode, date: DateKey) =>
+  `?edit=${Math.trunc(Number(editMode) || 0)}${date ? `&date=${date}` : ''}`;
+
+/** One function per backend operation, over the HTTP client. */
+export function createBackendApi(http: HttpClient): BackendApi {
+  return {
+    setHeaderToken: (token) => http.setDefaultHeader(AUTH_TOKEN_HEADER, token),
+    setHeaderLanguage: (language) => http.setDefaultHeader('Accept-Language', language),
+    // The credentials travel only in the Basic authorisation header.
+    loginAccount: (username, password) =>
+      http.post('/sign-in', { data: 'token' }, { auth: { username, password } }),
+    getTotoResult: (date) => http.get(`/toto/result${dateQuery(date)}`),
+    updateTotoResult: (date, body) => http.post(`/toto/result${dateQuery(date)}`, body),
+    updateToto3DResult: (date, body) => http.post(`/toto/3d-result${dateQuery(date)}`, body),
+    getToto3DResult: (editMode, date) => http.get(`/toto/3d-result${drawQuery(editMode, date)}`),
+    updateToto2DResult: (date, body) => http.post(`/toto/2d-result${dateQuery(date)}`, body),
+    getToto2DResult: (editMode, date) => http.get(`/toto/2d-result${drawQuery(editMode, date)}`),
+  };
+}

@@ -1,0 +1,142 @@
+import {
+  create as createAxios,
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { Notify } from '@/components/Notify';
+import { translate } from '@/i18n/Translations';
+
+import type { DeviceHeaders } from './DeviceInfo';
+import type { TokenStore } from './TokenStore';
+
+export const AUTH_TOKEN_HEADER = 'x-numora-token';
+export const REQUEST_TIMEOUT_MS = 30000;
+export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply the app could not read.';
+export const UNREADABLE_REPLY_CODE = 'ERR_UNREADABLE_REPLY';
+
+/** What every failed request fails with. It carries no request details, so no secret leaks out. */
+export class RequestError extends Error {
+  readonly code: string;
+  readonly response?: { status: number; data: unknown };
+
+  constructor(code: string, message: string, response?: { status: number; data: unknown }) {
+    super(message);
+    this.name = 'RequestError';
+    this.code = code;
+    this.response = response;
+  }
+}
+
+export interface HttpReply<T = unknown> {
+  status: number;
+  data: T;
+}
+
+export interface HttpClient {
+  get<T>(path: string): Promise<HttpReply<T>>;
+  post<T>(
+    path: string,
+    body: unknown,
+    options?: { auth?: { username: string; password: string } },
+  ): Promise<HttpReply<T>>;
+  setDefaultHeader(name: string, value: string | null | undefined): void;
+  /** A copy of the default header table. */
+  defaultHeaders(): Record<string, string>;
+}
+
+export interface HttpClientOptions {
+  baseURL: string;
+  tokenStore: TokenStore;
+  deviceHeaders: () => Promise<DeviceHeaders>;
+  timeout?: number;
+  /** Tests hand in a transport of their own; the platform's is used otherwise. */
+  adapter?: AxiosAdapter;
+}
+
+/** The base URL and the path always meet at exactly one slash. */
+export function joinUrl(baseURL: string, path: string): string {
+  if (!baseURL) return path;
+  return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Header values must be visible ASCII; device names such as "Zoë's phone" are sent encoded. */
+function headerSafe(value: string): string {
+  return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value);
+}
+
+function isJsonObject(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+function toRequestError(failure: unknown): RequestError {
+  if (failure instanceof RequestError) return failure;
+  if (failure instanceof AxiosError) {
+    const response = failure.response
+      ? { status: failure.response.status, data: failure.response.data }
+      : undefined;
+    return new RequestError(failure.code ?? '', failure.message, response);
+  }
+  const message = failure instanceof Error ? failure.message : '';
+  return new RequestError('', message);
+}
+
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  const { baseURL, tokenStore, deviceHeaders, adapter } = options;
+  const defaults: Record<string, string> = { 'Content-Type': 'application/json' };
+
+  const instance: AxiosInstance = createAxios({
+    timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+    adapter,
+  });
+
+  instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    for (const [name, value] of Object.entries(defaults)) config.headers.set(name, value);
+    // The stored token is what reaches the backend, read afresh for every request.
+    const token = await tokenStore.retrieveToken();
+    if (token) config.headers.set(AUTH_TOKEN_HEADER, headerSafe(token));
+    else config.headers.delete(AUTH_TOKEN_HEADER);
+    const device = await deviceHeaders();
+    for (const [name, value] of Object.entries(device)) config.headers.set(name, headerSafe(value));
+    return config;
+  });
+
+  instance.interceptors.response.use(
+    (response: AxiosResponse) => {
+      // An HTML page from a proxy, an empty body or bare text must not be filed as a record.
+      if (!isJsonObject(response.data)) {
+        return Promise.reject(new RequestError(UNREADABLE_REPLY_CODE, UNREADABLE_REPLY_MESSAGE));
+      }
+      return response;
+    },
+    (failure: unknown) => {
+      const error = toRequestError(failure);
+      if (error.code === 'ECONNABORTED' || error.response?.status === 408) {
+        Notify.error(translate('general.errorMsg.networkTimeoutError'));
+      }
+      return Promise.reject(error);
+    },
+  );
+
+  const reply = <T>(response: AxiosResponse<T>): HttpReply<T> => ({
+    status: response.status,
+    data: response.data,
+  });
+
+  return {
+    get: async <T>(path: string) => reply(await instance.get<T>(joinUrl(baseURL, path))),
+    post: async <T>(
+      path: string,
+      body: unknown,
+      postOptions?: { auth?: { username: string; password: string } },
+    ) => reply(await instance.post<T>(joinUrl(baseURL, path), body, { auth: postOptions?.auth })),
+    setDefaultHeader(name, value) {
+      if (value === null || value === undefined) delete defaults[name];
+      else defaults[name] = value;
+    },
+    defaultHeaders: () => ({ ...defaults }),
+  };
+}
