@@ -14,7 +14,8 @@ export interface Settings {
   port: number;
   host: string;
   dbFile: string;
-  webDir: string;
+  /** The exported web app; null serves the API alone. */
+  webDir: string | null;
   drawTimes: DrawTimes;
   liveMinutes: number;
   tokenDays: number;

@@ -1,0 +1,149 @@
+/**
+ * Manages administrator accounts in the database of NUMORA_DB_FILE.
+ *   add USERNAME --name "Display name"   passwd USERNAME   list   remove USERNAME
+ * Passwords are read from standard input (first line) or a hidden prompt, never from arguments,
+ * so they do not end up in shell history or the process list.
+ */
+import readline from 'node:readline';
+import { hashPassword } from './auth/passwords.ts';
+import { SettingsError, settingsFromEnv } from './settings.ts';
+import { openSqliteStore } from './store/SqliteStore.ts';
+import type { Store } from './store/Store.ts';
+
+const USAGE = `usage: npm run admin -- add USERNAME --name "Display name"
+       npm run admin -- passwd USERNAME
+       npm run admin -- list
+       npm run admin -- remove USERNAME
+The password is read from standard input or asked for; it is never given as an argument.`;
+
+const MIN_PASSWORD_LENGTH = 8;
+
+class UsageError extends Error {}
+
+function promptHidden(question: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const stdin = process.stdin;
+    process.stderr.write(question);
+    stdin.setRawMode(true);
+    stdin.resume();
+    stdin.setEncoding('utf8');
+    let value = '';
+    const onData = (chunk: string) => {
+      for (const ch of chunk) {
+        if (ch === '\r' || ch === '\n') {
+          done();
+          resolve(value);
+          return;
+        }
+        if (ch === '\u0003') {
+          done();
+          reject(new UsageError('cancelled'));
+          return;
+        }
+        if (ch === '\u007f' || ch === '\b') value = value.slice(0, -1);
+        else value += ch;
+      }
+    };
+    const done = () => {
+      stdin.off('data', onData);
+      stdin.setRawMode(false);
+      stdin.pause();
+      process.stderr.write('\n');
+    };
+    stdin.on('data', onData);
+  });
+}
+
+async function firstLineOfStdin(): Promise<string> {
+  const rl = readline.createInterface({ input: process.stdin, terminal: false });
+  for await (const line of rl) {
+    rl.close();
+    return line;
+  }
+  return '';
+}
+
+async function readNewPassword(): Promise<string> {
+  let password: string;
+  if (process.stdin.isTTY) {
+    password = await promptHidden('New password: ');
+    const again = await promptHidden('Repeat it: ');
+    if (password !== again) throw new UsageError('the two passwords differ');
+  } else {
+    password = await firstLineOfStdin();
+  }
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new UsageError(`the password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  return password;
+}
+
+function optionValue(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  if (i < 0) return undefined;
+  const value = args[i + 1];
+  if (value === undefined) throw new UsageError(`${name} needs a value`);
+  args.splice(i, 2);
+  return value;
+}
+
+async function run(store: Store, argv: string[]): Promise<void> {
+  const [command, ...rest] = argv;
+  const args = [...rest];
+  switch (command) {
+    case 'add': {
+      const name = optionValue(args, '--name');
+      const [username, ...extra] = args;
+      if (!username || extra.length > 0) throw new UsageError('add needs one USERNAME and --name');
+      if (await store.findUser(username)) throw new UsageError(`user "${username}" already exists`);
+      const password = await readNewPassword();
+      await store.createUser(username, name ?? username, await hashPassword(password), Date.now());
+      console.log(`added ${username}`);
+      return;
+    }
+    case 'passwd': {
+      const [username, ...extra] = args;
+      if (!username || extra.length > 0) throw new UsageError('passwd needs one USERNAME');
+      if (!(await store.findUser(username))) throw new UsageError(`no user "${username}"`);
+      const password = await readNewPassword();
+      await store.setPasswordHash(username, await hashPassword(password));
+      console.log(`password of ${username} changed`);
+      return;
+    }
+    case 'list': {
+      if (args.length > 0) throw new UsageError('list takes no arguments');
+      for (const user of await store.listUsers()) console.log(`${user.id}\t${user.username}\t${user.name}`);
+      return;
+    }
+    case 'remove': {
+      const [username, ...extra] = args;
+      if (!username || extra.length > 0) throw new UsageError('remove needs one USERNAME');
+      if (!(await store.removeUser(username))) throw new UsageError(`no user "${username}"`);
+      console.log(`removed ${username} and its sessions`);
+      return;
+    }
+    default:
+      throw new UsageError(command ? `unknown command "${command}"` : 'no command given');
+  }
+}
+
+async function main(): Promise<void> {
+  let store: Store | null = null;
+  try {
+    const settings = settingsFromEnv();
+    store = openSqliteStore(settings.dbFile);
+    await run(store, process.argv.slice(2));
+  } catch (error) {
+    if (error instanceof UsageError || error instanceof SettingsError) {
+      console.error(`admin: ${error.message}`);
+      if (error instanceof UsageError) console.error(USAGE);
+      process.exitCode = 2;
+      return;
+    }
+    throw error;
+  } finally {
+    await store?.close();
+  }
+}
+
+await main();
