@@ -1,0 +1,78 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path with its query, as sent. */
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  /** The body parsed as JSON, or undefined when it is not JSON. */
+  json: unknown;
+}
+
+/** What a handler answers: a JSON body, raw text, or nothing at all (the request then hangs). */
+export type TestReply =
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; headers?: Record<string, string> }
+  | 'hang';
+
+export type TestHandler = (request: RecordedRequest) => TestReply | Promise<TestReply>;
+
+/**
+ * A tiny HTTP server on 127.0.0.1 for tests: it records every request and answers from the
+ * current handler, which a test may swap at any time.
+ */
+export async function startTestServer(handler: TestHandler = () => ({ json: {} })) {
+  let current = handler;
+  const requests: RecordedRequest[] = [];
+  const hanging = new Set<http.ServerResponse>();
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      let json: unknown;
+      try {
+        json = body ? JSON.parse(body) : undefined;
+      } catch {
+        json = undefined;
+      }
+      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body, json };
+      requests.push(recorded);
+      const reply = await current(recorded);
+      if (reply === 'hang') {
+        hanging.add(res);
+        return;
+      }
+      const status = reply.status ?? 200;
+      if ('json' in reply) {
+        res.writeHead(status, { 'content-type': 'application/json', ...reply.headers });
+        res.end(JSON.stringify(reply.json));
+      } else {
+        res.writeHead(status, { 'content-type': 'text/plain', ...reply.headers });
+        res.end(reply.text);
+      }
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    requests,
+    setHandler(next: TestHandler) {
+      current = next;
+    },
+    async close() {
+      for (const res of hanging) res.destroy();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
