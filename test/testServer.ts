@@ -39,7 +39,13 @@ export async function startTestServer(handler: TestHandler = () => ({ json: {} }
       } catch {
         json = undefined;
       }
-      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body, json };
+      const recorded = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body,
+        json,
+      };
       requests.push(recorded);
       const reply = await current(recorded);
       if (reply === 'hang') {

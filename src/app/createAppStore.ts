@@ -71,7 +71,9 @@ export function createAppStore(options: AppStoreOptions) {
   ) as unknown as AppStore;
   for (const model of models) sagaMiddleware.run(modelSaga(model));
 
-  store.subscribe(() => persistence.onStateChange(store.getState() as unknown as Record<string, unknown>));
+  store.subscribe(() =>
+    persistence.onStateChange(store.getState() as unknown as Record<string, unknown>),
+  );
 
   return {
     store,

@@ -28,7 +28,8 @@ export interface RestorePersistedAction extends Action {
 const SECRET_MARK = { secret: true } as const;
 
 const storageName = (key: string) => `persist:${key}`;
-const secretName = (key: string, slice: string, field: string) => `persist.${key}.${slice}.${field}`;
+const secretName = (key: string, slice: string, field: string) =>
+  `persist.${key}.${slice}.${field}`;
 
 function isSecretMark(value: unknown): boolean {
   return (
@@ -83,9 +84,11 @@ export function createPersistence(config: PersistenceConfig) {
   }
 
   function save(state: Record<string, unknown>) {
-    queue = queue.then(() => write(state)).catch(() => {
-      // A failed write is not reported; the next change writes again.
-    });
+    queue = queue
+      .then(() => write(state))
+      .catch(() => {
+        // A failed write is not reported; the next change writes again.
+      });
     return queue;
   }
 

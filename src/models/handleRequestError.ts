@@ -32,9 +32,9 @@ export function* handleRequestError(
   failureMaker: FailureMaker,
   { put }: EffectOps,
 ): SagaIterator {
-  const { message, response } = (typeof failure === 'object' && failure !== null
-    ? failure
-    : {}) as FailureLike;
+  const { message, response } = (
+    typeof failure === 'object' && failure !== null ? failure : {}
+  ) as FailureLike;
 
   if (response) {
     const status = typeof response.status === 'number' ? response.status : null;

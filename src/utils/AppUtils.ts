@@ -33,7 +33,9 @@ function toWholeNumber(value: number | string | null | undefined): number {
   if (typeof value === 'number') {
     n = value;
   } else {
-    const text = String(value ?? '').replace(/,/g, '').trim();
+    const text = String(value ?? '')
+      .replace(/,/g, '')
+      .trim();
     const match = /^(-)?\D*?(\d*)(?:\.(\d*))?/.exec(text);
     const whole = match?.[2] ?? '';
     const fraction = match?.[3] ?? '';

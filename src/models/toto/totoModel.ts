@@ -75,7 +75,11 @@ function fetchEffect(
   return [
     function* fetchResult(action, ops): SagaIterator {
       try {
-        const reply: { data: never } = yield ops.call(fetch, action.editMode ?? 0, action.selectedDate);
+        const reply: { data: never } = yield ops.call(
+          fetch,
+          action.editMode ?? 0,
+          action.selectedDate,
+        );
         yield ops.put(success(action.selectedDate, reply.data));
       } catch (error) {
         yield ops.call(handleRequestError, error, failure, ops);

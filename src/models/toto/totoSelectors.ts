@@ -1,8 +1,4 @@
-import type {
-  FourDResultRecord,
-  HistoryEntry,
-  LuckyDrawEntry,
-} from '@/services/BackendTypes';
+import type { FourDResultRecord, HistoryEntry, LuckyDrawEntry } from '@/services/BackendTypes';
 
 import type { TotoSlice } from './totoModel';
 
