@@ -74,7 +74,7 @@ export async function call(base: string, method: string, url: string, opts: Call
   return { status: res.status, headers: res.headers, text, json };
 }
 
-export function basic(username: string, password: string): Record<string, string> {
+export function basic(username: string, password: string): { authorization: string } {
   return { authorization: `Basic ${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}` };
 }
 
