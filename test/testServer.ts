@@ -23,7 +23,7 @@ export type TestHandler = (request: RecordedRequest) => TestReply | Promise<Test
  * A tiny HTTP server on 127.0.0.1 for tests: it records every request and answers from the
  * current handler, which a test may swap at any time.
  */
-export async function startTestServer(handler: TestHandler = () => ({ json: {} })) {
+export async function startTestServer(handler: TestHandler = () => ({ json: {} }), listenPort = 0) {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
@@ -63,7 +63,7 @@ export async function startTestServer(handler: TestHandler = () => ({ json: {} }
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(listenPort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
   return {

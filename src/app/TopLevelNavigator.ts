@@ -14,7 +14,7 @@ export const TopLevelNavigator = {
     return true;
   },
   navigate(routeName: string, params?: object) {
-    navigator?.dispatch(CommonActions.navigate({ name: routeName, params }));
+    navigator?.dispatch(CommonActions.navigate(routeName, params));
   },
   dispatch(action: NavigationAction) {
     navigator?.dispatch(action);

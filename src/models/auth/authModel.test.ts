@@ -1,0 +1,108 @@
+import { TOKEN_KEY } from '@/services/TokenStore';
+
+import { captureAlerts } from '../../../test/captureAlerts';
+import { createTestApp, waitForState } from '../../../test/createTestApp';
+import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
+import {
+  getAuthLoading,
+  getAuthLoginStatus,
+  getAuthToken,
+  getAuthUserData,
+} from '../rootSelectors';
+import { loginAccountRequest, logoutRequest } from './authActions';
+
+const USER = { id: 7, username: 'ada', name: 'Ada' };
+let reply: TestReply;
+let server: TestServer;
+beforeEach(async () => {
+  reply = { json: {} };
+  server = await startTestServer((request) => (request.url === '/sign-in' ? reply : { json: {} }));
+});
+afterEach(() => server.close());
+
+async function login(app: ReturnType<typeof createTestApp>) {
+  app.store.dispatch(loginAccountRequest('ada', ' pass word '));
+  expect(getAuthLoading(app.store.getState())).toBe(true);
+  await waitForState(app.store, (s) => !getAuthLoading(s));
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('login', () => {
+  it.each([
+    [
+      'success with a message',
+      {
+        success: true,
+        token: 'T1',
+        user: USER,
+        messages: [{ type: 'success', text: 'Welcome Ada' }],
+      },
+      [{ type: 'success', title: '', message: 'Welcome Ada' }],
+      'T1',
+      true,
+    ],
+    [
+      'success without messages',
+      { success: true, token: 'T2', user: USER },
+      [{ type: 'success', title: '', message: '' }],
+      'T2',
+      true,
+    ],
+    ['a refusal inside a 200', { success: false, token: 'T3', user: USER }, [], 'T3', false],
+  ])('%s', async (_name, body, alerts, token, status) => {
+    const shown = captureAlerts();
+    reply = { json: body };
+    const app = createTestApp({ baseURL: server.url });
+    await login(app);
+    const state = app.store.getState();
+    expect(shown).toEqual(alerts);
+    expect(getAuthToken(state)).toBe(token);
+    expect(getAuthUserData(state)).toEqual(USER);
+    expect(getAuthLoginStatus(state)).toBe(status);
+    expect(app.secretStorage.items.get(TOKEN_KEY)).toBe(token);
+    expect(server.requests[0].headers.authorization).toBe(
+      `Basic ${Buffer.from('ada: pass word ').toString('base64')}`,
+    );
+    // The next request carries the new token.
+    await app.backendApi.getTotoResult('');
+    expect(server.requests[1].headers['x-numora-token']).toBe(token);
+  });
+
+  it('keeps an earlier login when a later attempt is refused', async () => {
+    reply = { json: { success: true, token: 'OLD', user: USER } };
+    const app = createTestApp({ baseURL: server.url });
+    await login(app);
+    const shown = captureAlerts();
+    reply = {
+      status: 400,
+      json: { success: false, messages: [{ type: 'error', text: 'Wrong user name or password' }] },
+    };
+    await login(app);
+    expect(shown).toEqual([{ type: 'error', title: '', message: 'Wrong user name or password' }]);
+    expect(getAuthToken(app.store.getState())).toBe('OLD');
+    expect(getAuthLoginStatus(app.store.getState())).toBe(false);
+    // Neither the password nor the credentials header ever reach an alert.
+    expect(JSON.stringify(shown)).not.toMatch(/pass word|Basic/);
+  });
+
+  it('logs out in the store, on the device and in the default header, keeping the user', async () => {
+    reply = { json: { success: true, token: 'T1', user: USER } };
+    const app = createTestApp({ baseURL: server.url });
+    await login(app);
+    app.store.dispatch(logoutRequest());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(getAuthToken(app.store.getState())).toBeNull();
+    expect(getAuthUserData(app.store.getState())).toEqual(USER);
+    expect(app.secretStorage.items.has(TOKEN_KEY)).toBe(false);
+    expect(app.httpClient.defaultHeaders()).not.toHaveProperty('x-numora-token');
+    await app.backendApi.getTotoResult('');
+    expect(server.requests.at(-1)?.headers).not.toHaveProperty('x-numora-token');
+  });
+
+  it('gives no token for an empty one', async () => {
+    reply = { json: { success: true, token: '', user: USER } };
+    const app = createTestApp({ baseURL: server.url });
+    await login(app);
+    expect(getAuthToken(app.store.getState())).toBeNull();
+  });
+});

@@ -1,0 +1,204 @@
+import { FOUR_D_PRIZE_FIELDS, type FourDUpdateBody } from '@/services/BackendTypes';
+
+import { captureAlerts } from '../../../test/captureAlerts';
+import { createTestApp, waitForState } from '../../../test/createTestApp';
+import { startTestServer, type TestHandler, type TestServer } from '../../../test/testServer';
+import * as root from '../rootSelectors';
+import * as actions from './totoActions';
+import * as selectors from './totoSelectors';
+
+const DATE = '2026-12-20';
+let handler: TestHandler;
+let server: TestServer;
+beforeEach(async () => {
+  handler = () => ({ json: {} });
+  server = await startTestServer((request) => handler(request));
+});
+afterEach(() => server.close());
+
+const settled = (app: ReturnType<typeof createTestApp>) =>
+  waitForState(
+    app.store,
+    (s) =>
+      !root.getTotoGetResultLoading(s) &&
+      !root.getTotoUpdateResultLoading(s) &&
+      !root.getTotoGet3DResultLoading(s) &&
+      !root.getTotoUpdate3DResultLoading(s) &&
+      !root.getTotoGet2DResultLoading(s) &&
+      !root.getTotoUpdate2DResultLoading(s),
+  );
+
+describe('result fetches', () => {
+  it('asks for view mode when a 3D fetch names no edit mode, and files the body by date', async () => {
+    const record = { current: { number: '123' }, attributes: { shouldDisplayResult: true } };
+    handler = () => ({ json: record });
+    const app = createTestApp({ baseURL: server.url });
+    app.store.dispatch({ type: 'toto/GET_TOTO_3D_RESULT_REQUEST', selectedDate: DATE });
+    expect(root.getTotoGet3DResultLoading(app.store.getState())).toBe(true);
+    await settled(app);
+    expect(server.requests[0].url).toBe(`/toto/3d-result?edit=0&date=${DATE}`);
+    expect(root.getToto3DResultDetail(app.store.getState())).toEqual({ [DATE]: record });
+  });
+
+  it('lets the view and edit replies of one date replace each other', async () => {
+    handler = (request) =>
+      request.url.includes('edit=1')
+        ? { json: { number: '45' } }
+        : { json: { current: { number: '45' } } };
+    const app = createTestApp({ baseURL: server.url });
+    app.store.dispatch(actions.getToto2DResultRequest(1, DATE));
+    await settled(app);
+    expect(root.getToto2DResultDetail(app.store.getState())?.[DATE]).toEqual({ number: '45' });
+    app.store.dispatch(actions.getToto2DResultRequest(0, DATE));
+    await settled(app);
+    expect(root.getToto2DResultDetail(app.store.getState())?.[DATE]).toEqual({
+      current: { number: '45' },
+    });
+  });
+
+  it('files each reply under its own date and stores a new map every time', async () => {
+    handler = (request) => ({ json: { first_price: request.url.slice(-2) } });
+    const app = createTestApp({ baseURL: server.url });
+    app.store.dispatch(actions.getTotoResultRequest('2026-12-01'));
+    app.store.dispatch(actions.getTotoResultRequest('2026-12-02'));
+    await waitForState(
+      app.store,
+      (s) => Object.keys(root.getTotoResultDetail(s) ?? {}).length === 2,
+    );
+    const first = root.getTotoResultDetail(app.store.getState());
+    expect(first).toEqual({
+      '2026-12-01': { first_price: '01' },
+      '2026-12-02': { first_price: '02' },
+    });
+    app.store.dispatch(actions.getTotoResultRequest('2026-12-01'));
+    await settled(app);
+    const second = root.getTotoResultDetail(app.store.getState());
+    expect(second).not.toBe(first);
+    expect(second).toEqual(first);
+  });
+});
+
+describe('result updates', () => {
+  const board = Object.fromEntries(FOUR_D_PRIZE_FIELDS.map((f) => [f, ''])) as FourDUpdateBody;
+
+  it.each([
+    [
+      'success with a message',
+      {
+        success: true,
+        messages: [{ type: 'success', text: '4D result of 2026-12-20 saved' }],
+        result: { first_price: '1' },
+      },
+      ['4D result of 2026-12-20 saved'],
+      { first_price: '1' },
+    ],
+    [
+      'success without messages',
+      { success: true, result: { first_price: '2' } },
+      [''],
+      { first_price: '2' },
+    ],
+    ['no success', { success: false, result: { first_price: '3' } }, [], { first_price: '3' }],
+    ['no success and no result', { success: false }, [], undefined],
+  ])('%s', async (_name, body, alerts, filed) => {
+    const shown = captureAlerts();
+    handler = () => ({ json: body });
+    const app = createTestApp({ baseURL: server.url });
+    app.store.dispatch(actions.updateTotoResultRequest(DATE, { ...board, first_price: '1' }));
+    expect(root.getTotoUpdateResultLoading(app.store.getState())).toBe(true);
+    await settled(app);
+    expect(server.requests[0].json).toEqual({ ...board, first_price: '1' });
+    expect(shown.map((a) => a.message)).toEqual(alerts);
+    expect(shown.every((a) => a.type === 'success')).toBe(true);
+    expect(root.getTotoResultDetail(app.store.getState())?.[DATE]).toEqual(filed);
+  });
+
+  it.each([
+    ['3D', actions.updateToto3DResultRequest, root.getToto3DResultDetail, '/toto/3d-result'],
+    ['2D', actions.updateToto2DResultRequest, root.getToto2DResultDetail, '/toto/2d-result'],
+  ] as const)(
+    'posts the %s number and files the edit-mode result',
+    async (_kind, request, detail, path) => {
+      handler = () => ({
+        json: {
+          success: true,
+          messages: [{ type: 'success', text: 'ok' }],
+          result: { number: '12' },
+        },
+      });
+      const app = createTestApp({ baseURL: server.url });
+      app.store.dispatch(request(DATE, { number: '12' }));
+      await settled(app);
+      expect(server.requests[0]).toMatchObject({
+        method: 'POST',
+        url: `${path}?date=${DATE}`,
+        json: { number: '12' },
+      });
+      expect(detail(app.store.getState())?.[DATE]).toEqual({ number: '12' });
+    },
+  );
+});
+
+describe('entry selectors', () => {
+  it.each<[string, (entry: never) => unknown, unknown, unknown]>([
+    ['update interval of a null entry', selectors.getTotoResultAttributeUpdateInterval, null, 10],
+    ['update interval without attributes', selectors.getTotoResultAttributeUpdateInterval, {}, 10],
+    [
+      'update interval null',
+      selectors.getTotoResultAttributeUpdateInterval,
+      { attributes: { update_interval: null } },
+      null,
+    ],
+    [
+      'update interval 30',
+      selectors.getTotoResultAttributeUpdateInterval,
+      { attributes: { update_interval: 30 } },
+      30,
+    ],
+    [
+      'live with null attributes',
+      selectors.getTotoResultAttributeShouldShowLive,
+      { attributes: null },
+      false,
+    ],
+    ['history absent', selectors.getToto3DResultHistory, { current: {} }, null],
+    ['history empty', selectors.getToto3DResultHistory, { history: [] }, []],
+    [
+      'current number with a null current',
+      selectors.getToto2DResultCurrentNumber,
+      { current: null },
+      null,
+    ],
+    [
+      'current number',
+      selectors.getToto3DResultCurrentNumber,
+      { current: { number: '007' } },
+      '007',
+    ],
+    ['next tick absent', selectors.getToto2DResultNextTick, {}, null],
+    [
+      'rolling',
+      selectors.getToto3DResultAttributeShouldRollingResult,
+      { attributes: { shouldRolling: true } },
+      true,
+    ],
+    [
+      'hibernate absent',
+      selectors.getToto2DResultAttributeShouldHibernateResult,
+      { attributes: {} },
+      false,
+    ],
+  ])('%s', (_name, selector, entry, expected) => {
+    expect(selector(entry as never)).toEqual(expected);
+  });
+
+  it('gives the slice defaults before anything is fetched', () => {
+    const state = createTestApp({ baseURL: server.url }).store.getState();
+    expect([
+      root.getTotoGetResultLoading(state),
+      root.getTotoResultDetail(state),
+      root.getTotoUpdate3DResultLoading(state),
+      root.getToto2DResultDetail(state),
+    ]).toEqual([false, null, false, null]);
+  });
+});
