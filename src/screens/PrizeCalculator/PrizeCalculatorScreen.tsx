@@ -1,0 +1,177 @@
+import { useCallback, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+
+import { AppImage } from '@/components/AppImage';
+import { AppText } from '@/components/AppText';
+import { AppTextInput } from '@/components/AppTextInput';
+import { AppTitleBox } from '@/components/AppTitleBox';
+import { BaseColors, Colors } from '@/components/Colors';
+import { getFontSize } from '@/components/getFontSize';
+import { Images } from '@/components/Images';
+import {
+  GLOBAL_HORIZONTAL_PADDING,
+  GLOBAL_VERTICAL_PADDING,
+  moderateScale,
+  verticalScale,
+} from '@/utils/Scaling';
+
+import { calculatePrize, type PrizeCalculation } from './calculatePrize';
+
+const START_BID = '100';
+
+/** One amount, labelled for screen readers by its category. */
+function AmountBox({ label, amount }: { label: string; amount: string }) {
+  return (
+    <View accessible accessibilityLabel={`${label}: ${amount}`} testID={`prize-${label}`}>
+      <AppTitleBox title={amount} textSize="large" style={styles.amountBox} />
+    </View>
+  );
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.sectionTitle} accessibilityRole="header">
+      <AppText style={styles.sectionTitleText}>{title}</AppText>
+    </View>
+  );
+}
+
+/** Tells a player what a bid wins in each prize category; it works without the backend. */
+export function PrizeCalculatorScreen() {
+  // The screen opens with the calculation already run on the start bid.
+  const [state, setState] = useState<PrizeCalculation>(() => calculatePrize(START_BID));
+
+  const onChangeBidNumberText = useCallback(
+    (bidNumberText: string) => setState((current) => ({ ...current, bidNumberText })),
+    [],
+  );
+
+  // Works on the text the field holds at that moment, so "done" and the blur that follows it
+  // compute from the same bid and agree.
+  const onStartCalculatePrize = useCallback(() => {
+    setState((current) => calculatePrize(current.bidNumberText));
+  }, []);
+
+  const onPressBlank = useCallback(() => Keyboard.dismiss(), []);
+
+  return (
+    <ScrollView
+      testID="prize-calculator-screen"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <TouchableWithoutFeedback onPress={onPressBlank} accessible={false}>
+        <View>
+          <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
+          <AppText>Enter Your Bid ($):</AppText>
+          <AppTextInput
+            value={state.bidNumberText}
+            onChangeText={onChangeBidNumberText}
+            onSubmitEditing={onStartCalculatePrize}
+            onBlur={onStartCalculatePrize}
+            keyboardType="numeric"
+            returnKeyType="done"
+            accessibilityLabel="Bid in dollars"
+            testID="bid-input"
+            style={styles.bidField}
+            textInputStyle={styles.bidText}
+          />
+
+          <View style={styles.section}>
+            <SectionTitle title="4D Prize" />
+            {(
+              [
+                ['1st', state.firstPrize],
+                ['2nd', state.secondPrize],
+                ['3rd', state.thirdPrize],
+              ] as const
+            ).map(([label, amount], index) => (
+              <View key={label} style={[styles.prizeRow, index > 0 && styles.prizeRowGap]}>
+                <AppTitleBox title={label} textSize="large" style={styles.prizeLabel} />
+                <View style={styles.prizeAmount}>
+                  <AmountBox label={label} amount={amount} />
+                </View>
+              </View>
+            ))}
+            <View style={styles.columns}>
+              <View style={styles.column}>
+                <AppTitleBox title="Starter" textSize="large" />
+                <View style={styles.holder}>
+                  <AmountBox label="Starter" amount={state.starter} />
+                </View>
+              </View>
+              <View style={styles.columnGap} />
+              <View style={styles.column}>
+                <AppTitleBox title="Consolation" textSize="large" />
+                <View style={styles.holder}>
+                  <AmountBox label="Consolation" amount={state.consolation} />
+                </View>
+              </View>
+            </View>
+          </View>
+
+          <View style={styles.section}>
+            <SectionTitle title="2D Prize" />
+            <View style={styles.holder}>
+              <AmountBox label="2D" amount={state.twoDPrize} />
+            </View>
+          </View>
+
+          <View style={styles.section}>
+            <SectionTitle title="3D Prize" />
+            <View style={styles.holder}>
+              <AmountBox label="3D" amount={state.threeDPrize} />
+            </View>
+          </View>
+        </View>
+      </TouchableWithoutFeedback>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: {
+    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+    paddingVertical: GLOBAL_VERTICAL_PADDING,
+  },
+  logo: {
+    alignSelf: 'center',
+    width: moderateScale(90),
+    height: moderateScale(65),
+    marginBottom: verticalScale(15),
+  },
+  bidField: {
+    marginTop: verticalScale(10),
+    height: verticalScale(65),
+    backgroundColor: Colors.borderColor,
+    borderWidth: 1,
+    borderColor: Colors.borderColor,
+  },
+  bidText: { ...getFontSize('xxlarge'), color: BaseColors.black },
+  section: { marginTop: verticalScale(20) },
+  sectionTitle: {
+    backgroundColor: Colors.primaryThemeColor,
+    borderRadius: 5,
+    paddingVertical: verticalScale(5),
+    marginBottom: verticalScale(10),
+  },
+  sectionTitleText: { color: BaseColors.white, textAlign: 'center' },
+  prizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  prizeRowGap: { marginTop: verticalScale(3) },
+  prizeLabel: { width: moderateScale(130), marginRight: moderateScale(15) },
+  prizeAmount: { flex: 1 },
+  amountBox: {
+    backgroundColor: Colors.fourthThemeColor,
+    paddingHorizontal: moderateScale(5),
+  },
+  columns: { flexDirection: 'row', marginTop: verticalScale(15) },
+  column: { flex: 1 },
+  columnGap: { width: 10 },
+  holder: {
+    marginTop: verticalScale(3),
+    borderRadius: 5,
+    backgroundColor: Colors.fourthThemeColor,
+  },
+});
