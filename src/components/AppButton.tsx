@@ -1,0 +1,115 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { moderateScale, verticalScale } from '@/utils/Scaling';
+
+import { AppText } from './AppText';
+import { BaseColors, Colors } from './Colors';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface AppButtonProps {
+  /** The label. */
+  title?: string;
+  /** Called on each tap; null or missing makes taps do nothing. */
+  onPress?: (() => void) | null;
+  /** Ignores taps, greys the background and forces a white label. */
+  disabled?: boolean;
+  /** Shows a spinner instead of label and icon; taps still call `onPress`. */
+  loading?: boolean;
+  /** Laid over the container's look, last. */
+  style?: StyleProp<ViewStyle>;
+  /** Laid over the label's look. */
+  textStyle?: StyleProp<TextStyle>;
+  /** Adds a soft drop shadow below the button. */
+  showShadow?: boolean;
+  /** A MaterialCommunityIcons glyph drawn in white left of the label. */
+  iconName?: IconName;
+  iconSize?: number;
+  /** The accessible name; the title when not given. */
+  accessibilityLabel?: string;
+  testID?: string;
+  /** Drawn inside the button, after the label row. */
+  children?: ReactNode;
+}
+
+const doNothing = () => undefined;
+
+/** The standard button. */
+export function AppButton({
+  title,
+  onPress = doNothing,
+  disabled = false,
+  loading = false,
+  style,
+  textStyle,
+  showShadow = false,
+  iconName,
+  iconSize = 20,
+  accessibilityLabel,
+  testID,
+  children,
+}: AppButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled, busy: loading }}
+      testID={testID}
+      activeOpacity={0.6}
+      disabled={disabled}
+      onPress={onPress ?? doNothing}
+      style={[styles.container, disabled && styles.disabled, showShadow && styles.shadow, style]}
+    >
+      <View style={styles.row}>
+        {loading ? (
+          <ActivityIndicator size="small" color={BaseColors.white} testID="app-button-spinner" />
+        ) : (
+          <>
+            {iconName ? (
+              <MaterialCommunityIcons
+                name={iconName}
+                size={iconSize}
+                color={BaseColors.white}
+                style={styles.icon}
+              />
+            ) : null}
+            <AppText style={[styles.label, textStyle, disabled && styles.disabledLabel]}>
+              {title}
+            </AppText>
+          </>
+        )}
+      </View>
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    borderRadius: 8,
+    paddingHorizontal: moderateScale(12),
+    paddingVertical: verticalScale(10),
+    backgroundColor: Colors.primaryThemeColor,
+  },
+  disabled: { backgroundColor: Colors.mutedColor },
+  shadow: {
+    shadowOpacity: 0.6,
+    shadowRadius: 5,
+    shadowColor: BaseColors.gray,
+    shadowOffset: { width: 0, height: 5 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: moderateScale(6) },
+  label: { textAlign: 'center', color: BaseColors.white, fontWeight: '500' },
+  disabledLabel: { color: BaseColors.white },
+});

@@ -1,0 +1,40 @@
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { moderateScale, verticalScale } from '@/utils/Scaling';
+
+import { AppText } from './AppText';
+import { BaseColors, Colors } from './Colors';
+import type { FontSizeName } from './getFontSize';
+
+export interface AppTitleBoxProps {
+  /** The text shown. */
+  title?: string;
+  /** Laid over the box's look. */
+  style?: StyleProp<ViewStyle>;
+  /** Size name of the text, "xxlarge" by default. */
+  textSize?: FontSizeName | (string & {});
+  testID?: string;
+}
+
+/** A small coloured box that shows a short text. */
+export function AppTitleBox({ title, style, textSize = 'xxlarge', testID }: AppTitleBoxProps) {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <AppText size={textSize} style={styles.text}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: Colors.tertiaryThemeColor,
+    borderRadius: 5,
+    paddingHorizontal: moderateScale(5),
+    paddingVertical: verticalScale(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: BaseColors.white, textAlign: 'center' },
+});

@@ -1,0 +1,49 @@
+/** The app's named colours. */
+export const Colors = {
+  primaryThemeColor: '#2f2f2f',
+  secondaryThemeColor: '#FFD110',
+  tertiaryThemeColor: '#0074cc',
+  fourthThemeColor: '#868686',
+  primaryTextColor: '#000',
+  secondaryTextColor: '#737373',
+  tertiaryTextColor: '#8D8D8D',
+  highlightGreyTextColor: '#D3D3D3',
+  redTextColor: '#B91818',
+  titleTextColor: '#3EC2D5',
+  verifiedGreenColor: '#057E00',
+  successGreenColor: '#4BB543',
+  infoBlueColor: '#0084FF',
+  inactiveColor: '#8D8D8D',
+  primaryBackgroundColor: '#f6f6f6',
+  lightBlueBackgroundColor: '#F5F8FF',
+  greyCommentBackgroundColor: '#EFEFEF',
+  greyButtonColor: '#D3D3D3',
+  lightGreyBackgroundColor: '#ededed',
+  mutedColor: '#c0c0c0',
+  borderColor: '#e0e0e0',
+  loadingColor: '#737373',
+  placeholderColor: '#C7C7CD',
+  rippleColor: '#E0A7DB',
+  completedTextColor: '#0D8208',
+  facebookIconColor: '#3b5998',
+  offlineRedColor: '#d53434',
+  approvedStatusColor: '#318332',
+  pendingStatusColor: '#838383',
+  cancelStatusColor: '#B91818',
+  highlightGreenColor: '#1DC88B',
+  darkGrayColor: '#5A5C68',
+  highlightOrangeColor: '#ffae19',
+} as const;
+
+export type ColorName = keyof typeof Colors;
+
+/** Plain colours the kit's looks name directly, kept apart so `Colors` stays the theme table. */
+export const BaseColors = {
+  white: '#fff',
+  black: 'black',
+  gray: 'gray',
+  transparent: 'transparent',
+  translucentWhite: 'rgba(255,255,255,0.8)',
+  hairlineShadow: 'rgba(0,0,0,0.2)',
+  backdrop: 'rgba(0,0,0,0.5)',
+} as const;

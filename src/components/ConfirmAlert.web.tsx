@@ -1,0 +1,132 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { moderateScale, verticalScale } from '@/utils/Scaling';
+
+import { AppText } from './AppText';
+import { BaseColors, Colors } from './Colors';
+import type { ConfirmAlertButton } from './ConfirmAlert';
+
+export type { ConfirmAlertButton } from './ConfirmAlert';
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: ConfirmAlertButton[];
+}
+
+// React Native's Alert does nothing in the browser, so requests wait here for the host to draw.
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: PendingAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getSnapshot = () => queue;
+
+/**
+ * Asks the user to choose one of `buttons`, shown in the given order. The dialog cannot be
+ * dismissed without choosing: a click outside it or the Escape key does nothing.
+ */
+export function confirmAlert(title: string, message: string, buttons: ConfirmAlertButton[]) {
+  // A dialog without buttons could never be closed; like the system alert, offer an "OK".
+  const choices = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  setQueue([...queue, { id: nextId++, title, message, buttons: choices }]);
+}
+
+function choose(alert: PendingAlert, button: ConfirmAlertButton) {
+  setQueue(queue.filter((pending) => pending.id !== alert.id));
+  button.onPress?.();
+}
+
+const ignoreDismiss = () => undefined;
+
+/** Draws the oldest pending confirmation; mounted once, at the root of the app. */
+export function ConfirmAlertHost() {
+  const pending = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const alert = pending[0];
+  if (!alert) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={ignoreDismiss}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.dialog}
+          accessibilityRole="alert"
+          accessibilityLabel={alert.title}
+          aria-modal
+          testID="confirm-alert"
+        >
+          {alert.title ? (
+            <AppText size="medium" style={styles.title}>
+              {alert.title}
+            </AppText>
+          ) : null}
+          {alert.message ? <AppText size="small">{alert.message}</AppText> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <TouchableOpacity
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                activeOpacity={0.6}
+                onPress={() => choose(alert, button)}
+                style={styles.button}
+              >
+                <AppText
+                  size="medium"
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && styles.destructive,
+                    button.style === 'cancel' && styles.cancel,
+                  ]}
+                >
+                  {button.text}
+                </AppText>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BaseColors.backdrop,
+    padding: moderateScale(20),
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: BaseColors.white,
+    borderRadius: 8,
+    paddingHorizontal: moderateScale(20),
+    paddingTop: verticalScale(18),
+    paddingBottom: verticalScale(8),
+  },
+  title: { fontWeight: '600', marginBottom: verticalScale(10) },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: verticalScale(12),
+  },
+  button: { paddingVertical: verticalScale(8), paddingHorizontal: moderateScale(14) },
+  buttonText: { color: Colors.tertiaryThemeColor, fontWeight: '600' },
+  cancel: { color: Colors.primaryThemeColor },
+  destructive: { color: Colors.redTextColor },
+});

@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import {
+  HeaderButton,
+  type HeaderButtonProps,
+  HeaderButtons,
+  type HeaderButtonsProps,
+  HiddenItem,
+  Item,
+  OverflowMenu,
+} from './headerButtonsLib';
+
+import { BaseColors } from './Colors';
+import { HeaderItem, type HeaderItemProps } from './HeaderItem';
+
+export { HeaderItem, type HeaderIconFamily, type HeaderItemProps } from './HeaderItem';
+
+export const HEADER_ICON_SIZE = 25;
+export const OVERFLOW_ICON_SIZE = 23;
+export const HEADER_ICON_COLOR = BaseColors.black;
+
+const ICON_SETS = {
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  SimpleLineIcons,
+} as const;
+
+/** The icon set an item's `iconFamily` names; unknown or missing names get Ionicons. */
+export function getHeaderIconSet(family?: string | null): HeaderButtonProps['IconComponent'] {
+  return family && Object.prototype.hasOwnProperty.call(ICON_SETS, family)
+    ? ICON_SETS[family as keyof typeof ICON_SETS]
+    : Ionicons;
+}
+
+/** Draws every visible item with the app's size and colour; the item's own inputs win. */
+function AppHeaderButton(props: HeaderButtonProps) {
+  // An item's input left undefined must not wipe the group's default.
+  return (
+    <HeaderButton
+      {...props}
+      iconSize={props.iconSize ?? HEADER_ICON_SIZE}
+      color={props.color ?? HEADER_ICON_COLOR}
+    />
+  );
+}
+
+const overflowIcon = (
+  <MaterialIcons name="more-vert" size={OVERFLOW_ICON_SIZE} color={HEADER_ICON_COLOR} />
+);
+
+export interface CustomHeaderButtonsProps extends Omit<HeaderButtonsProps, 'children'> {
+  /** `HeaderItem`s; other children are ignored. */
+  children?: ReactNode;
+}
+
+function isHeaderItem(child: ReactNode): child is ReactElement<HeaderItemProps> {
+  return isValidElement(child) && child.type === HeaderItem;
+}
+
+/** A group of header items with the app's icon sets, size, colour and overflow icon. */
+export function CustomHeaderButtons({ children, ...rest }: CustomHeaderButtonsProps) {
+  const items = Children.toArray(children).filter(isHeaderItem);
+  const shown = items.filter((item) => (item.props.show ?? 'always') === 'always');
+  const hidden = items.filter((item) => (item.props.show ?? 'always') !== 'always');
+
+  return (
+    <HeaderButtons HeaderButtonComponent={AppHeaderButton} {...rest}>
+      {shown.map(({ props }) => (
+        <Item
+          key={props.title}
+          title={props.title}
+          iconName={props.iconName}
+          IconComponent={getHeaderIconSet(props.iconFamily)}
+          iconSize={props.iconSize ?? HEADER_ICON_SIZE}
+          onPress={props.onPress}
+          disabled={!props.onPress}
+          color={props.color}
+          style={[props.left && styles.left, props.style]}
+          accessibilityLabel={props.accessibilityLabel ?? props.title}
+          testID={props.testID}
+        />
+      ))}
+      {hidden.length > 0 ? (
+        <OverflowMenu OverflowIcon={overflowIcon}>
+          {hidden.map(({ props }) => (
+            <HiddenItem
+              key={props.title}
+              title={props.title}
+              onPress={props.onPress ?? doNothing}
+              disabled={!props.onPress}
+            />
+          ))}
+        </OverflowMenu>
+      ) : null}
+    </HeaderButtons>
+  );
+}
+
+const doNothing = () => undefined;
+
+const styles = StyleSheet.create({
+  left: { marginLeft: 15 },
+});

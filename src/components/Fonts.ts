@@ -1,0 +1,4 @@
+/** The font family of every text of the app. */
+export const Fonts = {
+  primaryFontFamily: 'HelveticaNeue-Light',
+} as const;

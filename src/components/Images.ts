@@ -1,0 +1,8 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The pictures that ship with the app. */
+export const Images: Record<'appLogo' | 'placeholder' | 'celebrateLogo', ImageSourcePropType> = {
+  appLogo: require('../assets/img/app-logo.png'),
+  placeholder: require('../assets/img/placeholder.png'),
+  celebrateLogo: require('../assets/img/celebrate-logo.png'),
+};
