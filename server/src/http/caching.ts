@@ -1,36 +1,35 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
+// View answers may sit in a CDN for five seconds to absorb the live-draw polling, while phones
+// revalidate every time. Everything else is sent with no-store by its handler.
 const VIEW_CACHE = 'public, max-age=0, s-maxage=5';
+
+export function etagOf(payload: string): string {
+  return `"${createHash('sha1').update(payload).digest('base64url')}"`;
+}
+
+/** A view answer already serialized, with its ETag. */
+export interface PreparedView {
+  payload: string;
+  etag: string;
+}
+
+export function prepareView(body: unknown): PreparedView {
+  const payload = JSON.stringify(body);
+  return { payload, etag: etagOf(payload) };
+}
+
+export function sendView(request: FastifyRequest, reply: FastifyReply, view: PreparedView): FastifyReply {
+  reply.header('cache-control', VIEW_CACHE).header('etag', view.etag).type('application/json; charset=utf-8');
+  if (matches(request.headers['if-none-match'], view.etag)) return reply.code(304).send('');
+  return reply.send(view.payload);
+}
 
 function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   if (ifNoneMatch === undefined) return false;
   return ifNoneMatch.split(',').some((tag) => {
     const t = tag.trim();
     return t === '*' || t === etag || t === `W/${etag}`;
-  });
-}
-
-/**
- * View answers may sit in a CDN for five seconds to absorb the live-draw polling, while phones
- * revalidate every time; everything else must never be stored.
- */
-export function registerCaching(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    // Static files set theirs on the raw response.
-    if (reply.hasHeader('cache-control') || reply.raw.hasHeader('cache-control')) return payload;
-    const cacheable = request.routeOptions.config.cacheable === true;
-    if (!cacheable || reply.statusCode !== 200 || typeof payload !== 'string') {
-      reply.header('cache-control', 'no-store');
-      return payload;
-    }
-    const etag = `"${createHash('sha1').update(payload).digest('base64url')}"`;
-    reply.header('cache-control', VIEW_CACHE);
-    reply.header('etag', etag);
-    if (matches(request.headers['if-none-match'], etag)) {
-      reply.code(304);
-      return '';
-    }
-    return payload;
   });
 }

@@ -16,8 +16,6 @@ declare module 'fastify' {
     user: User | null;
   }
   interface FastifyContextConfig {
-    /** View answers a CDN may hold for a few seconds; they get an ETag. */
-    cacheable?: boolean;
     maxDigits?: number;
   }
 }

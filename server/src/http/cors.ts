@@ -15,16 +15,23 @@ const ALLOWED_HEADERS = [
   'x-unique-id',
 ].join(', ');
 
-/** Cross-origin access only for the configured origins (the Expo dev server, mostly). */
-export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
+/**
+ * Cross-origin access only for the configured origins (the Expo dev server, mostly), and the
+ * headers every answer carries.
+ */
+export function registerCommonHeaders(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set(origins);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback style: this runs on every request and needs no promise.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) return;
-    reply.header('access-control-allow-origin', origin);
-    reply.header('access-control-expose-headers', 'etag, retry-after');
-    reply.header('vary', 'origin');
+    if (origin !== undefined && allowed.has(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('access-control-expose-headers', 'etag, retry-after');
+      reply.header('vary', 'origin');
+    }
+    done();
   });
 
   app.options('*', async (request, reply) => {

@@ -43,7 +43,6 @@ const fourDRecord = {
   },
 } as const;
 
-export const fourDGetResponse = { 200: fourDRecord } as const;
 export const fourDPostResponse = {
   200: {
     type: 'object',

@@ -5,7 +5,8 @@ import type { DateKey } from '../time.ts';
 import type { AppContext } from '../http/context.ts';
 import { requestedDate } from '../http/dates.ts';
 import { textsFor } from '../http/refusal.ts';
-import { boardBody, dateQuery, fourDGetResponse, fourDPostResponse } from '../http/schemas.ts';
+import { boardBody, dateQuery, fourDPostResponse } from '../http/schemas.ts';
+import { prepareView, sendView } from '../http/caching.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
 
 type FourDRecord = FourDBoard & { attributes: FourDAttributes };
@@ -24,10 +25,10 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Querystring: DateQuery }>(
     '/toto/result',
-    { schema: { querystring: dateQuery, response: fourDGetResponse }, config: { cacheable: true } },
-    async (request) => {
+    { schema: { querystring: dateQuery } },
+    async (request, reply) => {
       const now = ctx.clock();
-      return record(requestedDate(request.query.date, now), now);
+      return sendView(request, reply, prepareView(await record(requestedDate(request.query.date, now), now)));
     },
   );
 

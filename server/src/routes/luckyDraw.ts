@@ -7,12 +7,14 @@ import { requestedDate } from '../http/dates.ts';
 import { textsFor } from '../http/refusal.ts';
 import { drawBody, drawPostResponse, luckyDrawQuery, dateQuery } from '../http/schemas.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
+import { prepareView, sendView, type PreparedView } from '../http/caching.ts';
+import type { HistoryRow } from '../store/Store.ts';
 
 const HISTORY_DAYS = 30;
 
 interface LuckyDrawRecord {
   current: { number: string | null };
-  history?: { date: DateKey; number: string }[];
+  history?: readonly HistoryRow[];
   attributes: LuckyDrawAttributes;
   nextTick: string | null;
 }
@@ -34,7 +36,12 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
   const url = `/toto/${kind}-result`;
   const requireToken = tokenCheck(ctx);
 
-  async function viewRecord(date: DateKey, now: number): Promise<LuckyDrawRecord> {
+  // Every open live screen polls this answer; while the stored results stay the same (the store
+  // then hands out the same history list) the serialized reply and its ETag are reused.
+  const prepared = new WeakMap<readonly HistoryRow[], Map<string, PreparedView>>();
+  const PREPARED_PER_HISTORY = 200;
+
+  async function view(date: DateKey, now: number): Promise<PreparedView> {
     const [number, history] = await Promise.all([
       ctx.store.getDraw(kind, date),
       ctx.store.drawHistory(kind, addDays(date, -HISTORY_DAYS), addDays(date, -1)),
@@ -43,21 +50,33 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
       drawMinute: ctx.settings.drawTimes[kind],
       liveMinutes: ctx.settings.liveMinutes,
     });
-    const record: LuckyDrawRecord = { current: { number }, attributes: state.attributes, nextTick: state.nextTick };
-    // No field at all, rather than an empty list, is what makes the screens show their empty state.
-    if (history.length > 0) record.history = history;
-    return record;
+    const a = state.attributes;
+    const key = `${date}|${number ?? ''}|${number === null ? 0 : 1}${+a.shouldRolling}${+a.shouldHibernate}${+a.shouldDisplayResult}${+a.shouldShowLive}|${state.nextTick ?? ''}`;
+    let forHistory = prepared.get(history);
+    if (forHistory === undefined || forHistory.size >= PREPARED_PER_HISTORY) {
+      forHistory = new Map();
+      prepared.set(history, forHistory);
+    }
+    let answer = forHistory.get(key);
+    if (answer === undefined) {
+      const record: LuckyDrawRecord = { current: { number }, attributes: a, nextTick: state.nextTick };
+      // No field at all, rather than an empty list, is what makes the screens show their empty state.
+      if (history.length > 0) record.history = history;
+      answer = prepareView(record);
+      forHistory.set(key, answer);
+    }
+    return answer;
   }
 
   app.get<{ Querystring: DrawQuery }>(
     url,
     {
       // Only the edit form needs a login; the query is already parsed when onRequest runs.
-      onRequest: async (request) => {
-        if ((request.query as DrawQuery).edit === '1') await requireToken(request);
+      onRequest: (request, _reply, done) => {
+        if ((request.query as DrawQuery).edit !== '1') return done();
+        requireToken(request).then(() => done(), done);
       },
       schema: { querystring: luckyDrawQuery },
-      config: { cacheable: true },
     },
     async (request, reply) => {
       const now = ctx.clock();
@@ -66,7 +85,7 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
         reply.header('cache-control', 'no-store');
         return editRecord(await ctx.store.getDraw(kind, date));
       }
-      return viewRecord(date, now);
+      return sendView(request, reply, await view(date, now));
     },
   );
 

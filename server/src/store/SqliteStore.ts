@@ -109,7 +109,33 @@ export function openSqliteStore(file: string): Store {
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     ),
     deleteExpired: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+    dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
   };
+
+  // Results change a few times a day but are read on every poll of every open screen, so reads
+  // are memoised. Writes through this connection clear the memo at once; data_version reveals
+  // commits by other connections to the same file, checked at most every VERSION_CHECK_MS.
+  const memo = new Map<string, unknown>();
+  const MEMO_LIMIT = 2000;
+  const VERSION_CHECK_MS = 200;
+  let seenVersion = q.dataVersion.get();
+  let checkedAt = Date.now();
+  function memoised<T>(key: string, load: () => T): T {
+    const now = Date.now();
+    if (now - checkedAt >= VERSION_CHECK_MS) {
+      checkedAt = now;
+      const version = q.dataVersion.get();
+      if (version !== seenVersion) {
+        memo.clear();
+        seenVersion = version;
+      }
+    }
+    if (memo.size >= MEMO_LIMIT) memo.clear();
+    if (memo.has(key)) return memo.get(key) as T;
+    const value = load();
+    memo.set(key, value);
+    return value;
+  }
 
   // Read, write and audit in one transaction so concurrent updates leave an unbroken audit chain.
   const writeResult = db.transaction(
@@ -118,26 +144,32 @@ export function openSqliteStore(file: string): Store {
       if (value === null) q.deleteResult.run(kind, date);
       else q.upsertResult.run(kind, date, value, at);
       q.insertAudit.run(at, actor.userId, actor.username, kind, date, old, value);
+      memo.clear();
     },
   );
 
   return {
     async getBoard(date) {
-      const row = q.getResult.get('4d', date);
-      return row ? toBoard(row.value) : null;
+      const board = memoised(`4d|${date}`, () => {
+        const row = q.getResult.get('4d', date);
+        return row ? toBoard(row.value) : null;
+      });
+      return board === null ? null : { ...board };
     },
     async putBoard(date, board, actor, at) {
       const value = board === null ? null : JSON.stringify(Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, board[f]])));
       writeResult('4d', date, value, actor, at);
     },
     async getDraw(kind: LuckyDrawKind, date: DateKey) {
-      return q.getResult.get(kind, date)?.value ?? null;
+      return memoised(`${kind}|${date}`, () => q.getResult.get(kind, date)?.value ?? null);
     },
     async putDraw(kind, date, number, actor, at) {
       writeResult(kind, date, number, actor, at);
     },
-    async drawHistory(kind, from, to): Promise<HistoryRow[]> {
-      return q.history.all(kind, from, to).map((r) => ({ date: r.date, number: r.value }));
+    async drawHistory(kind, from, to): Promise<readonly HistoryRow[]> {
+      return memoised(`${kind}|${from}|${to}`, () =>
+        Object.freeze(q.history.all(kind, from, to).map((r) => Object.freeze({ date: r.date, number: r.value }))),
+      );
     },
     async auditLog(): Promise<AuditEntry[]> {
       return q.audit.all().map((r) => ({

@@ -46,8 +46,11 @@ export interface Store {
   getDraw(kind: LuckyDrawKind, date: DateKey): Promise<string | null>;
   /** Replaces the number of `date`; null clears it. */
   putDraw(kind: LuckyDrawKind, date: DateKey, number: string | null, actor: Actor, at: number): Promise<void>;
-  /** Posted numbers with from <= date <= to, newest first. */
-  drawHistory(kind: LuckyDrawKind, from: DateKey, to: DateKey): Promise<HistoryRow[]>;
+  /**
+   * Posted numbers with from <= date <= to, newest first. A store may hand out the same frozen
+   * list again while nothing changed, which lets callers reuse what they built from it.
+   */
+  drawHistory(kind: LuckyDrawKind, from: DateKey, to: DateKey): Promise<readonly HistoryRow[]>;
   auditLog(): Promise<AuditEntry[]>;
   /** True when no account and no result exists yet. */
   isEmpty(): Promise<boolean>;
