@@ -1,0 +1,153 @@
+import { useNavigation } from '@react-navigation/native';
+import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { AppButton } from '@/components/AppButton';
+import { AppImage } from '@/components/AppImage';
+import { AppText } from '@/components/AppText';
+import { AppTextInput, type AppTextInputProps } from '@/components/AppTextInput';
+import { BaseColors, Colors } from '@/components/Colors';
+import { getFontSize } from '@/components/getFontSize';
+import { Images } from '@/components/Images';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Notify } from '@/components/Notify';
+import { loginAccountRequest } from '@/models/auth/authActions';
+import { getAuthLoading, getAuthLoginStatus } from '@/models/rootSelectors';
+import { KeyboardAwareScrollView } from '@/screens/KeyboardAwareScrollView/KeyboardAwareScrollView';
+import {
+  GLOBAL_HORIZONTAL_PADDING,
+  GLOBAL_VERTICAL_PADDING,
+  moderateScale,
+  verticalScale,
+} from '@/utils/Scaling';
+
+type FieldHandle = NonNullable<AppTextInputProps['reference']> extends Ref<infer T> ? T : never;
+
+/** Lets an administrator sign in; the screen closes itself once the login succeeds. */
+export function LoginScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(getAuthLoading);
+  const loginStatus = useAppSelector(getAuthLoginStatus);
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<FieldHandle | null>(null);
+
+  const goBack = useCallback(() => {
+    // Opened straight from an address in the browser, there is no screen to go back to.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home' as never);
+  }, [navigation]);
+
+  // Only a change to true closes the screen: after a logout the status stays true, and the
+  // screen opened again must stay until the next login (whose request turns it false first).
+  const previousLoginStatus = useRef(loginStatus);
+  useEffect(() => {
+    const changed = previousLoginStatus.current !== loginStatus;
+    previousLoginStatus.current = loginStatus;
+    if (changed && loginStatus) goBack();
+  }, [loginStatus, goBack]);
+
+  const onPressLogin = useCallback(() => {
+    // Texts go exactly as typed: a name or password of spaces counts as filled.
+    if (username === '') {
+      Notify.error('Please enter your username');
+      return;
+    }
+    if (password === '') {
+      Notify.error('Please enter your password');
+      return;
+    }
+    dispatch(loginAccountRequest(username, password));
+  }, [dispatch, username, password]);
+
+  const onSubmitUsername = useCallback(() => passwordField.current?.focus(), []);
+
+  return (
+    <View style={styles.page} testID="login-screen">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
+        <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
+
+        <AppText style={styles.label}>Username</AppText>
+        <AppTextInput
+          value={username}
+          onChangeText={setUsername}
+          placeHolderText="Enter your username"
+          accessibilityLabel="Username"
+          testID="login-username"
+          returnKeyType="next"
+          onSubmitEditing={onSubmitUsername}
+          style={styles.field}
+          textInputStyle={styles.fieldText}
+        />
+
+        <AppText style={styles.label}>Password</AppText>
+        <AppTextInput
+          reference={passwordField}
+          value={password}
+          onChangeText={setPassword}
+          placeHolderText="Enter your password"
+          accessibilityLabel="Password"
+          testID="login-password"
+          secureTextEntry
+          returnKeyType="done"
+          onSubmitEditing={onPressLogin}
+          style={styles.field}
+          textInputStyle={styles.fieldText}
+        />
+
+        <AppButton title="Login" onPress={onPressLogin} style={styles.loginButton} />
+        <AppButton
+          title="Back to home"
+          onPress={goBack}
+          style={styles.backButton}
+          textStyle={styles.backButtonText}
+        />
+      </KeyboardAwareScrollView>
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BaseColors.white },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+    paddingVertical: GLOBAL_VERTICAL_PADDING,
+  },
+  logo: {
+    alignSelf: 'center',
+    width: moderateScale(160),
+    height: moderateScale(120),
+    marginBottom: verticalScale(30),
+  },
+  label: { marginTop: verticalScale(15), marginBottom: verticalScale(8) },
+  field: {
+    backgroundColor: BaseColors.transparent,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.tertiaryTextColor,
+    borderRadius: 5,
+  },
+  fieldText: {
+    ...getFontSize('medium'),
+    color: BaseColors.black,
+    fontWeight: 'normal',
+    textAlign: 'left',
+    paddingHorizontal: moderateScale(10),
+  },
+  loginButton: {
+    alignSelf: 'center',
+    minWidth: moderateScale(160),
+    marginTop: verticalScale(30),
+  },
+  backButton: {
+    alignSelf: 'center',
+    marginTop: verticalScale(10),
+    backgroundColor: BaseColors.transparent,
+  },
+  backButtonText: { color: BaseColors.black },
+});
