@@ -1,0 +1,84 @@
+import { type ChangeEvent, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { BaseColors, Colors } from '@/components/Colors';
+import { getFontSize } from '@/components/getFontSize';
+import { formatDate } from '@/utils/AppUtils';
+import { moderateScale, verticalScale } from '@/utils/Scaling';
+
+import type { CalendarPickerProps } from './CalendarPicker.types';
+import { isDayWithin, parseDateKey } from './dateRules';
+
+export type { CalendarPickerEvent, CalendarPickerProps } from './CalendarPicker.types';
+
+export const PICKER_STAYS_OPEN_AFTER_CHANGE = false;
+
+/**
+ * The browser's own date input, bounded by `min` and `max`. Browsers still let a typed date fall
+ * outside the bounds, so such a value is not reported.
+ */
+export function CalendarPicker({ value, minimumDate, maximumDate, onChange }: CalendarPickerProps) {
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    field.focus();
+    try {
+      // Opens the browser's calendar at once where it allows that; the field stays usable if not.
+      field.showPicker?.();
+    } catch {
+      // Refused without a fresh user gesture; the visible field still opens on a click.
+    }
+  }, []);
+
+  const onChangeInput = (event: ChangeEvent<HTMLInputElement>) => {
+    const date = parseDateKey(event.target.value, value);
+    if (date && isDayWithin(date, minimumDate, maximumDate)) onChange({ type: 'set' }, date);
+  };
+
+  return (
+    <View style={styles.panel} testID="calendar-picker">
+      <input
+        ref={input}
+        type="date"
+        aria-label="Choose a date"
+        data-testid="calendar-picker-input"
+        min={formatDate(minimumDate)}
+        max={formatDate(maximumDate)}
+        defaultValue={formatDate(value)}
+        onChange={onChangeInput}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onChange({ type: 'dismissed' });
+        }}
+        style={inputStyle}
+      />
+      <AppButton
+        title="Cancel"
+        accessibilityLabel="Close the calendar"
+        style={styles.cancel}
+        onPress={() => onChange({ type: 'dismissed' })}
+      />
+    </View>
+  );
+}
+
+// A DOM element takes a plain style object, not a React Native style.
+const inputStyle = {
+  ...getFontSize('large'),
+  padding: verticalScale(8),
+  borderRadius: 5,
+  border: `1px solid ${Colors.borderColor}`,
+  backgroundColor: BaseColors.white,
+};
+
+const styles = StyleSheet.create({
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: verticalScale(10),
+  },
+  cancel: { marginLeft: moderateScale(10) },
+});

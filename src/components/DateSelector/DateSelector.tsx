@@ -1,0 +1,144 @@
+/**
+ * DateSelector: one row for stepping through the selectable days, with the calendar picker.
+ *
+ * Props:
+ * - `selectedDate: Date` — the shown day; its date key (year-MM-DD) is drawn in the middle.
+ * - `minimumDate: Date` — the earliest day. While it is shown, the left part is a blank, inert
+ *   button of the same size instead of "< Prev".
+ * - `maximumDate: Date` — the latest day. While it is shown, the right part is blank instead of
+ *   "Next >".
+ * - `onChangeDate: (date: Date) => void` — called with a new Date: one calendar day earlier on
+ *   "< Prev", one later on "Next >", or the day picked in the calendar. Dismissing the calendar
+ *   calls nothing. The caller fetches the day it is given.
+ * - `style?: StyleProp<ViewStyle>`, `testID?: string` ("date-selector" by default).
+ *
+ * A tap on the shown date opens the calendar (the platform's picker on phones, the browser's date
+ * input on the web), bounded by `minimumDate` and `maximumDate`. Only calendar days are compared.
+ */
+import { useState } from 'react';
+import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { BaseColors, Colors } from '@/components/Colors';
+import { formatDate } from '@/utils/AppUtils';
+
+import {
+  CalendarPicker,
+  type CalendarPickerEvent,
+  PICKER_STAYS_OPEN_AFTER_CHANGE,
+} from './CalendarPicker';
+import { addDays, isSameDay } from './dateRules';
+
+export { addDays, isDayWithin, isSameDay, oneMonthBack } from './dateRules';
+
+export interface DateSelectorProps {
+  selectedDate: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  onChangeDate: (date: Date) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Holds a side's place at the bound, drawn and sized like the button but inert and unnamed. */
+function BlankSide() {
+  return (
+    <View
+      style={styles.side}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="date-selector-blank"
+    >
+      <AppButton title="" onPress={null} style={styles.sideButton} />
+    </View>
+  );
+}
+
+export function DateSelector({
+  selectedDate,
+  minimumDate,
+  maximumDate,
+  onChangeDate,
+  style,
+  testID = 'date-selector',
+}: DateSelectorProps) {
+  const [showDateTimePicker, setShowDateTimePicker] = useState(false);
+  const dateKey = formatDate(selectedDate);
+
+  const onPressPreviousDateBtn = () => onChangeDate(addDays(selectedDate, -1));
+  const onPressNextDateBtn = () => onChangeDate(addDays(selectedDate, 1));
+  const onPressCalendar = () => setShowDateTimePicker(true);
+  const onPressSetDate = (event: CalendarPickerEvent, date?: Date) => {
+    if (!PICKER_STAYS_OPEN_AFTER_CHANGE) setShowDateTimePicker(false);
+    if (event.type === 'set' && date) onChangeDate(date);
+  };
+
+  return (
+    <View style={style} testID={testID}>
+      <View style={styles.row}>
+        {isSameDay(selectedDate, minimumDate) ? (
+          <BlankSide />
+        ) : (
+          <View style={styles.side}>
+            <AppButton
+              title="< Prev"
+              accessibilityLabel="Previous day"
+              onPress={onPressPreviousDateBtn}
+              style={styles.sideButton}
+              textStyle={[styles.sideText, styles.prevText]}
+            />
+          </View>
+        )}
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`${dateKey}, change date`}
+          activeOpacity={0.6}
+          onPress={onPressCalendar}
+          style={styles.middle}
+          testID="date-selector-calendar"
+        >
+          <AppText size="xxlarge" style={styles.dateText}>
+            {dateKey}
+          </AppText>
+          <AppText size="small" style={styles.centred}>
+            (change date)
+          </AppText>
+        </TouchableOpacity>
+        {isSameDay(selectedDate, maximumDate) ? (
+          <BlankSide />
+        ) : (
+          <View style={styles.side}>
+            <AppButton
+              title="Next >"
+              accessibilityLabel="Next day"
+              onPress={onPressNextDateBtn}
+              style={styles.sideButton}
+              textStyle={[styles.sideText, styles.nextText]}
+            />
+          </View>
+        )}
+      </View>
+      {showDateTimePicker ? (
+        <CalendarPicker
+          value={selectedDate}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          onChange={onPressSetDate}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  side: { width: '25%' },
+  sideButton: { backgroundColor: BaseColors.transparent },
+  sideText: { flex: 1, color: Colors.primaryThemeColor },
+  prevText: { textAlign: 'left' },
+  nextText: { textAlign: 'right' },
+  middle: { flex: 1, alignItems: 'center' },
+  dateText: { fontWeight: 'bold', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+});
