@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { addDays } from '@/components/DateSelector/DateSelector';
+import { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';
+import { UpdateTwoDResultScreen } from '@/screens/UpdateTwoDResult/UpdateTwoDResultScreen';
+import { formatDate } from '@/utils/AppUtils';
+
+import { captureAlerts } from '../../../test/captureAlerts';
+import { renderAdminScreen } from '../../../test/renderAdminScreen';
+import {
+  type RecordedRequest,
+  startTestServer,
+  type TestReply,
+  type TestServer,
+} from '../../../test/testServer';
+
+// Stopgap until Jest transforms react-redux's ESM build: load its CommonJS build instead.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
+);
+
+const today = formatDate(new Date());
+const yesterday = formatDate(addDays(new Date(), -1));
+
+const KINDS = [
+  {
+    kind: '3D',
+    route: 'UpdateThreeDResult',
+    screen: UpdateThreeDResultScreen,
+    path: '/toto/3d-result',
+    maxLength: 3,
+    stored: '123',
+  },
+  {
+    kind: '2D',
+    route: 'UpdateTwoDResult',
+    screen: UpdateTwoDResultScreen,
+    path: '/toto/2d-result',
+    maxLength: 2,
+    stored: '45',
+  },
+] as const;
+
+type Kind = (typeof KINDS)[number];
+
+/** A backend holding one number per date; a POST stores the body and echoes it as the result. */
+function drawBackend(
+  numbers: Record<string, string>,
+  reply: { success?: boolean } = { success: true },
+) {
+  return (request: RecordedRequest): TestReply => {
+    const date = new URL(request.url, 'http://x').searchParams.get('date') ?? '';
+    if (request.method === 'POST') {
+      const { number } = request.json as { number: string };
+      numbers[date] = number;
+      return {
+        json: { ...reply, messages: [{ type: 'success', text: 'Saved' }], result: { number } },
+      };
+    }
+    return { json: date in numbers ? { number: numbers[date] } : {} };
+  };
+}
+
+let server: TestServer;
+let alertSpy: jest.SpyInstance;
+afterEach(async () => {
+  alertSpy?.mockRestore();
+  await server.close();
+});
+
+async function openLoaded(kind: Kind, numbers: Record<string, string> = { [today]: kind.stored }) {
+  server = await startTestServer(drawBackend(numbers));
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const view = await renderAdminScreen({
+    name: kind.route,
+    screen: kind.screen,
+    baseURL: server.url,
+  });
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  return view;
+}
+
+const numberField = (kind: Kind) => screen.getByLabelText(`${kind.kind} number`);
+const posts = () => server.requests.filter((r) => r.method === 'POST');
+
+async function updateAndChoose(choice: 'Yes' | 'No') {
+  fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+  const [title, message, buttons, options] = alertSpy.mock.calls.at(-1) as [
+    string,
+    string,
+    AlertButton[],
+    { cancelable?: boolean },
+  ];
+  expect([title, message, options?.cancelable]).toEqual(['Are you sure to update?', '', false]);
+  expect(buttons.map((b) => [b.text, b.style])).toEqual([
+    ['No', 'cancel'],
+    ['Yes', undefined],
+  ]);
+  await act(async () => buttons.find((b) => b.text === choice)?.onPress?.());
+}
+
+describe.each(KINDS)('the $kind update screen', (kind) => {
+  it('loads today in edit mode and limits the field', async () => {
+    await openLoaded(kind);
+    expect(server.requests[0]!.url).toBe(`${kind.path}?edit=1&date=${today}`);
+    expect(numberField(kind).props.value).toBe(kind.stored);
+    expect(numberField(kind).props.maxLength).toBe(kind.maxLength);
+    expect(numberField(kind).props.keyboardType).toBe('numeric');
+  });
+
+  it('"No" sends nothing; "Yes" posts the field for today and reloads it from the reply', async () => {
+    const alerts = captureAlerts();
+    await openLoaded(kind);
+    fireEvent.changeText(numberField(kind), '07');
+    await updateAndChoose('No');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(posts()).toHaveLength(0);
+
+    await updateAndChoose('Yes');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0]!.url).toBe(`${kind.path}?date=${today}`);
+    expect(posts()[0]!.json).toEqual({ number: '07' });
+    await waitFor(() =>
+      expect(alerts).toContainEqual({ type: 'success', title: '', message: 'Saved' }),
+    );
+    expect(numberField(kind).props.value).toBe('07');
+  });
+
+  it('"Yes" with an empty field posts an empty number', async () => {
+    await openLoaded(kind);
+    fireEvent.changeText(numberField(kind), '');
+    await updateAndChoose('Yes');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0]!.json).toEqual({ number: '' });
+  });
+});
+
+describe('the lucky draw update screen', () => {
+  const [threeD] = KINDS;
+
+  it('replaces a typed number with the stored one of a newly chosen date, or empties it', async () => {
+    await openLoaded(threeD, { [today]: '123', [yesterday]: '988' });
+    fireEvent.changeText(numberField(threeD), '5');
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    // Until the answer arrives the field keeps its text.
+    expect(numberField(threeD).props.value).toBe('5');
+    await waitFor(() => expect(numberField(threeD).props.value).toBe('988'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(numberField(threeD).props.value).toBe('');
+  });
+
+  it('keeps the old number when the fetch of a new date fails, and then posts it for that date', async () => {
+    const alerts = captureAlerts();
+    await openLoaded(threeD);
+    server.setHandler(() => ({
+      status: 500,
+      json: { messages: [{ type: 'error', text: 'Down' }] },
+    }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    await waitFor(() =>
+      expect(alerts).toContainEqual({ type: 'error', title: '', message: 'Down' }),
+    );
+    expect(numberField(threeD).props.value).toBe('123');
+
+    server.setHandler(drawBackend({}));
+    await updateAndChoose('Yes');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0]!.url).toBe(`/toto/3d-result?date=${yesterday}`);
+    expect(posts()[0]!.json).toEqual({ number: '123' });
+  });
+
+  it('stores a reply without success and reloads the field, showing no alert', async () => {
+    const alerts = captureAlerts();
+    await openLoaded(threeD);
+    server.setHandler(() => ({ json: { result: { number: '321' } } }));
+    fireEvent.changeText(numberField(threeD), '9');
+    await updateAndChoose('Yes');
+    await waitFor(() => expect(numberField(threeD).props.value).toBe('321'));
+    expect(posts()[0]!.json).toEqual({ number: '9' });
+    expect(alerts).toEqual([]);
+  });
+
+  it('empties the field when the stored result has no number', async () => {
+    await openLoaded(threeD);
+    server.setHandler((request) =>
+      request.method === 'POST'
+        ? { json: { success: true, messages: [], result: {} } }
+        : { json: {} },
+    );
+    await updateAndChoose('Yes');
+    await waitFor(() => expect(numberField(threeD).props.value).toBe(''));
+  });
+
+  it('blocks the controls while the overlay shows', async () => {
+    await openLoaded(threeD);
+    server.setHandler(() => 'hang');
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    fireEvent.changeText(numberField(threeD), '1');
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(numberField(threeD).props.value).toBe('123');
+    expect(screen.getByText(yesterday)).toBeTruthy();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+  });
+});

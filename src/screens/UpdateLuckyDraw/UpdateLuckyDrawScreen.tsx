@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { AppTextInput } from '@/components/AppTextInput';
+import { BaseColors, Colors } from '@/components/Colors';
+import { confirmAlert } from '@/components/ConfirmAlert';
+import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelector';
+import { getFontSize } from '@/components/getFontSize';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { KeyboardAwareScrollView } from '@/screens/KeyboardAwareScrollView/KeyboardAwareScrollView';
+import { formatDate } from '@/utils/AppUtils';
+import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
+
+import { LUCKY_DRAW_KINDS, type LuckyDrawKind, storedNumber } from './luckyDrawKinds';
+
+/** Room kept below the content on iOS, so the button clears the keyboard. */
+const EXTRA_BOTTOM_ROOM = 60;
+
+export interface UpdateLuckyDrawScreenProps {
+  /** Which draw the screen posts: the 3D or the 2D number. */
+  kind: LuckyDrawKind;
+}
+
+/** Lets an administrator post the 3D or 2D number of one date of the last month. */
+export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
+  const config = LUCKY_DRAW_KINDS[kind];
+  const dispatch = useAppDispatch();
+  const detail = useAppSelector(config.selectDetail);
+  const getResultLoading = useAppSelector(config.selectGetLoading);
+  const updateResultLoading = useAppSelector(config.selectUpdateLoading);
+
+  // One clock reading gives today and the earliest selectable day, fixed for the screen's life.
+  const [{ todayDate, lastMonth }] = useState(() => {
+    const now = new Date();
+    return { todayDate: now, lastMonth: oneMonthBack(now) };
+  });
+  const [selectedDate, setSelectedDate] = useState(todayDate);
+  const [prizeText, setPrizeText] = useState('');
+
+  // Every stored fetch or update hands over a new map; each one reloads the field from the entry
+  // of the date selected at that moment, replacing whatever was typed. A failure keeps the map,
+  // and so the text.
+  const [loadedDetail, setLoadedDetail] = useState(detail);
+  if (detail !== loadedDetail) {
+    setLoadedDetail(detail);
+    setPrizeText(storedNumber(detail, formatDate(selectedDate)));
+  }
+
+  // "Yes" posts the date and the text shown when it is tapped, not when the dialog was opened.
+  const latest = useRef({ selectedDate, prizeText });
+  useEffect(() => {
+    latest.current = { selectedDate, prizeText };
+  }, [selectedDate, prizeText]);
+
+  const fetchTotoResult = useCallback(
+    (date?: Date) => dispatch(config.fetchRequest(formatDate(date ?? todayDate))),
+    [dispatch, config, todayDate],
+  );
+
+  useEffect(() => {
+    fetchTotoResult();
+  }, [fetchTotoResult]);
+
+  const onChangeDate = useCallback(
+    (date: Date) => {
+      setSelectedDate(date);
+      fetchTotoResult(date);
+    },
+    [fetchTotoResult],
+  );
+
+  const startUpdateRecord = useCallback(() => {
+    const { selectedDate: date, prizeText: number } = latest.current;
+    dispatch(config.updateRequest(formatDate(date), { number }));
+  }, [dispatch, config]);
+
+  const onPressUpdateBtn = useCallback(() => {
+    confirmAlert('Are you sure to update?', '', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: startUpdateRecord },
+    ]);
+  }, [startUpdateRecord]);
+
+  const loading = getResultLoading || updateResultLoading;
+
+  return (
+    <View style={styles.page} testID={config.testID}>
+      <KeyboardAwareScrollView
+        contentContainerStyle={styles.content}
+        extraBottomRoom={EXTRA_BOTTOM_ROOM}
+      >
+        {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
+        <View pointerEvents={loading ? 'none' : 'auto'}>
+          <DateSelector
+            selectedDate={selectedDate}
+            minimumDate={lastMonth}
+            maximumDate={todayDate}
+            onChangeDate={onChangeDate}
+          />
+          <AppText size="large" style={styles.label}>
+            Enter Number:
+          </AppText>
+          <AppTextInput
+            value={prizeText}
+            onChangeText={setPrizeText}
+            editable={!loading}
+            keyboardType="numeric"
+            maxLength={config.maxLength}
+            returnKeyType="done"
+            accessibilityLabel={`${kind} number`}
+            testID="lucky-draw-number"
+            style={styles.field}
+            textInputStyle={styles.fieldText}
+          />
+          <AppButton title="Update" onPress={onPressUpdateBtn} style={styles.updateButton} />
+        </View>
+      </KeyboardAwareScrollView>
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: {
+    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+    paddingVertical: GLOBAL_VERTICAL_PADDING,
+  },
+  label: { marginTop: verticalScale(30) },
+  field: {
+    marginTop: verticalScale(15),
+    backgroundColor: Colors.secondaryThemeColor,
+    borderWidth: 1,
+    borderColor: Colors.borderColor,
+  },
+  fieldText: { ...getFontSize('xxxlarge'), color: BaseColors.black },
+  updateButton: {
+    marginTop: verticalScale(25),
+    backgroundColor: Colors.primaryThemeColor,
+    paddingVertical: verticalScale(15),
+  },
+});
