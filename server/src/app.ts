@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyHttpsOptions, type FastifyInsta
 import { LoginLimiter } from './auth/LoginLimiter.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './http/context.ts';
-import { registerCommonHeaders } from './http/cors.ts';
+import { registerCors } from './http/cors.ts';
 import { refusalFor, sendRefusal, Refusal } from './http/refusal.ts';
 import { registerWeb } from './http/web.ts';
 import { fourDRoutes } from './routes/fourD.ts';
@@ -70,7 +70,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   ) as unknown as FastifyInstance;
 
   app.decorateRequest('user', null);
-  registerCommonHeaders(app, settings.corsOrigins);
+  registerCors(app, settings.corsOrigins);
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const refusal = refusalFor(error, { maxDigits: request.routeOptions.config.maxDigits });

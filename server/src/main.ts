@@ -21,7 +21,8 @@ async function main(): Promise<void> {
   const server = await buildServer({
     settings,
     clock,
-    logger: { level: settings.logLevel, redact: logRedaction },
+    // "silent" turns the logger off entirely, which also saves its per-request work.
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, redact: logRedaction },
   });
 
   if (settings.seed && (await server.store.isEmpty())) {

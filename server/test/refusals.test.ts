@@ -79,6 +79,7 @@ describe('refusals', () => {
       assert.equal(answer.status, c.status, answer.text);
       assert.equal(answer.headers.get('cache-control'), 'no-store');
       assert.equal(answer.headers.get('etag'), null);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
       const messages = answer.json.messages as { type: string; text: string }[];
       assert.equal(messages.length, 1);
       assert.equal(messages[0]?.type, 'error');

@@ -109,6 +109,7 @@ describe('wire format', () => {
     const url = '/toto/2d-result?edit=0&date=2024-03-14';
     const first = await call(r.base, 'GET', url);
     assert.equal(first.headers.get('cache-control'), 'public, max-age=0, s-maxage=5');
+    assert.equal(first.headers.get('x-content-type-options'), 'nosniff');
     const etag = first.headers.get('etag');
     assert.ok(etag);
     const again = await call(r.base, 'GET', url, { headers: { 'if-none-match': etag } });

@@ -5,6 +5,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 // revalidate every time. Everything else is sent with no-store by its handler.
 const VIEW_CACHE = 'public, max-age=0, s-maxage=5';
 
+const PRIVATE_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' } as const;
+
+/** For answers that must never be stored: edit forms, updates, logins and refusals. */
+export function noStore(reply: FastifyReply): FastifyReply {
+  return reply.headers(PRIVATE_HEADERS);
+}
+
 export function etagOf(payload: string): string {
   return `"${createHash('sha1').update(payload).digest('base64url')}"`;
 }
@@ -21,7 +28,9 @@ export function prepareView(body: unknown): PreparedView {
 }
 
 export function sendView(request: FastifyRequest, reply: FastifyReply, view: PreparedView): FastifyReply {
-  reply.header('cache-control', VIEW_CACHE).header('etag', view.etag).type('application/json; charset=utf-8');
+  reply
+    .headers({ 'cache-control': VIEW_CACHE, 'x-content-type-options': 'nosniff', etag: view.etag })
+    .type('application/json; charset=utf-8');
   if (matches(request.headers['if-none-match'], view.etag)) return reply.code(304).send('');
   return reply.send(view.payload);
 }

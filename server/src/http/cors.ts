@@ -15,24 +15,22 @@ const ALLOWED_HEADERS = [
   'x-unique-id',
 ].join(', ');
 
-/**
- * Cross-origin access only for the configured origins (the Expo dev server, mostly), and the
- * headers every answer carries.
- */
-export function registerCommonHeaders(app: FastifyInstance, origins: readonly string[]): void {
+/** Cross-origin access only for the configured origins (the Expo dev server, mostly). */
+export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set(origins);
 
-  // Callback style: this runs on every request and needs no promise.
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    const origin = request.headers.origin;
-    if (origin !== undefined && allowed.has(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('access-control-expose-headers', 'etag, retry-after');
-      reply.header('vary', 'origin');
-    }
-    done();
-  });
+  // Callback style, and only when needed: it would run on every request.
+  if (allowed.size > 0) {
+    app.addHook('onRequest', (request, reply, done) => {
+      const origin = request.headers.origin;
+      if (origin !== undefined && allowed.has(origin)) {
+        reply.header('access-control-allow-origin', origin);
+        reply.header('access-control-expose-headers', 'etag, retry-after');
+        reply.header('vary', 'origin');
+      }
+      done();
+    });
+  }
 
   app.options('*', async (request, reply) => {
     const origin = request.headers.origin;
@@ -46,6 +44,7 @@ export function registerCommonHeaders(app: FastifyInstance, origins: readonly st
         'access-control-allow-headers': ALLOWED_HEADERS,
         'access-control-max-age': '600',
         'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
       })
       .send();
   });

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { languageOf, texts, type Message } from '../messages.ts';
+import { noStore } from './caching.ts';
 
 type Texts = ReturnType<typeof texts>;
 
@@ -20,10 +21,7 @@ export function textsFor(request: FastifyRequest): Texts {
 
 export function sendRefusal(request: FastifyRequest, reply: FastifyReply, refusal: Refusal): FastifyReply {
   const messages: Message[] = [{ type: 'error', text: refusal.text(textsFor(request)) }];
-  return reply
-    .code(refusal.status)
-    .headers({ ...refusal.headers, 'cache-control': 'no-store' })
-    .send({ success: false, messages });
+  return noStore(reply.code(refusal.status).headers(refusal.headers)).send({ success: false, messages });
 }
 
 interface ValidationIssue {

@@ -23,6 +23,7 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
         // Bundles carry a content hash in their name; the rest must be revalidated.
         const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('x-content-type-options', 'nosniff');
       },
     });
   } else if (webDir !== null) {

@@ -6,7 +6,7 @@ import type { AppContext } from '../http/context.ts';
 import { requestedDate } from '../http/dates.ts';
 import { textsFor } from '../http/refusal.ts';
 import { boardBody, dateQuery, fourDPostResponse } from '../http/schemas.ts';
-import { prepareView, sendView } from '../http/caching.ts';
+import { noStore, prepareView, sendView } from '../http/caching.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
 
 type FourDRecord = FourDBoard & { attributes: FourDAttributes };
@@ -45,7 +45,7 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
       const board = Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, request.body[f]])) as FourDBoard;
       const user = request.user!;
       await ctx.store.putBoard(date, isEmptyBoard(board) ? null : board, { userId: user.id, username: user.username }, now);
-      reply.header('cache-control', 'no-store');
+      noStore(reply);
       return {
         success: true,
         messages: [{ type: 'success', text: textsFor(request).updated('4d', date) }],

@@ -7,7 +7,7 @@ import { requestedDate } from '../http/dates.ts';
 import { textsFor } from '../http/refusal.ts';
 import { drawBody, drawPostResponse, luckyDrawQuery, dateQuery } from '../http/schemas.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
-import { prepareView, sendView, type PreparedView } from '../http/caching.ts';
+import { noStore, prepareView, sendView, type PreparedView } from '../http/caching.ts';
 import type { HistoryRow } from '../store/Store.ts';
 
 const HISTORY_DAYS = 30;
@@ -70,19 +70,16 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
 
   app.get<{ Querystring: DrawQuery }>(
     url,
-    {
-      // Only the edit form needs a login; the query is already parsed when onRequest runs.
-      onRequest: (request, _reply, done) => {
-        if ((request.query as DrawQuery).edit !== '1') return done();
-        requireToken(request).then(() => done(), done);
-      },
-      schema: { querystring: luckyDrawQuery },
-    },
+    { schema: { querystring: luckyDrawQuery } },
     async (request, reply) => {
+      // Only the edit form needs a login. A GET has no body, so checking here rather than in a
+      // hook reveals nothing, and spares the polled view form the hook.
+      const edit = request.query.edit === '1';
+      if (edit) await requireToken(request);
       const now = ctx.clock();
       const date = requestedDate(request.query.date, now);
-      if (request.query.edit === '1') {
-        reply.header('cache-control', 'no-store');
+      if (edit) {
+        noStore(reply);
         return editRecord(await ctx.store.getDraw(kind, date));
       }
       return sendView(request, reply, await view(date, now));
@@ -102,7 +99,7 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
       const number = request.body.number === '' ? null : request.body.number;
       const user = request.user!;
       await ctx.store.putDraw(kind, date, number, { userId: user.id, username: user.username }, now);
-      reply.header('cache-control', 'no-store');
+      noStore(reply);
       return {
         success: true,
         messages: [{ type: 'success', text: textsFor(request).updated(kind, date) }],

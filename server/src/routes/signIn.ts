@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { newToken, tokenDigest } from '../auth/tokens.ts';
 import type { AppContext } from '../http/context.ts';
+import { noStore } from '../http/caching.ts';
 import { Refusal, textsFor } from '../http/refusal.ts';
 import { signInBody, signInResponse } from '../http/schemas.ts';
 import { timeOfDayAt } from '../time.ts';
@@ -53,7 +54,7 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       const token = newToken();
       await ctx.store.deleteExpiredTokens(now);
       await ctx.store.saveToken(tokenDigest(token), user.id, now + ctx.settings.tokenDays * DAY_MS, now);
-      reply.header('cache-control', 'no-store');
+      noStore(reply);
       return {
         success: true,
         token,
