@@ -38,7 +38,7 @@ export function LoginScreen() {
   const goBack = useCallback(() => {
     // Opened straight from an address in the browser, there is no screen to go back to.
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Home' as never);
+    else navigation.navigate('Home');
   }, [navigation]);
 
   // Only a change to true closes the screen: after a logout the status stays true, and the
