@@ -1,10 +1,74 @@
+import type { InitialState, NavigationState } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
-/** The view at the top of the app. */
-export function AppRoot() {
-  return <View style={styles.container} testID="app-root" />;
+import { BaseColors } from '@/components/Colors';
+import { ConfirmAlertHost } from '@/components/ConfirmAlert';
+import { DropDownAlertHost } from '@/components/DropDownAlertView';
+import { setGlobalHasNetworkConnected, updateCurrentScreen } from '@/models/global/globalActions';
+import { getGlobalConnectionIsConnected, getGlobalLanguage } from '@/models/rootSelectors';
+
+import { AppNavigator, type TopNavigatorRef } from './AppNavigator';
+import { useAppServices } from './AppServices';
+import { AppStatusBar } from './AppStatusBar';
+import { OfflineNotice } from './OfflineNotice';
+import { useAppDispatch, useAppSelector } from './hooks';
+import { TopLevelNavigator } from './TopLevelNavigator';
+import { trackScreenChange } from './trackScreenChange';
+
+export interface AppRootProps {
+  /** Where the navigator starts instead of the splash screen (tests). */
+  initialState?: InitialState;
+  /** The window's frame and insets before the first measurement (tests give fixed ones). */
+  safeAreaMetrics?: Metrics | null;
+}
+
+const handleNavigatorRef = (ref: TopNavigatorRef | null) => {
+  // Kept for the life of the app: code without a screen navigates through it.
+  if (ref) TopLevelNavigator.setTopLevelNavigator(ref);
+};
+
+/** The view at the top of the app: offline banner, navigator, and the alerts over them. */
+export function AppRoot({ initialState, safeAreaMetrics = initialWindowMetrics }: AppRootProps) {
+  const dispatch = useAppDispatch();
+  const currentLanguage = useAppSelector(getGlobalLanguage);
+  const isConnected = useAppSelector(getGlobalConnectionIsConnected);
+  const { subscribeNetwork } = useAppServices();
+
+  useEffect(
+    () => subscribeNetwork((connection) => dispatch(setGlobalHasNetworkConnected(connection))),
+    [dispatch, subscribeNetwork],
+  );
+
+  const handleNavigationStateChange = useCallback(
+    (previous: NavigationState | undefined, current: NavigationState | undefined) =>
+      trackScreenChange(previous, current, (name) => dispatch(updateCurrentScreen(name))),
+    [dispatch],
+  );
+
+  return (
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <View style={styles.container} testID="app-root">
+        <AppStatusBar />
+        {isConnected === false || isConnected === null ? <OfflineNotice /> : null}
+        <AppNavigator
+          currentLanguage={currentLanguage}
+          onNavigationStateChange={handleNavigationStateChange}
+          navigatorRef={handleNavigatorRef}
+          initialState={initialState}
+        />
+        <DropDownAlertHost />
+        <ConfirmAlertHost />
+      </View>
+    </SafeAreaProvider>
+  );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
+  container: { flex: 1, backgroundColor: BaseColors.white },
 });

@@ -9,8 +9,10 @@ import { DeviceStorage } from '@/services/DeviceStorage';
 import { SecretStorage } from '@/services/SecretStorage';
 
 import { AppRoot } from './AppRoot';
+import { AppServicesProvider } from './AppServices';
 import { installBase64 } from './base64';
 import { createAppStore } from './createAppStore';
+import { defaultAppServices } from './defaultAppServices';
 
 export const APP_NAME = 'Numora';
 
@@ -36,7 +38,9 @@ export function startApp() {
   function Numora() {
     return (
       <Provider store={store}>
-        <AppRoot />
+        <AppServicesProvider services={defaultAppServices}>
+          <AppRoot />
+        </AppServicesProvider>
       </Provider>
     );
   }

@@ -1,0 +1,187 @@
+import {
+  type InitialState,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { type Ref, useCallback, useRef } from 'react';
+
+import { CustomHeaderButtons, HeaderItem } from '@/components/CustomHeaderButtons';
+import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
+import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { LoginScreen } from '@/screens/Login/LoginScreen';
+import { PrizeCalculatorScreen } from '@/screens/PrizeCalculator/PrizeCalculatorScreen';
+import { SplashScreen } from '@/screens/SplashScreen/SplashScreen';
+import { UpdateResultScreen } from '@/screens/UpdateResult/UpdateResultScreen';
+import { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';
+import { UpdateTwoDResultScreen } from '@/screens/UpdateTwoDResult/UpdateTwoDResultScreen';
+import { ViewResultScreen } from '@/screens/ViewResult/ViewResultScreen';
+import { ViewThreeDResultScreen } from '@/screens/ViewThreeDResult/ViewThreeDResultScreen';
+import { ViewTwoDResultScreen } from '@/screens/ViewTwoDResult/ViewTwoDResultScreen';
+
+import type {
+  AppRouteName,
+  AppScreenComponent,
+  AppScreenOptionsArgs,
+  AppScreenProps,
+  AppStackParamList,
+  RefreshParams,
+  RootStackParamList,
+} from './routes';
+import { ViewResultTitle } from './ViewResultTitle';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+const doNothing = () => undefined;
+
+/** The refresh button of the result screens; it calls the handler the screen put in its params. */
+function refreshHeaderRight(params: RefreshParams | undefined) {
+  const onPressRefresh = params?.onPressRefresh ?? doNothing;
+  return function RefreshHeaderRight() {
+    return (
+      <CustomHeaderButtons>
+        <HeaderItem
+          title="refresh"
+          iconName="refresh"
+          iconFamily="SimpleLineIcons"
+          onPress={onPressRefresh}
+          testID="header-refresh"
+        />
+      </CustomHeaderButtons>
+    );
+  };
+}
+
+type RouteTable = {
+  [R in AppRouteName]: {
+    screen: AppScreenComponent<R>;
+    options: (args: AppScreenOptionsArgs<R>) => NativeStackNavigationOptions;
+  };
+};
+
+/** The main stack's routes, in order, with their screens and header options. */
+export const APP_ROUTES: RouteTable = {
+  Home: { screen: HomeScreen, options: () => ({ headerShown: false }) },
+  UpdateTwoDResult: {
+    screen: UpdateTwoDResultScreen,
+    options: () => ({ title: 'Update 2D Result' }),
+  },
+  ViewTwoDResult: {
+    screen: ViewTwoDResultScreen,
+    options: ({ route }) => ({ title: '2D Result', headerRight: refreshHeaderRight(route.params) }),
+  },
+  ViewThreeDResult: {
+    screen: ViewThreeDResultScreen,
+    options: ({ route }) => ({ title: '3D Result', headerRight: refreshHeaderRight(route.params) }),
+  },
+  UpdateThreeDResult: {
+    screen: UpdateThreeDResultScreen,
+    options: () => ({ title: 'Update 3D Result' }),
+  },
+  UpdateResult: { screen: UpdateResultScreen, options: () => ({ title: 'Update 4D Result' }) },
+  Login: { screen: LoginScreen, options: () => ({ title: 'Login', headerShown: false }) },
+  ViewResult: {
+    screen: ViewResultScreen,
+    options: ({ route }) => ({
+      title: '4D Result',
+      headerTitle: ViewResultTitle,
+      headerRight: refreshHeaderRight(route.params),
+    }),
+  },
+  PrizeCalculator: {
+    screen: PrizeCalculatorScreen,
+    options: () => ({ title: 'Prize Calculator' }),
+  },
+};
+
+const ROUTE_ORDER = Object.keys(APP_ROUTES) as AppRouteName[];
+
+function renderRoute<R extends AppRouteName>(name: R, currentLanguage: string | undefined) {
+  const { screen, options } = APP_ROUTES[name] as RouteTable[R];
+  const Screen = screen as AppScreenComponent<R>;
+  const screenOptions = Screen.navigationOptions;
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      options={(args) => {
+        const withLanguage = { ...args, currentLanguage } as unknown as AppScreenOptionsArgs<R>;
+        // A screen's own header options win over the route's defaults.
+        return { ...options(withLanguage), ...(screenOptions ? screenOptions(withLanguage) : {}) };
+      }}
+    >
+      {(props) => (
+        <Screen {...(props as unknown as AppScreenProps<R>)} currentLanguage={currentLanguage} />
+      )}
+    </Stack.Screen>
+  );
+}
+
+function MainStack({ currentLanguage }: { currentLanguage: string | undefined }) {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerTitleAlign: 'center' }}>
+      {ROUTE_ORDER.map((name) => renderRoute(name, currentLanguage))}
+    </Stack.Navigator>
+  );
+}
+
+export type TopNavigatorRef = NavigationContainerRef<RootStackParamList>;
+
+export interface AppNavigatorProps {
+  /** The interface language, handed to every screen and header-option function. */
+  currentLanguage: string | undefined;
+  /** Called after every change of navigation state with the previous and the new state. */
+  onNavigationStateChange?: (
+    previous: NavigationState | undefined,
+    current: NavigationState | undefined,
+  ) => void;
+  /** Receives the navigator, for navigation from outside any screen. */
+  navigatorRef?: Ref<TopNavigatorRef>;
+  /** Where to start instead of the splash screen (tests). */
+  initialState?: InitialState;
+}
+
+/** The switch between the splash screen and the main stack. */
+export function AppNavigator({
+  currentLanguage,
+  onNavigationStateChange,
+  navigatorRef,
+  initialState,
+}: AppNavigatorProps) {
+  const previous = useRef<NavigationState | undefined>(undefined);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const before = previous.current;
+      previous.current = state;
+      onNavigationStateChange?.(before, state);
+    },
+    [onNavigationStateChange],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigatorRef}
+      onStateChange={onStateChange}
+      initialState={initialState}
+    >
+      <HeaderButtonsProvider stackType="native">
+        <RootStack.Navigator
+          initialRouteName="SplashScreen"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <RootStack.Screen name="SplashScreen">
+            {(props) => <SplashScreen {...props} currentLanguage={currentLanguage} />}
+          </RootStack.Screen>
+          <RootStack.Screen name="App">
+            {() => <MainStack currentLanguage={currentLanguage} />}
+          </RootStack.Screen>
+        </RootStack.Navigator>
+      </HeaderButtonsProvider>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppImage } from '@/components/AppImage';
+import { AppText } from '@/components/AppText';
+import { Images } from '@/components/Images';
+
+/** The composed header title of the 4D result screen: logo, title, logo. */
+export function ViewResultTitle() {
+  return (
+    <View style={styles.row} accessibilityRole="header" accessibilityLabel="4D Result">
+      <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
+      <AppText size="large" style={styles.text}>
+        4D Result
+      </AppText>
+      <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 80, height: 60 },
+  text: { fontWeight: '400' },
+});

@@ -1,0 +1,7 @@
+import { LaunchFlag } from '@/services/LaunchFlag';
+
+import type { AppServices } from './AppServices';
+import { subscribeNetwork } from './networkState';
+
+/** The device's own services, handed to the root view at start-up. */
+export const defaultAppServices: AppServices = { launchFlag: LaunchFlag, subscribeNetwork };

@@ -1,0 +1,90 @@
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  RouteProp,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+/** Route parameters of the result screens: their refresh handler, handed to the header. */
+export interface RefreshParams {
+  onPressRefresh?: () => void;
+}
+
+/** The main stack, in the order its routes are declared. */
+export type AppStackParamList = {
+  Home: undefined;
+  UpdateTwoDResult: undefined;
+  ViewTwoDResult: RefreshParams | undefined;
+  ViewThreeDResult: RefreshParams | undefined;
+  UpdateThreeDResult: undefined;
+  UpdateResult: undefined;
+  Login: undefined;
+  ViewResult: RefreshParams | undefined;
+  PrizeCalculator: undefined;
+};
+
+export type AppRouteName = keyof AppStackParamList;
+
+/** The top level: the splash screen, then the main stack for good. */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  App: NavigatorScreenParams<AppStackParamList> | undefined;
+};
+
+export const APP_ROUTE_NAMES: readonly AppRouteName[] = [
+  'Home',
+  'UpdateTwoDResult',
+  'ViewTwoDResult',
+  'ViewThreeDResult',
+  'UpdateThreeDResult',
+  'UpdateResult',
+  'Login',
+  'ViewResult',
+  'PrizeCalculator',
+];
+
+/** What every screen receives besides navigation and route. */
+export interface LanguageProps {
+  /** The interface language (`getGlobalLanguage`); undefined before it is settled. */
+  currentLanguage: string | undefined;
+}
+
+/** Props of a screen of the main stack. */
+export type AppScreenProps<R extends AppRouteName> = CompositeScreenProps<
+  NativeStackScreenProps<AppStackParamList, R>,
+  NativeStackScreenProps<RootStackParamList>
+> &
+  LanguageProps;
+
+export type SplashScreenProps = NativeStackScreenProps<RootStackParamList, 'SplashScreen'> &
+  LanguageProps;
+
+/** What a header-option function receives. */
+export interface AppScreenOptionsArgs<R extends AppRouteName> extends LanguageProps {
+  navigation: NativeStackNavigationProp<AppStackParamList, R>;
+  route: RouteProp<AppStackParamList, R>;
+}
+
+export type AppScreenOptions<R extends AppRouteName> = (
+  args: AppScreenOptionsArgs<R>,
+) => NativeStackNavigationOptions;
+
+/**
+ * A screen of the main stack. It may carry header options of its own in `navigationOptions`;
+ * the navigator lays them over the route's defaults.
+ */
+export type AppScreenComponent<R extends AppRouteName> = ComponentType<AppScreenProps<R>> & {
+  navigationOptions?: AppScreenOptions<R>;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // Types useNavigation() and navigation.navigate() across the app.
+    interface RootParamList extends RootStackParamList, AppStackParamList {}
+  }
+}

@@ -1,0 +1,163 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { AppScreenProps } from '@/app/routes';
+import { AppButton } from '@/components/AppButton';
+import { AppImage } from '@/components/AppImage';
+import { AppText } from '@/components/AppText';
+import { BaseColors, Colors } from '@/components/Colors';
+import { confirmAlert } from '@/components/ConfirmAlert';
+import { Images } from '@/components/Images';
+import { logoutRequest } from '@/models/auth/authActions';
+import { getAuthToken, getAuthUserData } from '@/models/rootSelectors';
+import { getAppVersion } from '@/services/DeviceInfo';
+import { GLOBAL_HORIZONTAL_PADDING, moderateScale, verticalScale } from '@/utils/Scaling';
+
+import { ResultTypeChooser } from './ResultTypeChooser';
+
+const LOGO_ACTIONS = [{ name: 'longpress' as const, label: 'Administrator login' }];
+
+/** The home menu: results and calculator for everybody, administration after a login. */
+export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(getAuthToken);
+  const user = useAppSelector(getAuthUserData);
+  const [chooseUpdateResultDialog, setChooseUpdateResultDialog] = useState(false);
+
+  const onLongPressLogo = useCallback(() => {
+    if (!token) navigation.navigate('Login');
+  }, [navigation, token]);
+
+  const closeDialog = useCallback(() => setChooseUpdateResultDialog(false), []);
+
+  const onPress2DResult = useCallback(() => {
+    setChooseUpdateResultDialog(false);
+    navigation.navigate('UpdateTwoDResult');
+  }, [navigation]);
+  const onPress3DResult = useCallback(() => {
+    setChooseUpdateResultDialog(false);
+    navigation.navigate('UpdateThreeDResult');
+  }, [navigation]);
+  const onPress4DResult = useCallback(() => {
+    setChooseUpdateResultDialog(false);
+    navigation.navigate('UpdateResult');
+  }, [navigation]);
+
+  const onPressLogout = () => {
+    const name = typeof user?.name === 'string' ? user.name : '';
+    confirmAlert(`Are you sure want to logout (${name})?`, '', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: () => dispatch(logoutRequest()) },
+    ]);
+  };
+
+  return (
+    <View style={styles.container} testID="home-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <TouchableWithoutFeedback
+          onLongPress={onLongPressLogo}
+          accessibilityRole="image"
+          accessibilityLabel="Numora"
+          accessibilityActions={LOGO_ACTIONS}
+          onAccessibilityAction={onLongPressLogo}
+          testID="home-logo"
+        >
+          <View>
+            <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
+          </View>
+        </TouchableWithoutFeedback>
+        <AppText style={styles.subtitle}>(International)</AppText>
+        <AppButton
+          title="View 2D Result"
+          style={styles.button}
+          onPress={() => navigation.navigate('ViewTwoDResult')}
+        />
+        <AppButton
+          title="View 3D Result"
+          style={styles.button}
+          onPress={() => navigation.navigate('ViewThreeDResult')}
+        />
+        <AppButton
+          title="View 4D Result"
+          style={styles.button}
+          onPress={() => navigation.navigate('ViewResult')}
+        />
+        <AppButton
+          title="Prize Calculator"
+          style={styles.button}
+          onPress={() => navigation.navigate('PrizeCalculator')}
+        />
+        {token ? (
+          <>
+            <AppButton
+              title="Update Result"
+              style={styles.button}
+              onPress={() => setChooseUpdateResultDialog(true)}
+            />
+            <AppButton
+              title="Logout"
+              style={[styles.button, styles.logout]}
+              onPress={onPressLogout}
+            />
+          </>
+        ) : null}
+      </ScrollView>
+      <AppText size="small" style={styles.version} testID="home-version">
+        {`v${getAppVersion()}`}
+      </AppText>
+      <Modal
+        isVisible={chooseUpdateResultDialog}
+        onBackdropPress={closeDialog}
+        onBackButtonPress={closeDialog}
+        animationIn="slideInUp"
+        animationOut="slideOutDown"
+        useNativeDriverForBackdrop
+      >
+        <View style={styles.dialog} testID="choose-result-type-dialog">
+          <AppText size="large" style={styles.dialogTitle} accessibilityRole="header">
+            Choose Result Type
+          </AppText>
+          <ResultTypeChooser
+            onPress2DResult={onPress2DResult}
+            onPress3DResult={onPress3DResult}
+            onPress4DResult={onPress4DResult}
+          />
+          <View style={styles.dialogFooter}>
+            <AppButton title="Close" onPress={closeDialog} style={styles.closeButton} />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: BaseColors.white },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: verticalScale(20),
+  },
+  logo: { width: moderateScale(250), height: moderateScale(200) },
+  subtitle: { fontStyle: 'italic' },
+  button: { width: '60%', marginTop: verticalScale(20) },
+  logout: { backgroundColor: Colors.redTextColor },
+  version: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+    paddingVertical: verticalScale(8),
+    color: Colors.secondaryTextColor,
+  },
+  dialog: {
+    backgroundColor: BaseColors.white,
+    borderRadius: 8,
+    paddingHorizontal: moderateScale(16),
+    paddingVertical: verticalScale(16),
+  },
+  dialogTitle: { fontWeight: '600', marginBottom: verticalScale(16), textAlign: 'center' },
+  dialogFooter: { alignItems: 'flex-end', marginTop: verticalScale(20) },
+  closeButton: { minWidth: moderateScale(100) },
+});

@@ -1,0 +1,14 @@
+import { getLocales } from 'expo-localization';
+
+import { LANGUAGE_ENGLISH } from '@/i18n/LanguageCodes';
+
+/** The language code of the device's first preferred locale, or English when it names none. */
+export function getUserPreferredLocale(): string {
+  try {
+    const first = getLocales()[0];
+    const code = first?.languageCode || first?.languageTag?.split('-')[0];
+    return code || LANGUAGE_ENGLISH;
+  } catch {
+    return LANGUAGE_ENGLISH;
+  }
+}
