@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { Colors } from '@/components/Colors';
+import { EmptyState } from '@/components/EmptyState';
+import type { HistoryEntry } from '@/services/BackendTypes';
+import { moderateScale, verticalScale } from '@/utils/Scaling';
+
+export interface HistoryTableProps {
+  /** The draw's past results in the order received; null shows the empty state. */
+  history: readonly HistoryEntry[] | null;
+}
+
+/** A cell's text as received; a value that is not a text or number shows empty. */
+const cellText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** "History (Last 30 days)": every item the backend sent, unsorted and uncut. */
+export const HistoryTable = memo(function HistoryTable({ history }: HistoryTableProps) {
+  // A history that is not a list is as good as none.
+  const rows = Array.isArray(history) ? history : null;
+  return (
+    <View testID="history-table">
+      <AppText size="large" style={styles.heading}>
+        History (Last 30 days)
+      </AppText>
+      {rows === null ? (
+        <EmptyState
+          emptyTitle="No History Record"
+          iconName="history"
+          iconFamily="MaterialCommunityIcons"
+          style={styles.empty}
+        />
+      ) : (
+        <View style={styles.table}>
+          <View style={styles.row}>
+            <AppText style={[styles.cell, styles.headerCell]}>Date</AppText>
+            <AppText style={[styles.cell, styles.headerCell]}>Number</AppText>
+          </View>
+          {rows.map((item, index) => (
+            <View key={index} style={styles.row} testID="history-row">
+              <AppText style={styles.cell}>{cellText(item?.date)}</AppText>
+              <AppText style={styles.cell}>{cellText(item?.number)}</AppText>
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { textAlign: 'center', marginVertical: verticalScale(10) },
+  empty: { marginTop: verticalScale(25) },
+  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: Colors.borderColor },
+  row: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    textAlign: 'center',
+    paddingVertical: verticalScale(6),
+    paddingHorizontal: moderateScale(4),
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Colors.borderColor,
+  },
+  headerCell: { fontWeight: 'bold' },
+});

@@ -1,0 +1,303 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { LuckyDrawRecord } from '@/services/BackendTypes';
+import { formatDate } from '@/utils/AppUtils';
+
+import { startTestServer, type TestServer } from '../../../test/testServer';
+import { spyOnCelebrations } from './testing/celebrationSpy';
+import { advance, letRealTimePass, renderResultScreen, until } from './testing/renderResultScreen';
+
+// 19:00:00 at UTC+8, whatever the machine's zone.
+const OPENED_AT = new Date(Date.UTC(2025, 2, 31, 11, 0, 0));
+
+let server: TestServer;
+let reply: LuckyDrawRecord;
+let celebrations: ReturnType<typeof spyOnCelebrations>;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+  jest.setSystemTime(OPENED_AT);
+  reply = { current: { number: null }, attributes: {}, history: [] };
+  server = await startTestServer(() => ({ json: reply }));
+  celebrations = spyOnCelebrations();
+});
+
+afterEach(async () => {
+  celebrations.restore();
+  jest.useRealTimers();
+  await server.close();
+});
+
+type Route = 'ViewThreeDResult' | 'ViewTwoDResult';
+
+/** Opens the screen and waits until its first answer is on screen. */
+async function openAnswered(name: Route = 'ViewThreeDResult') {
+  const view = await renderResultScreen({ name, baseURL: server.url });
+  await until(() => server.requests.length === 1);
+  await letRealTimePass();
+  return view;
+}
+
+const shownNumber = () => {
+  const children = screen.getByTestId('lucky-draw-number').props.children;
+  return children === undefined || children === null ? '' : String(children);
+};
+
+describe('live draw screen: what the number box shows', () => {
+  it.each<[string, LuckyDrawRecord, { rolls: boolean; shown?: string; celebrates: boolean }]>([
+    [
+      'rolling wins over a displayable result',
+      {
+        current: { number: '321' },
+        attributes: { shouldRolling: true, shouldDisplayResult: true },
+      },
+      { rolls: true, celebrates: false },
+    ],
+    [
+      'hibernating shows "---" while the celebration plays',
+      {
+        current: { number: '321' },
+        attributes: { shouldHibernate: true, shouldDisplayResult: true },
+      },
+      { rolls: false, shown: '---', celebrates: true },
+    ],
+    [
+      'a displayed result shows its number, leading zeros kept, and celebrates',
+      { current: { number: '021' }, attributes: { shouldDisplayResult: true } },
+      { rolls: false, shown: '021', celebrates: true },
+    ],
+    [
+      'display without a number shows an empty box and no celebration',
+      { current: { number: null }, attributes: { shouldDisplayResult: true } },
+      { rolls: false, shown: '', celebrates: false },
+    ],
+    [
+      'all flags false shows "---"',
+      { current: { number: '321' }, attributes: {} },
+      { rolls: false, shown: '---', celebrates: false },
+    ],
+  ])('%s', async (_name, entry, expected) => {
+    reply = entry;
+    await openAnswered();
+    const seen = new Set<string>();
+    for (let tick = 0; tick < 6; tick += 1) {
+      await advance(500);
+      seen.add(shownNumber());
+    }
+    if (expected.rolls) {
+      expect(seen.size).toBeGreaterThan(1);
+      for (const value of seen) expect(Number(value)).toBeGreaterThanOrEqual(100);
+      expect(seen.has('321')).toBe(false);
+    } else {
+      expect([...seen]).toEqual([expected.shown]);
+    }
+    expect(celebrations.playing()).toEqual(
+      expected.celebrates ? ['celebration-left', 'celebration-right'] : [],
+    );
+  });
+
+  it('shows "---" during the first half second of rolling on a fresh screen', async () => {
+    reply = { attributes: { shouldRolling: true } };
+    await openAnswered();
+    expect(shownNumber()).toBe('---');
+  });
+
+  it.each<[Route, number, number]>([
+    ['ViewThreeDResult', 100, 999],
+    ['ViewTwoDResult', 0, 99],
+  ])('%s rolls within %i to %i', async (name, min, max) => {
+    reply = { attributes: { shouldRolling: true } };
+    const random = jest.spyOn(Math, 'random');
+    await openAnswered(name);
+    const seen: number[] = [];
+    for (const r of [0, 0.999999, 0.5]) {
+      random.mockReturnValueOnce(r);
+      await advance(500);
+      seen.push(Number(shownNumber()));
+    }
+    random.mockRestore();
+    expect(seen[0]).toBe(min);
+    expect(seen[1]).toBe(max);
+    expect(seen[2]).toBeGreaterThan(min);
+    expect(seen[2]).toBeLessThan(max);
+  });
+
+  it('a refetch of the same result starts the celebration again from its first frame', async () => {
+    reply = { current: { number: '777' }, attributes: { shouldDisplayResult: true } };
+    await openAnswered();
+    const startsAfterFirst = celebrations.starts();
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await until(() => server.requests.length === 2);
+    await letRealTimePass();
+    expect(celebrations.starts()).toBe(startsAfterFirst + 2);
+    expect(celebrations.playing()).toEqual(['celebration-left', 'celebration-right']);
+  });
+
+  it('stops the celebration when the entry starts rolling', async () => {
+    reply = { current: { number: '777' }, attributes: { shouldDisplayResult: true } };
+    await openAnswered();
+    reply = { current: { number: '777' }, attributes: { shouldRolling: true } };
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await until(() => server.requests.length === 2);
+    await letRealTimePass();
+    expect(celebrations.playing()).toEqual([]);
+  });
+});
+
+describe('live draw screen: LIVE mark and history', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('shouldShowLive %p shows the LIVE mark %i times', async (live, count) => {
+    reply = { attributes: { shouldShowLive: live } };
+    await openAnswered();
+    expect(screen.queryAllByText('LIVE')).toHaveLength(count);
+  });
+
+  it('a missing history shows "No History Record"', async () => {
+    reply = { attributes: {}, history: null };
+    await openAnswered();
+    expect(screen.getByText('No History Record')).toBeTruthy();
+    expect(screen.queryByText('Date')).toBeNull();
+  });
+
+  it('an empty history shows only the table header', async () => {
+    reply = { attributes: {}, history: [] };
+    await openAnswered();
+    expect(screen.getByText('Date')).toBeTruthy();
+    expect(screen.getByText('Number')).toBeTruthy();
+    expect(screen.queryAllByTestId('history-row')).toHaveLength(0);
+    expect(screen.queryByText('No History Record')).toBeNull();
+  });
+
+  it('lists every history item unchanged, in the order received', async () => {
+    reply = {
+      history: [
+        { date: '2025-03-30', number: '009' },
+        { date: '2025-03-28', number: '500' },
+        { date: '2025-03-29', number: '123' },
+      ],
+    };
+    await openAnswered();
+    const rows = screen.getAllByTestId('history-row');
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/\d/)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([
+      ['2025-03-30', '009'],
+      ['2025-03-28', '500'],
+      ['2025-03-29', '123'],
+    ]);
+  });
+});
+
+describe('live draw screen: fetching', () => {
+  it("fetches today's view-mode entry at mount and shows the day", async () => {
+    await openAnswered('ViewTwoDResult');
+    const key = formatDate(OPENED_AT);
+    expect(server.requests.map((r) => r.url)).toEqual([`/toto/2d-result?edit=0&date=${key}`]);
+    expect(screen.getByTestId('live-draw-date').props.children).toBe(key);
+  });
+
+  it('a next tick equal to the UTC+8 minute fetches once per check, and not after that minute', async () => {
+    reply = { nextTick: '19:00', attributes: {} };
+    await openAnswered();
+    for (let check = 1; check <= 5; check += 1) {
+      await advance(10000);
+      await until(() => server.requests.length === 1 + check);
+    }
+    // 19:01:00 and later: the announced minute has passed.
+    await advance(30000);
+    await letRealTimePass();
+    expect(server.requests).toHaveLength(6);
+  });
+
+  it('an entry without a next tick never fetches on a check; refresh and pull still do', async () => {
+    reply = { attributes: {} };
+    const view = await openAnswered();
+    await advance(60000);
+    await letRealTimePass();
+    expect(server.requests).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await until(() => server.requests.length === 2);
+    expect(view.routeParams().onPressRefresh).toEqual(expect.any(Function));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await until(() => server.requests.length === 3);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('a refresh while a fetch runs sends a second request', async () => {
+    server.setHandler(() => 'hang');
+    await renderResultScreen({ name: 'ViewThreeDResult', baseURL: server.url });
+    await until(() => server.requests.length === 1);
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await until(() => server.requests.length === 2);
+  });
+
+  it('shows the overlay on the first visit and only the small spinner on a later one', async () => {
+    let release: () => void = () => undefined;
+    server.setHandler(
+      () =>
+        new Promise((resolve) => {
+          release = () =>
+            resolve({
+              json: { current: { number: '456' }, attributes: { shouldDisplayResult: true } },
+            });
+        }),
+    );
+    const view = await renderResultScreen({ name: 'ViewThreeDResult', baseURL: server.url });
+    await until(() => server.requests.length === 1);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('reload-spinner')).toBeNull();
+    release();
+    await until(() => screen.queryByText('Loading') === null);
+    expect(shownNumber()).toBe('456');
+
+    await view.goBack();
+    celebrations.clear();
+    await view.visitAgain();
+    await until(() => server.requests.length === 2);
+    // The stored entry shows at once, with its celebration, while the refetch runs.
+    expect(shownNumber()).toBe('456');
+    expect(celebrations.playing()).toEqual(['celebration-left', 'celebration-right']);
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByTestId('reload-spinner')).toBeTruthy();
+    release();
+    await until(() => screen.queryByTestId('reload-spinner') === null);
+  });
+
+  it('leaving while rolling leaves no timer of the screen running', async () => {
+    const setIntervalSpy = jest.spyOn(global, 'setInterval');
+    const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
+    /** Intervals of the screen's periods that were started and never cleared. */
+    const runningScreenTimers = () => {
+      const cleared = new Set(clearIntervalSpy.mock.calls.map(([id]) => id));
+      return setIntervalSpy.mock.calls
+        .map(([, period], i) => ({ period, id: setIntervalSpy.mock.results[i].value }))
+        .filter(({ period, id }) => (period === 500 || period === 10000) && !cleared.has(id))
+        .map(({ period }) => period);
+    };
+
+    reply = { nextTick: '19:00', attributes: { shouldRolling: true } };
+    const view = await openAnswered();
+    await advance(1000);
+    expect(shownNumber()).not.toBe('---');
+    expect(runningScreenTimers().sort()).toEqual([10000, 500]);
+
+    await view.goBack();
+    expect(runningScreenTimers()).toEqual([]);
+    const requests = server.requests.length;
+    await advance(60000);
+    await letRealTimePass();
+    expect(server.requests).toHaveLength(requests);
+    setIntervalSpy.mockRestore();
+    clearIntervalSpy.mockRestore();
+  });
+});

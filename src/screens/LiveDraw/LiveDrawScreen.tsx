@@ -1,0 +1,240 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type * as Animatable from 'react-native-animatable';
+import { useStore } from 'react-redux';
+
+import type { AppStore } from '@/app/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { AppImage } from '@/components/AppImage';
+import { AppText } from '@/components/AppText';
+import type { CelebrationHandle } from '@/components/Celebration/Celebration';
+import { BaseColors, Colors } from '@/components/Colors';
+import { Images } from '@/components/Images';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import type { LuckyDrawEntry } from '@/services/BackendTypes';
+import { formatDate, getCurrentTimeInGMT8, randomIntFromInterval } from '@/utils/AppUtils';
+import {
+  GLOBAL_HORIZONTAL_PADDING,
+  GLOBAL_VERTICAL_PADDING,
+  moderateScale,
+  verticalScale,
+} from '@/utils/Scaling';
+import { useNamedIntervals } from '@/utils/useNamedIntervals';
+
+import { DrawTimePanel } from './DrawTimePanel';
+import { HistoryTable } from './HistoryTable';
+import type { LiveDrawKind } from './liveDrawKinds';
+import { decideLuckyDrawAction, getShownNumber, NO_NUMBER } from './luckyDrawState';
+import { NumberBox } from './NumberBox';
+import { StatusRow } from './StatusRow';
+
+export const NEXT_TICK_TIMER = 'next-tick-timer';
+export const COUNT_DOWN_TIMER = 'count-down-timer';
+export const NEXT_TICK_PERIOD_MS = 10000;
+export const ROLLING_PERIOD_MS = 500;
+const TEXT_FADE_IN_MS = 100;
+const BOX_PULSE_MS = 800;
+
+const useRootStore = useStore.withTypes<AppStore>();
+
+export interface LiveDrawScreenProps {
+  kind: LiveDrawKind;
+  navigation: { setParams(params: { onPressRefresh: () => void }): void };
+}
+
+/** The screen's day, the logo above it and the title of the number box. */
+const DrawHeading = memo(function DrawHeading({ dateKey }: { dateKey: string }) {
+  return (
+    <>
+      <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
+      <AppText size="xxlarge" style={styles.date} testID="live-draw-date">
+        {dateKey}
+      </AppText>
+    </>
+  );
+});
+
+const LuckyDrawTitle = memo(function LuckyDrawTitle() {
+  return (
+    <View style={styles.titleRow}>
+      <AppImage source={Images.celebrateLogo} style={styles.celebrateLogo} />
+      <AppText size="large" style={styles.title}>
+        {"Today's Lucky Draw Number"}
+      </AppText>
+      <AppImage source={Images.celebrateLogo} style={styles.celebrateLogo} />
+    </View>
+  );
+});
+
+/** An entry that holds at least one field counts as shown; the overlay covers only a first load. */
+const hasFields = (entry: LuckyDrawEntry | null) =>
+  entry !== null && typeof entry === 'object' && Object.keys(entry).length > 0;
+
+/**
+ * The live 3D or 2D draw of the day the screen was opened: it rolls while the backend says so,
+ * celebrates a displayed result, and asks again in the minute the backend names as the next tick.
+ */
+export function LiveDrawScreen({ kind, navigation }: LiveDrawScreenProps) {
+  const [todayDate] = useState(() => new Date());
+  const selectedDate = todayDate;
+  const dateKey = formatDate(selectedDate);
+  const [rolled, setRolled] = useState<{ number: string | number; tick: number }>({
+    number: NO_NUMBER,
+    tick: 0,
+  });
+
+  const dispatch = useAppDispatch();
+  const store = useRootStore();
+  const detail = useAppSelector(kind.selectDetail);
+  const getResultLoading = useAppSelector(kind.selectLoading);
+  const entry: LuckyDrawEntry | null = detail?.[dateKey] ?? null;
+
+  const timers = useNamedIntervals();
+  const textRef = useRef<Animatable.View>(null);
+  const boxRef = useRef<Animatable.View>(null);
+  const leftPlayerRef = useRef<CelebrationHandle>(null);
+  const rightPlayerRef = useRef<CelebrationHandle>(null);
+
+  const getCurrentDetailWithDate = useCallback(
+    () => kind.selectDetail(store.getState())?.[dateKey] ?? null,
+    [kind, store, dateKey],
+  );
+
+  const fetchTotoResult = useCallback(
+    (date?: Date) => {
+      dispatch(kind.fetchRequest(0, formatDate(date ?? todayDate)));
+    },
+    [dispatch, kind, todayDate],
+  );
+
+  const stopAnimateCelebrateEffect = useCallback(() => {
+    leftPlayerRef.current?.reset();
+    rightPlayerRef.current?.reset();
+  }, []);
+
+  const startAnimateCelebrateEffect = useCallback(() => {
+    leftPlayerRef.current?.play();
+    rightPlayerRef.current?.play();
+  }, []);
+
+  const randomizeLuckyDrawNumber = useCallback(() => {
+    const [min, max] = kind.rollingRange;
+    const number = randomIntFromInterval(min, max);
+    setRolled((previous) => ({ number, tick: previous.tick + 1 }));
+  }, [kind]);
+
+  const startRollingNumber = useCallback(() => {
+    timers.startInterval(COUNT_DOWN_TIMER, randomizeLuckyDrawNumber, ROLLING_PERIOD_MS);
+  }, [timers, randomizeLuckyDrawNumber]);
+
+  const stopRollingNumber = useCallback(() => timers.clearInterval(COUNT_DOWN_TIMER), [timers]);
+
+  const stopAllAnimation = useCallback(() => {
+    stopAnimateCelebrateEffect();
+    stopRollingNumber();
+  }, [stopAnimateCelebrateEffect, stopRollingNumber]);
+
+  const handleLuckyDrawActions = useCallback(
+    (current: LuckyDrawEntry | null) => {
+      stopAllAnimation();
+      const action = decideLuckyDrawAction(kind, current);
+      if (action === 'roll') startRollingNumber();
+      else if (action === 'celebrate') startAnimateCelebrateEffect();
+    },
+    [kind, stopAllAnimation, startRollingNumber, startAnimateCelebrateEffect],
+  );
+
+  const checkIsReachNextTick = useCallback(() => {
+    const nextTick = kind.nextTick(getCurrentDetailWithDate());
+    if (nextTick !== null && nextTick === getCurrentTimeInGMT8()) fetchTotoResult();
+  }, [kind, getCurrentDetailWithDate, fetchTotoResult]);
+
+  const startCheckNextTickInterval = useCallback(() => {
+    timers.startInterval(NEXT_TICK_TIMER, checkIsReachNextTick, NEXT_TICK_PERIOD_MS);
+  }, [timers, checkIsReachNextTick]);
+
+  const onPressRefresh = useCallback(() => fetchTotoResult(), [fetchTotoResult]);
+  const onRefresh = onPressRefresh;
+
+  // Mount: hand the header its handler, fetch the day, start the checks, and act at once on
+  // whatever an earlier visit left in the store. Removal clears every timer (useNamedIntervals).
+  useEffect(() => {
+    navigation.setParams({ onPressRefresh });
+    fetchTotoResult();
+    startCheckNextTickInterval();
+    handleLuckyDrawActions(getCurrentDetailWithDate());
+    // Runs once per screen: the handlers are stable for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every new map decides again, even with the same content: a refetch restarts the rolling or
+  // the celebration from its start.
+  const decidedOn = useRef(detail);
+  useEffect(() => {
+    if (decidedOn.current === detail) return;
+    decidedOn.current = detail;
+    handleLuckyDrawActions(getCurrentDetailWithDate());
+  }, [detail, handleLuckyDrawActions, getCurrentDetailWithDate]);
+
+  // Each rolling tick animates once the new number is on screen.
+  useEffect(() => {
+    if (rolled.tick === 0) return;
+    textRef.current?.fadeIn?.(TEXT_FADE_IN_MS);
+    boxRef.current?.pulse?.(BOX_PULSE_MS);
+  }, [rolled.tick]);
+
+  const shownNumber = getShownNumber(kind, entry, rolled.number);
+  const shown = hasFields(entry);
+
+  return (
+    <View style={styles.page} testID={kind.testID}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        testID="live-draw-scroll"
+      >
+        <StatusRow
+          live={kind.shouldShowLive(entry) === true}
+          reloading={getResultLoading && shown}
+        />
+        <DrawHeading dateKey={dateKey} />
+        <DrawTimePanel drawTimes={kind.drawTimes} />
+        <View style={styles.hairline} />
+        <LuckyDrawTitle />
+        <NumberBox
+          shownNumber={shownNumber}
+          textRef={textRef}
+          boxRef={boxRef}
+          leftPlayerRef={leftPlayerRef}
+          rightPlayerRef={rightPlayerRef}
+        />
+        <View style={styles.hairline} />
+        <HistoryTable history={kind.history(entry)} />
+      </ScrollView>
+      <LoadingOverlay loading={getResultLoading && !shown} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BaseColors.white },
+  content: {
+    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+    paddingVertical: GLOBAL_VERTICAL_PADDING,
+  },
+  logo: { width: 125, height: 100, alignSelf: 'center' },
+  date: { fontWeight: 'bold', textAlign: 'center' },
+  hairline: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.borderColor,
+    marginVertical: verticalScale(12),
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: verticalScale(10),
+  },
+  title: { flexShrink: 1, textAlign: 'center', marginHorizontal: moderateScale(5) },
+  celebrateLogo: { width: 40, height: 40 },
+});

@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import * as Animatable from 'react-native-animatable';
+
+import { AppText } from '@/components/AppText';
+import { moderateScale } from '@/utils/Scaling';
+
+/** The mark's colour is plain red, not the theme's darker red of the logout button. */
+const LIVE_RED = 'red';
+const BLINK_MS = 2000;
+
+/** The blinking "LIVE" mark: text and dot fade in from transparent, again and again. */
+export const LiveMark = memo(function LiveMark() {
+  return (
+    <Animatable.View
+      animation="fadeIn"
+      iterationCount="infinite"
+      duration={BLINK_MS}
+      useNativeDriver
+      style={styles.mark}
+      accessibilityRole="text"
+      accessibilityLabel="Live"
+      testID="live-mark"
+    >
+      <AppText style={styles.text}>LIVE</AppText>
+      <View style={styles.dot} />
+    </Animatable.View>
+  );
+});
+
+/** Keeps the status row's layout while there is no mark. */
+export function LiveMarkPlaceholder() {
+  return <View style={styles.mark} />;
+}
+
+const styles = StyleSheet.create({
+  mark: { width: moderateScale(80), flexDirection: 'row', alignItems: 'center' },
+  text: { color: LIVE_RED, fontWeight: 'bold' },
+  dot: {
+    marginLeft: moderateScale(5),
+    width: 15,
+    height: 15,
+    borderRadius: 7.5,
+    backgroundColor: LIVE_RED,
+  },
+});

@@ -1,0 +1,70 @@
+import { memo, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import * as Animatable from 'react-native-animatable';
+
+import { AppText } from '@/components/AppText';
+import { Celebration, type CelebrationHandle } from '@/components/Celebration/Celebration';
+import { Colors } from '@/components/Colors';
+import { SharedStyles } from '@/components/SharedStyles';
+import { verticalScale, viewPortWidth } from '@/utils/Scaling';
+
+export interface NumberBoxProps {
+  /** The text in the box (see `getShownNumber`). */
+  shownNumber: string;
+  /** The number's own view, which fades in on each rolling tick. */
+  textRef: Ref<Animatable.View>;
+  /** The box, which pulses on each rolling tick. */
+  boxRef: Ref<Animatable.View>;
+  leftPlayerRef: Ref<CelebrationHandle>;
+  rightPlayerRef: Ref<CelebrationHandle>;
+}
+
+/** The lucky-draw number on its card, with a celebration player behind it on either side. */
+export const NumberBox = memo(function NumberBox({
+  shownNumber,
+  textRef,
+  boxRef,
+  leftPlayerRef,
+  rightPlayerRef,
+}: NumberBoxProps) {
+  return (
+    <Animatable.View ref={boxRef} style={[styles.box, SharedStyles.shadowView]} testID="number-box">
+      <Celebration
+        ref={leftPlayerRef}
+        style={[styles.player, styles.left]}
+        testID="celebration-left"
+      />
+      <Celebration
+        ref={rightPlayerRef}
+        style={[styles.player, styles.right]}
+        testID="celebration-right"
+      />
+      <Animatable.View ref={textRef}>
+        <AppText
+          size="xxxlarge"
+          style={styles.number}
+          testID="lucky-draw-number"
+          accessibilityLabel={`Lucky draw number ${shownNumber || 'not out yet'}`}
+        >
+          {shownNumber}
+        </AppText>
+      </Animatable.View>
+    </Animatable.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 10,
+    backgroundColor: Colors.secondaryThemeColor,
+    paddingVertical: verticalScale(50),
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  player: { position: 'absolute', top: 0, bottom: 0, width: viewPortWidth / 2 },
+  left: { left: 2 },
+  right: { right: 2 },
+  number: { fontWeight: 'bold', textAlign: 'center' },
+});

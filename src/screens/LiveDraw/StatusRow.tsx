@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+
+import { LiveMark, LiveMarkPlaceholder } from './LiveMark';
+
+export interface StatusRowProps {
+  /** Shows the blinking "LIVE" mark on the left. */
+  live: boolean;
+  /** Spins the small indicator on the right: a reload of something already shown. */
+  reloading: boolean;
+}
+
+/** The row above a result: the LIVE mark on the left, the reload spinner on the right. */
+export const StatusRow = memo(function StatusRow({ live, reloading }: StatusRowProps) {
+  return (
+    <View style={styles.row}>
+      {live ? <LiveMark /> : <LiveMarkPlaceholder />}
+      <ActivityIndicator
+        size="small"
+        color={Colors.loadingColor}
+        animating={reloading}
+        hidesWhenStopped
+        accessibilityLabel={reloading ? 'Refreshing' : undefined}
+        testID={reloading ? 'reload-spinner' : 'reload-spinner-idle'}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});

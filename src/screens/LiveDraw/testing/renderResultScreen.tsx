@@ -1,0 +1,110 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { APP_ROUTES } from '@/app/AppNavigator';
+import type { AppRouteName } from '@/app/routes';
+import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
+
+import { createTestApp } from '../../../../test/createTestApp';
+
+// The result screens hand their refresh handler to the header through a route parameter, which
+// the navigator flags as not serialisable; these screens' state is never persisted.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('Non-serializable values')) return;
+  warn(...args);
+});
+
+// Taken before a test swaps in fake timers: waiting for the loopback server runs on the real clock.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets real time pass, inside act, until `predicate` holds; fails after `timeoutMs` of real time. */
+export async function until(predicate: () => boolean, timeoutMs = 3000) {
+  const started = performance.timeOrigin + performance.now();
+  while (!predicate()) {
+    if (performance.timeOrigin + performance.now() - started > timeoutMs) {
+      throw new Error('condition never held');
+    }
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+    });
+  }
+}
+
+/** Lets pending replies arrive and effects run, without moving the fake clock. */
+export async function letRealTimePass(ms = 60) {
+  await act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, ms));
+  });
+}
+
+/** Moves the fake clock inside act, so timers fire and their updates are applied. */
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function HomeStandIn() {
+  return <View testID="home-stand-in" />;
+}
+
+export interface ResultScreenOptions {
+  name: Extract<AppRouteName, 'ViewResult' | 'ViewThreeDResult' | 'ViewTwoDResult'>;
+  /** The test server's address. */
+  baseURL: string;
+  /** An app from an earlier render, to visit again with what its store holds. */
+  app?: ReturnType<typeof createTestApp>;
+}
+
+/**
+ * Opens one result screen above a stand-in home, with its route's real header options, the real
+ * store and the real backend client talking to `baseURL`.
+ */
+export async function renderResultScreen({ name, baseURL, app }: ResultScreenOptions) {
+  const testApp = app ?? createTestApp({ baseURL });
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  const Stack = createNativeStackNavigator();
+  const route = APP_ROUTES[name];
+  const Screen = route.screen as unknown as ComponentType<Record<string, unknown>>;
+  const options = route.options as never;
+
+  const view = render(
+    <Provider store={testApp.store}>
+      <NavigationContainer ref={navigation}>
+        <HeaderButtonsProvider stackType="native">
+          <Stack.Navigator initialRouteName="Home">
+            <Stack.Screen name="Home" component={HomeStandIn} />
+            <Stack.Screen name={name} options={options}>
+              {(props) => <Screen {...props} currentLanguage="en" />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </HeaderButtonsProvider>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(async () => {
+    navigation.navigate(name);
+  });
+
+  return {
+    ...view,
+    app: testApp,
+    navigation,
+    routeParams: () => navigation.getCurrentRoute()?.params as { onPressRefresh?: () => void },
+    goBack: async () => {
+      await act(async () => {
+        navigation.goBack();
+      });
+    },
+    visitAgain: async () => {
+      await act(async () => {
+        navigation.navigate(name);
+      });
+    },
+  };
+}
