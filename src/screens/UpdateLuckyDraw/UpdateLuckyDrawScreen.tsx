@@ -111,7 +111,7 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
             maxLength={config.maxLength}
             returnKeyType="done"
             accessibilityLabel={`${kind} number`}
-            testID="lucky-draw-number"
+            testID="lucky-draw-number-input"
             style={styles.field}
             textInputStyle={styles.fieldText}
           />
