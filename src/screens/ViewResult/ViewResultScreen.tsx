@@ -1,6 +1,142 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-/** Placeholder until the screen is built. */
-export function ViewResultScreen() {
-  return <RoutePlaceholder title="4D Result" testID="view-result-screen" />;
+import type { AppStore } from '@/app/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { AppScreenComponent } from '@/app/routes';
+import { Colors } from '@/components/Colors';
+import { DateSelector } from '@/components/DateSelector/DateSelector';
+import { oneMonthBack } from '@/components/DateSelector/dateRules';
+import { FourDResultBoard } from '@/components/FourDResultBoard/FourDResultBoard';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { getTotoGetResultLoading, getTotoResultDetail } from '@/models/rootSelectors';
+import { getTotoResultRequest } from '@/models/toto/totoActions';
+import {
+  getTotoResultAttributeShouldShowLive,
+  getTotoResultAttributeUpdateInterval,
+} from '@/models/toto/totoSelectors';
+import type { FourDResultRecord } from '@/services/BackendTypes';
+import { StatusRow } from '@/screens/LiveDraw/StatusRow';
+import { formatDate } from '@/utils/AppUtils';
+import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
+import { useNamedIntervals } from '@/utils/useNamedIntervals';
+
+export const FETCH_RESULT_INTERVAL = 'fetch-result-interval';
+const DEFAULT_UPDATE_INTERVAL_S = 10;
+
+const useRootStore = useStore.withTypes<AppStore>();
+
+/**
+ * The refetch period in ms. An interval that is not a positive number would poll without pause
+ * or never, so it falls back to the default.
+ */
+export function updatePeriodMs(entry: FourDResultRecord | null): number {
+  const seconds = getTotoResultAttributeUpdateInterval(entry);
+  const usable = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0;
+  return (usable ? seconds : DEFAULT_UPDATE_INTERVAL_S) * 1000;
 }
+
+const isEmptyMap = (detail: object | null | undefined) =>
+  !detail || Object.keys(detail).length === 0;
+
+/** The 4D result of one day of the last month, kept fresh while today's draw may change. */
+export const ViewResultScreen: AppScreenComponent<'ViewResult'> = ({ navigation }) => {
+  // One clock reading gives all three dates.
+  const [{ todayDate, lastMonth }] = useState(() => {
+    const now = new Date();
+    return { todayDate: now, lastMonth: oneMonthBack(now) };
+  });
+  const [selectedDate, setSelectedDate] = useState(todayDate);
+
+  const dispatch = useAppDispatch();
+  const store = useRootStore();
+  const detail = useAppSelector(getTotoResultDetail);
+  const getResultLoading = useAppSelector(getTotoGetResultLoading);
+  const entry: FourDResultRecord | null = detail?.[formatDate(selectedDate)] ?? null;
+
+  const timers = useNamedIntervals();
+  // The header keeps the handler it was given at mount, so the handler reads the shown date here.
+  const selectedDateRef = useRef(selectedDate);
+  // Set once and never back: the periodic fetch starts a single time per screen.
+  const isStartedInterval = useRef(false);
+
+  const fetchTotoResult = useCallback(
+    (date?: Date) => {
+      dispatch(getTotoResultRequest(formatDate(date ?? todayDate)));
+    },
+    [dispatch, todayDate],
+  );
+
+  const onPressRefresh = useCallback(() => {
+    if (getTotoGetResultLoading(store.getState())) return;
+    fetchTotoResult(selectedDateRef.current);
+  }, [store, fetchTotoResult]);
+
+  const onRefresh = () => fetchTotoResult(selectedDate);
+
+  const onChangeDate = (date: Date) => {
+    selectedDateRef.current = date;
+    setSelectedDate(date);
+    fetchTotoResult(date);
+  };
+
+  useEffect(() => {
+    navigation.setParams({ onPressRefresh });
+    fetchTotoResult();
+    // Once per screen: both handlers are stable for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The first result stored while the screen is open starts the periodic fetch, with the
+  // interval of the entry shown at that moment; the period then stays for the screen's life.
+  const startFetchResultInterval = useCallback(
+    (periodMs: number) => {
+      isStartedInterval.current = true;
+      // Every tick asks for today, whatever day is shown.
+      timers.startInterval(FETCH_RESULT_INTERVAL, () => fetchTotoResult(), periodMs);
+    },
+    [timers, fetchTotoResult],
+  );
+
+  const seenDetail = useRef(detail);
+  useEffect(() => {
+    if (seenDetail.current === detail) return;
+    seenDetail.current = detail;
+    if (!isStartedInterval.current) startFetchResultInterval(updatePeriodMs(entry));
+  }, [detail, entry, startFetchResultInterval]);
+
+  const noResults = isEmptyMap(detail);
+
+  return (
+    <View style={styles.page} testID="view-result-screen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        testID="view-result-scroll"
+      >
+        <StatusRow
+          live={getTotoResultAttributeShouldShowLive(entry) === true}
+          reloading={getResultLoading && !noResults}
+        />
+        <DateSelector
+          selectedDate={selectedDate}
+          minimumDate={lastMonth}
+          maximumDate={todayDate}
+          onChangeDate={onChangeDate}
+        />
+        <FourDResultBoard data={entry} editable={false} style={styles.board} />
+      </ScrollView>
+      <LoadingOverlay loading={getResultLoading && noResults} />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
+  content: {
+    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+    paddingVertical: GLOBAL_VERTICAL_PADDING,
+  },
+  board: { marginTop: verticalScale(20) },
+});

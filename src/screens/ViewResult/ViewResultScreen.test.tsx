@@ -1,0 +1,214 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { FourDResultRecord } from '@/services/BackendTypes';
+
+import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
+import {
+  advance,
+  letRealTimePass,
+  renderResultScreen,
+  until,
+} from '../LiveDraw/testing/renderResultScreen';
+
+// Opened on 31 March of a common year: one month back is 3 March.
+const OPENED_AT = new Date(2025, 2, 31, 10, 0, 0);
+const TODAY = '2025-03-31';
+
+let server: TestServer;
+let reply: (date: string) => TestReply;
+
+const dateOf = (url: string) => new URL(url, 'http://x').searchParams.get('date') ?? '';
+const requestedDates = () => server.requests.map((r) => dateOf(r.url));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+  jest.setSystemTime(OPENED_AT);
+  reply = (date) => ({ json: { first_price: date.slice(-4), attributes: {} } });
+  server = await startTestServer((request) => reply(dateOf(request.url)));
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+async function openAnswered() {
+  const view = await renderResultScreen({ name: 'ViewResult', baseURL: server.url });
+  await until(() => server.requests.length === 1);
+  await letRealTimePass();
+  return view;
+}
+
+const shownDate = () => screen.getByTestId('date-selector-calendar');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('4D result screen: first load and indicators', () => {
+  it("fetches today at mount and shows today's board", async () => {
+    reply = () => ({ json: { first_price: '0123', consolation_ten: '9000' } });
+    await openAnswered();
+    expect(server.requests.map((r) => r.url)).toEqual([`/toto/result?date=${TODAY}`]);
+    expect(screen.getByTestId('four-d-field-firstPrize').props.value).toBe('0123');
+    expect(screen.getByTestId('four-d-field-consolation_10').props.value).toBe('9000');
+    expect(screen.getByTestId('four-d-field-firstPrize').props.editable).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  });
+
+  it('shows the overlay on the first visit, and only the small spinner later', async () => {
+    const gates: (() => void)[] = [];
+    server.setHandler(
+      (request) => new Promise((resolve) => gates.push(() => resolve(reply(dateOf(request.url))))),
+    );
+    await renderResultScreen({ name: 'ViewResult', baseURL: server.url });
+    await until(() => gates.length === 1);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    gates[0]();
+    await until(() => screen.queryByText('Loading') === null);
+
+    press('Previous day');
+    await until(() => gates.length === 2);
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByTestId('reload-spinner')).toBeTruthy();
+    gates[1]();
+    await until(() => screen.queryByTestId('reload-spinner') === null);
+  });
+
+  it.each([
+    [{ shouldShowLive: true }, 1],
+    [{ shouldShowLive: false }, 0],
+    [undefined, 0],
+  ])('attributes %p show the LIVE mark %i times', async (attributes, count) => {
+    reply = () => ({ json: { first_price: '1111', attributes } as FourDResultRecord });
+    await openAnswered();
+    expect(screen.queryAllByText('LIVE')).toHaveLength(count);
+  });
+});
+
+describe('4D result screen: choosing the date', () => {
+  it('is bounded by today and by one month back (31 March gives 3 March)', async () => {
+    await openAnswered();
+    expect(screen.queryByRole('button', { name: 'Next day' })).toBeNull();
+    for (let step = 0; step < 28; step += 1) press('Previous day');
+    expect(shownDate().props.accessibilityLabel).toBe('2025-03-03, change date');
+    expect(screen.queryByRole('button', { name: 'Previous day' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Next day' })).toBeTruthy();
+    await until(() => server.requests.length === 29);
+    expect(requestedDates().slice(-2)).toEqual(['2025-03-04', '2025-03-03']);
+  });
+
+  it('sends nothing when the calendar is dismissed, and fetches a picked day', async () => {
+    await openAnswered();
+    fireEvent.press(shownDate());
+    fireEvent(screen.getByTestId('calendar-picker'), 'pickerDismiss');
+    await letRealTimePass();
+    expect(server.requests).toHaveLength(1);
+    expect(shownDate().props.accessibilityLabel).toBe(`${TODAY}, change date`);
+
+    fireEvent.press(shownDate());
+    const picker = screen.getByTestId('calendar-picker');
+    expect(picker.props).toMatchObject({
+      minimumDate: new Date(2025, 2, 3, 10, 0).getTime(),
+      maximumDate: OPENED_AT.getTime(),
+    });
+    fireEvent(picker, 'change', { nativeEvent: { timestamp: new Date(2025, 2, 10).getTime() } });
+    await until(() => server.requests.length === 2);
+    await letRealTimePass();
+    expect(requestedDates()).toEqual([TODAY, '2025-03-10']);
+    expect(screen.getByTestId('four-d-field-firstPrize').props.value).toBe('3-10');
+  });
+});
+
+describe('4D result screen: refreshing', () => {
+  it('the header refresh does nothing while a fetch runs; a pull still fetches', async () => {
+    server.setHandler(() => 'hang');
+    const view = await renderResultScreen({ name: 'ViewResult', baseURL: server.url });
+    await until(() => server.requests.length === 1);
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await letRealTimePass();
+    expect(server.requests).toHaveLength(1);
+    expect(view.routeParams().onPressRefresh).toEqual(expect.any(Function));
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await until(() => server.requests.length === 2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('the header refresh fetches the shown day once nothing is in flight', async () => {
+    await openAnswered();
+    press('Previous day');
+    await until(() => server.requests.length === 2);
+    await letRealTimePass();
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await until(() => server.requests.length === 3);
+    expect(requestedDates()).toEqual([TODAY, '2025-03-30', '2025-03-30']);
+  });
+});
+
+describe('4D result screen: periodic fetch', () => {
+  it.each([
+    [30, 30000],
+    [undefined, 10000],
+    [0, 10000],
+  ])(
+    'update_interval %p asks for today every %i ms, for the life of the screen',
+    async (interval, period) => {
+      let answers = 0;
+      reply = () => {
+        answers += 1;
+        // A later answer announcing another interval does not change the running period.
+        const update_interval = answers === 1 ? interval : 5;
+        return { json: { first_price: '1234', attributes: { update_interval } } };
+      };
+      await openAnswered();
+      for (let round = 1; round <= 2; round += 1) {
+        await advance(period - 1);
+        await letRealTimePass();
+        expect(server.requests).toHaveLength(round);
+        await advance(1);
+        await until(() => server.requests.length === round + 1);
+        await letRealTimePass();
+      }
+      expect(requestedDates()).toEqual([TODAY, TODAY, TODAY]);
+    },
+  );
+
+  it('keeps asking for today after stepping back, without refetching the shown day', async () => {
+    await openAnswered();
+    press('Previous day');
+    press('Previous day');
+    await until(() => server.requests.length === 3);
+    await letRealTimePass();
+    await advance(20000);
+    await until(() => server.requests.length === 5);
+    expect(requestedDates()).toEqual([TODAY, '2025-03-30', '2025-03-29', TODAY, TODAY]);
+    expect(shownDate().props.accessibilityLabel).toBe('2025-03-29, change date');
+  });
+
+  it('does not start after a failed first fetch, and starts with a later success', async () => {
+    reply = () => ({ status: 500, json: { messages: [{ type: 'error', text: 'Down' }] } });
+    await openAnswered();
+    await advance(30000);
+    await letRealTimePass();
+    expect(server.requests).toHaveLength(1);
+
+    reply = () => ({ json: { first_price: '4321' } });
+    press('Previous day');
+    await until(() => server.requests.length === 2);
+    await letRealTimePass();
+    await advance(10000);
+    await until(() => server.requests.length === 3);
+    expect(requestedDates()).toEqual([TODAY, '2025-03-30', TODAY]);
+  });
+
+  it('stops when the screen is left', async () => {
+    const view = await openAnswered();
+    await advance(10000);
+    await until(() => server.requests.length === 2);
+    await view.goBack();
+    await advance(60000);
+    await letRealTimePass();
+    expect(server.requests).toHaveLength(2);
+  });
+});
