@@ -149,7 +149,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.borderColor,
   },
-  bidText: { ...getFontSize('xxlarge'), color: BaseColors.black },
+  // minWidth 0: a browser's input otherwise keeps its intrinsic width and overflows the box.
+  bidText: { ...getFontSize('xxlarge'), color: BaseColors.black, minWidth: 0 },
   section: { marginTop: verticalScale(20) },
   sectionTitle: {
     backgroundColor: Colors.primaryThemeColor,

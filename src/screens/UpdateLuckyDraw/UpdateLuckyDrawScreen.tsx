@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.borderColor,
   },
-  fieldText: { ...getFontSize('xxxlarge'), color: BaseColors.black },
+  // minWidth 0: a browser's input otherwise keeps its intrinsic width and overflows the box.
+  fieldText: { ...getFontSize('xxxlarge'), color: BaseColors.black, minWidth: 0 },
   updateButton: {
     marginTop: verticalScale(25),
     backgroundColor: Colors.primaryThemeColor,
