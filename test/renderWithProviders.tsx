@@ -9,7 +9,8 @@
  *   (the header's back control returns to Home).
  *
  * Each returns the Testing Library result plus `app` (store, storages, backendApi, restart...),
- * `store`, and for the root view `network.report(connection)` to fake a network report.
+ * `store`, `actions` (what views dispatched) and `network.report(connection)` to fake a network
+ * report to the root view.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
@@ -71,8 +72,15 @@ async function prepare(options: ProviderOptions) {
     subscribeNetwork: network.subscribe,
     ...options.services,
   };
+  // Every action a view dispatches, in order (effects' own puts do not pass through here).
+  const actions: { type: string; [field: string]: unknown }[] = [];
+  const dispatch = app.store.dispatch;
+  app.store.dispatch = ((action: { type: string }) => {
+    actions.push(action);
+    return dispatch(action as never);
+  }) as typeof dispatch;
   if (options.restore ?? true) await act(() => app.restore());
-  return { app, network, services };
+  return { app, network, services, actions };
 }
 
 function Providers({
@@ -93,7 +101,7 @@ function Providers({
 
 /** Any element inside the app's providers and a navigation container. */
 export async function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
-  const { app, network, services } = await prepare(options);
+  const { app, network, services, actions } = await prepare(options);
   const result = render(
     <Providers app={app} services={services}>
       <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
@@ -108,12 +116,12 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
   );
   // Before this async helper returns: storage reads and font loads settle inside act.
   await settle();
-  return { ...result, app, store: app.store, network };
+  return { ...result, app, store: app.store, network, actions };
 }
 
 /** The whole root view, starting on the splash screen as at launch. */
 export async function renderApp(options: ProviderOptions = {}) {
-  const { app, network, services } = await prepare(options);
+  const { app, network, services, actions } = await prepare(options);
   const result = render(
     <Providers app={app} services={services}>
       <AppRoot safeAreaMetrics={SAFE_AREA_METRICS} />
@@ -122,7 +130,7 @@ export async function renderApp(options: ProviderOptions = {}) {
   );
   // Before this async helper returns: storage reads and font loads settle inside act.
   await settle();
-  return { ...result, app, store: app.store, network };
+  return { ...result, app, store: app.store, network, actions };
 }
 
 /** The root view opened on `name` above Home, past the splash screen. */
@@ -131,7 +139,7 @@ export async function renderRoute<R extends AppRouteName>(
   params?: AppStackParamList[R],
   options: ProviderOptions = {},
 ) {
-  const { app, network, services } = await prepare(options);
+  const { app, network, services, actions } = await prepare(options);
   const routes = name === 'Home' ? [{ name }] : [{ name: 'Home' }, { name, params }];
   const initialState = {
     routes: [{ name: 'App', state: { index: routes.length - 1, routes } }],
@@ -144,5 +152,5 @@ export async function renderRoute<R extends AppRouteName>(
   );
   // Before this async helper returns: storage reads and font loads settle inside act.
   await settle();
-  return { ...result, app, store: app.store, network };
+  return { ...result, app, store: app.store, network, actions };
 }

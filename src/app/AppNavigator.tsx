@@ -8,7 +8,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type Ref, useCallback, useRef } from 'react';
+import { type RefCallback, type RefObject, useCallback, useRef } from 'react';
 
 import { CustomHeaderButtons, HeaderItem } from '@/components/CustomHeaderButtons';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
@@ -141,7 +141,7 @@ export interface AppNavigatorProps {
     current: NavigationState | undefined,
   ) => void;
   /** Receives the navigator, for navigation from outside any screen. */
-  navigatorRef?: Ref<TopNavigatorRef>;
+  navigatorRef?: RefCallback<TopNavigatorRef> | RefObject<TopNavigatorRef | null>;
   /** Where to start instead of the splash screen (tests). */
   initialState?: InitialState;
 }
@@ -154,6 +154,15 @@ export function AppNavigator({
   initialState,
 }: AppNavigatorProps) {
   const previous = useRef<NavigationState | undefined>(undefined);
+  const container = useRef<TopNavigatorRef | null>(null);
+  const handleRef = useCallback(
+    (ref: TopNavigatorRef | null) => {
+      container.current = ref;
+      if (typeof navigatorRef === 'function') navigatorRef(ref);
+      else if (navigatorRef) navigatorRef.current = ref;
+    },
+    [navigatorRef],
+  );
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       const before = previous.current;
@@ -162,10 +171,16 @@ export function AppNavigator({
     },
     [onNavigationStateChange],
   );
+  // The first screen is a change too: from nothing to the route the navigator opens on.
+  const onReady = useCallback(
+    () => onStateChange(container.current?.getRootState()),
+    [onStateChange],
+  );
 
   return (
     <NavigationContainer
-      ref={navigatorRef}
+      ref={handleRef}
+      onReady={onReady}
       onStateChange={onStateChange}
       initialState={initialState}
     >

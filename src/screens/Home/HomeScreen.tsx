@@ -109,8 +109,16 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
       </AppText>
       <Modal
         isVisible={chooseUpdateResultDialog}
-        onBackdropPress={closeDialog}
         onBackButtonPress={closeDialog}
+        customBackdrop={
+          <TouchableWithoutFeedback
+            onPress={closeDialog}
+            accessibilityLabel="Close dialog"
+            testID="choose-result-type-backdrop"
+          >
+            <View style={styles.backdrop} />
+          </TouchableWithoutFeedback>
+        }
         animationIn="slideInUp"
         animationOut="slideOutDown"
         useNativeDriverForBackdrop
@@ -151,6 +159,7 @@ const styles = StyleSheet.create({
     paddingVertical: verticalScale(8),
     color: Colors.secondaryTextColor,
   },
+  backdrop: { flex: 1, backgroundColor: BaseColors.backdrop },
   dialog: {
     backgroundColor: BaseColors.white,
     borderRadius: 8,

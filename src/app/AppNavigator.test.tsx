@@ -1,0 +1,96 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import { updateLanguage } from '@/models/global/globalActions';
+
+import { renderRoute } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
+import { APP_ROUTES } from './AppNavigator';
+import { TopLevelNavigator } from './TopLevelNavigator';
+
+const screenReports = (actions: { type: string; currentScreen?: unknown }[]) =>
+  actions.filter((a) => a.type === 'global/UPDATE_CURRENT_SCREEN').map((a) => a.currentScreen);
+
+describe('AppNavigator', () => {
+  it('lists the nine routes in order', () => {
+    expect(Object.keys(APP_ROUTES)).toEqual([
+      'Home',
+      'UpdateTwoDResult',
+      'ViewTwoDResult',
+      'ViewThreeDResult',
+      'UpdateThreeDResult',
+      'UpdateResult',
+      'Login',
+      'ViewResult',
+      'PrizeCalculator',
+    ]);
+  });
+
+  it.each([
+    ['Home', undefined, false],
+    ['UpdateTwoDResult', 'Update 2D Result', true],
+    ['ViewTwoDResult', '2D Result', true],
+    ['ViewThreeDResult', '3D Result', true],
+    ['UpdateThreeDResult', 'Update 3D Result', true],
+    ['UpdateResult', 'Update 4D Result', true],
+    ['Login', 'Login', false],
+    ['ViewResult', '4D Result', true],
+    ['PrizeCalculator', 'Prize Calculator', true],
+  ] as const)('%s has title %p and a header: %p', (name, title, header) => {
+    const options = APP_ROUTES[name].options({ route: { params: undefined } } as never);
+    expect(options.title).toBe(title);
+    expect(options.headerShown !== false).toBe(header);
+  });
+
+  it('reports each change of the active route once, and nothing for a change of params', async () => {
+    const { actions } = await renderRoute('Home');
+    expect(screenReports(actions)).toEqual(['Home']);
+
+    act(() => TopLevelNavigator.navigate('PrizeCalculator'));
+    await settle();
+    act(() => TopLevelNavigator.dispatch(CommonActions.setParams({ onPressRefresh: () => 1 })));
+    await settle();
+    act(() => TopLevelNavigator.dispatch(CommonActions.goBack()));
+    await settle();
+    expect(screenReports(actions)).toEqual(['Home', 'PrizeCalculator', 'Home']);
+  });
+
+  it('navigate "Home" from a screen above it shows the home menu', async () => {
+    const { store } = await renderRoute('ViewResult');
+    expect(screen.getByTestId('view-result-screen')).toBeTruthy();
+    act(() => TopLevelNavigator.navigate('Home'));
+    await settle();
+    expect(store.getState().global.currentScreen).toBe('Home');
+    expect(screen.queryByTestId('view-result-screen')).toBeNull();
+  });
+});
+
+describe('offline banner', () => {
+  it.each([false, null])(
+    'shows above the navigator for isConnected %p, in any language, until a connected report',
+    async (isConnected) => {
+      const { store, network } = await renderRoute('Home');
+      await act(async () => {
+        store.dispatch(updateLanguage('zh'));
+      });
+      expect(screen.queryByText('No Internet Connection')).toBeNull();
+
+      network.report({ isConnected, type: 'none' });
+      expect(screen.getByText('No Internet Connection')).toBeTruthy();
+      // The banner comes before the navigator, which holds the home menu.
+      const drawn = JSON.stringify(screen.toJSON());
+      expect(drawn.indexOf('"offline-notice"')).toBeGreaterThan(-1);
+      expect(drawn.indexOf('"offline-notice"')).toBeLessThan(drawn.indexOf('"home-screen"'));
+
+      network.report({ isConnected: true, type: 'wifi' });
+      expect(screen.queryByText('No Internet Connection')).toBeNull();
+    },
+  );
+
+  it('ends the network subscription when the root view goes away', async () => {
+    const { network, unmount } = await renderRoute('Home');
+    expect(network.listenerCount).toBe(1);
+    unmount();
+    expect(network.listenerCount).toBe(0);
+  });
+});
