@@ -8,7 +8,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type RefCallback, type RefObject, useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { CustomHeaderButtons, HeaderItem } from '@/components/CustomHeaderButtons';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
@@ -141,7 +141,7 @@ export interface AppNavigatorProps {
     current: NavigationState | undefined,
   ) => void;
   /** Receives the navigator, for navigation from outside any screen. */
-  navigatorRef?: RefCallback<TopNavigatorRef> | RefObject<TopNavigatorRef | null>;
+  navigatorRef?: (ref: TopNavigatorRef | null) => void;
   /** Where to start instead of the splash screen (tests). */
   initialState?: InitialState;
 }
@@ -158,8 +158,7 @@ export function AppNavigator({
   const handleRef = useCallback(
     (ref: TopNavigatorRef | null) => {
       container.current = ref;
-      if (typeof navigatorRef === 'function') navigatorRef(ref);
-      else if (navigatorRef) navigatorRef.current = ref;
+      navigatorRef?.(ref);
     },
     [navigatorRef],
   );
