@@ -1,0 +1,133 @@
+// The shell in Chromium: the home menu, its routes and back, the hidden login, the offline
+// banner, the drop-down alert and the logout confirmation.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { header, longPress, startHarness, waitForHome } from './harness.mjs';
+
+const MENU = ['View 2D Result', 'View 3D Result', 'View 4D Result', 'Prize Calculator'];
+const ROUTES = [
+  ['View 2D Result', '2D Result'],
+  ['View 3D Result', '3D Result'],
+  ['View 4D Result', '4D Result'],
+  ['Prize Calculator', 'Prize Calculator'],
+];
+
+/** The names of the home menu's buttons, top to bottom. */
+async function menuButtons(page) {
+  const names = await page
+    .getByTestId('home-screen')
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  return names.filter(Boolean);
+}
+
+async function logIn(page, h, password = h.admin.password) {
+  await longPress(page.getByTestId('home-logo'));
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByLabel('Username').fill(h.admin.username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+describe('shell in the browser', () => {
+  let h;
+  before(async () => {
+    h = await startHarness({ now: '2024-03-15T12:00:00+08:00' });
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  it('opens on the home menu with its four buttons and the version', async () => {
+    const page = await h.openApp();
+    assert.deepEqual(await menuButtons(page), MENU);
+    await page.getByText(/^v\d+\.\d+\.\d+$/).waitFor();
+    await h.screenshot(page, 'home');
+    await page.context().close();
+  });
+
+  it('opens every route with its title, and back returns to the menu', async () => {
+    const page = await h.openApp();
+    for (const [button, title] of ROUTES) {
+      await page.getByRole('button', { name: button }).click();
+      await header(page, title).waitFor();
+      await h.screenshot(page, title);
+      await page.getByRole('link', { name: /back/i }).last().click();
+      await waitForHome(page);
+      assert.equal(await header(page, title).isVisible(), false, `${title} still shows`);
+    }
+    await page.context().close();
+  });
+
+  it('a long press on the logo opens the login route; a click does not', async () => {
+    const page = await h.openApp();
+    await page.getByTestId('home-logo').click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('login-screen').count(), 0);
+    await longPress(page.getByTestId('home-logo'));
+    await page.getByTestId('login-screen').waitFor();
+    await h.screenshot(page, 'login');
+    await page.context().close();
+  });
+
+  it('shows the offline banner while the browser is offline', async () => {
+    const page = await h.openApp();
+    const banner = page.getByText('No Internet Connection');
+    assert.equal(await banner.count(), 0);
+    await page.context().setOffline(true);
+    await banner.waitFor();
+    await h.screenshot(page, 'offline');
+    await page.context().setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('drops an alert down over the screen when a login is refused', async () => {
+    const page = await h.openApp();
+    await logIn(page, h, 'not the password');
+    const alert = page.getByTestId('alert');
+    await alert.waitFor();
+    await h.screenshot(page, 'alert');
+    await page.context().close();
+  });
+
+  it('asks before logging out, in a dialog only its buttons close', async () => {
+    const page = await h.openApp();
+    await logIn(page, h);
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'Logout' }).waitFor();
+    assert.deepEqual(await menuButtons(page), [...MENU, 'Update Result', 'Logout']);
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const dialog = page.getByTestId('confirm-alert');
+    await dialog.waitFor();
+    await dialog.getByText(/^Are you sure want to logout \(.*\)\?$/).waitFor();
+    await page.waitForTimeout(400); // the fade-in, for the screenshot
+    await h.screenshot(page, 'logout-confirmation');
+    const buttons = await dialog
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    assert.deepEqual(buttons, ['No', 'Yes']);
+
+    // Neither Escape nor a click beside the dialog closes it.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    assert.equal(await dialog.isVisible(), true);
+
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Logout' }).isVisible(), true);
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByTestId('confirm-alert').getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached' });
+    assert.deepEqual(await menuButtons(page), MENU);
+    await page.context().close();
+  });
+
+  it('talks to nothing but the loopback backend', () => {
+    assert.deepEqual(h.foreignRequests, []);
+  });
+});
