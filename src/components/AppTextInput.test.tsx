@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { AppTextInput } from './AppTextInput';
 import { AppTitleBox } from './AppTitleBox';
 
-const fontSizeOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never as Parameters<typeof StyleSheet.flatten>[0])
-    ?.fontSize;
+type Styled = { props: { style?: Parameters<typeof StyleSheet.flatten>[0] } };
+const fontSizeOf = (node: Styled) =>
+  (StyleSheet.flatten(node.props.style) as { fontSize?: number } | undefined)?.fontSize;
 
 describe('AppTextInput', () => {
   it('ignores the font-size setting and draws at "large" unless the caller sets a size', () => {
@@ -18,7 +18,7 @@ describe('AppTextInput', () => {
     expect(fontSizeOf(screen.getByTestId('field'))).toBe(80);
   });
 
-  it.each([
+  it.each<[{ label?: string; isRequired?: boolean }, string[]]>([
     [{ label: 'Bid', isRequired: true }, ['Bid', '*']],
     [{ label: 'Bid' }, ['Bid']],
     [{ isRequired: true }, []],
