@@ -1,0 +1,181 @@
+// Browser tests of the result screens: the exported web app against the real results service,
+// in Chromium. The service's clock and the browser's clock both start in the 3D live window.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { after, before, describe, it } from 'node:test';
+
+import { startHarness, waitForHome } from './harness.mjs';
+
+const NOW = '2024-03-15T19:05:00+08:00';
+const TODAY = '2024-03-15';
+
+let h;
+let startedAt;
+
+before(async () => {
+  h = await startHarness({ now: NOW });
+  startedAt = Date.now();
+});
+
+after(async () => {
+  await h?.close();
+});
+
+const isLoopback = (url) => {
+  try {
+    const { protocol, hostname } = new URL(url);
+    return (
+      protocol === 'data:' || protocol === 'blob:' || ['127.0.0.1', 'localhost'].includes(hostname)
+    );
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * A phone-sized page at UTC+8 (so its calendar day is the service's) whose clock runs in step
+ * with the service's, on the home menu. Requests outside loopback are refused and recorded.
+ */
+async function openApp() {
+  const context = await h.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Kuala_Lumpur',
+  });
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.continue();
+    h.foreignRequests.push(url);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install({ time: new Date(NOW).getTime() + (Date.now() - startedAt) });
+  await page.goto(h.baseURL);
+  await waitForHome(page);
+  return { page, errors, close: () => context.close() };
+}
+
+async function api(route, { method = 'GET', token, body } = {}) {
+  const headers = { 'content-type': 'application/json' };
+  if (token) headers['x-numora-token'] = token;
+  const reply = await fetch(h.baseURL + route, {
+    method,
+    headers,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  assert.ok(reply.ok, `${method} ${route} answered ${reply.status}`);
+  return reply.json();
+}
+
+async function login() {
+  const { username, password } = h.admin;
+  const reply = await fetch(`${h.baseURL}/sign-in`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
+    },
+    body: JSON.stringify({ data: 'token' }),
+  });
+  assert.equal(reply.status, 200);
+  return (await reply.json()).token;
+}
+
+const field = (page, name) => page.getByTestId(`four-d-field-${name}`);
+
+describe('4D result screen', () => {
+  it('shows a seeded board and steps through the dates', async () => {
+    const { page, errors, close } = await openApp();
+    await page.getByRole('button', { name: 'View 4D Result' }).click();
+    await page.getByTestId('view-result-screen').waitFor();
+    await page.getByText(TODAY, { exact: true }).waitFor();
+    // Today is the upper bound: no "Next >".
+    assert.equal(await page.getByRole('button', { name: 'Next day' }).count(), 0);
+    await h.screenshot(page, '4d-today');
+
+    const yesterday = await api('/toto/result?date=2024-03-14');
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await page.getByText('2024-03-14', { exact: true }).waitFor();
+    await assertBoard(page, yesterday);
+    await h.screenshot(page, '4d-2024-03-14');
+
+    const earlier = await api('/toto/result?date=2024-03-01');
+    await page.getByRole('button', { name: /change date/ }).click();
+    const input = page.getByTestId('calendar-picker-input');
+    assert.equal(await input.getAttribute('min'), '2024-02-15');
+    assert.equal(await input.getAttribute('max'), TODAY);
+    await h.screenshot(page, '4d-calendar');
+    await input.fill('2024-03-01');
+    await page.getByText('2024-03-01', { exact: true }).waitFor();
+    await assertBoard(page, earlier);
+    await h.screenshot(page, '4d-2024-03-01');
+
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByText('2024-03-02', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+    assert.deepEqual(h.foreignRequests, []);
+    await close();
+  });
+});
+
+async function assertBoard(page, record) {
+  const pairs = [
+    ['firstPrize', 'first_price'],
+    ['thirdPrize', 'third_price'],
+    ['starter_7', 'starter_seven'],
+    ['consolation_10', 'consolation_ten'],
+  ];
+  for (const [name, key] of pairs) {
+    assert.ok(record[key], `the seeded record has ${key}`);
+    await page.waitForFunction(
+      ([id, value]) => document.querySelector(`[data-testid="${id}"]`)?.value === value,
+      [`four-d-field-${name}`, record[key]],
+    );
+  }
+  assert.equal(await field(page, 'firstPrize').isEditable(), false);
+}
+
+describe('3D live draw screen', () => {
+  it('rolls in the live window, then shows a posted result with the celebration', async () => {
+    const { page, errors, close } = await openApp();
+    await page.getByRole('button', { name: 'View 3D Result' }).click();
+    await page.getByTestId('view-three-d-result-screen').waitFor();
+    await page.getByTestId('live-mark').waitFor();
+    const number = page.getByTestId('lucky-draw-number');
+
+    const seen = new Set();
+    for (let i = 0; i < 8; i += 1) {
+      await page.waitForTimeout(300);
+      seen.add((await number.textContent()).trim());
+    }
+    seen.delete('---');
+    assert.ok(seen.size >= 2, `the number rolls: saw ${[...seen].join(', ')}`);
+    for (const value of seen) assert.ok(/^[1-9]\d\d$/.test(value), `${value} is within 100 to 999`);
+    await h.screenshot(page, '3d-rolling');
+
+    const token = await login();
+    await api(`/toto/3d-result?date=${TODAY}`, {
+      method: 'POST',
+      token,
+      body: { number: '042' },
+    });
+    // The service announces the next minute as the next tick: one 10-second check picks it up.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="lucky-draw-number"]')?.textContent === '042',
+      null,
+      { timeout: 12000 },
+    );
+    const celebration = page.getByTestId('celebration-left');
+    assert.equal(await celebration.getAttribute('data-celebration'), 'playing');
+    assert.equal(
+      await page.getByTestId('celebration-right').getAttribute('data-celebration'),
+      'playing',
+    );
+    await page.waitForTimeout(900);
+    await h.screenshot(page, '3d-result');
+    assert.deepEqual(errors, []);
+    assert.deepEqual(h.foreignRequests, []);
+    await close();
+  });
+});
