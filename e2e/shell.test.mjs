@@ -60,6 +60,22 @@ describe('shell in the browser', () => {
     await page.context().close();
   });
 
+  it("steps back through the stack with the browser's own back and forward", async () => {
+    const page = await h.openApp();
+    await page.getByRole('button', { name: 'View 4D Result' }).click();
+    await header(page, '4D Result').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/4d');
+    assert.equal(await page.title(), '4D Result - Numora');
+    await page.goBack();
+    await waitForHome(page);
+    await page.goForward();
+    await header(page, '4D Result').waitFor();
+    // A reload starts over at the splash screen, which lands on the home menu.
+    await page.reload();
+    await waitForHome(page);
+    await page.context().close();
+  });
+
   it('a long press on the logo opens the login route; a click does not', async () => {
     const page = await h.openApp();
     await page.getByTestId('home-logo').click();

@@ -23,6 +23,7 @@ import { ViewResultScreen } from '@/screens/ViewResult/ViewResultScreen';
 import { ViewThreeDResultScreen } from '@/screens/ViewThreeDResult/ViewThreeDResultScreen';
 import { ViewTwoDResultScreen } from '@/screens/ViewTwoDResult/ViewTwoDResultScreen';
 
+import { linking } from './linking';
 import type {
   AppRouteName,
   AppScreenComponent,
@@ -38,6 +39,12 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const doNothing = () => undefined;
+
+/** The browser tab names the screen and the app. */
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} - Numora` : 'Numora',
+};
 
 /** The refresh button of the result screens; it calls the handler the screen put in its params. */
 function refreshHeaderRight(params: RefreshParams | undefined) {
@@ -182,6 +189,8 @@ export function AppNavigator({
       onReady={onReady}
       onStateChange={onStateChange}
       initialState={initialState}
+      linking={linking}
+      documentTitle={DOCUMENT_TITLE}
     >
       <HeaderButtonsProvider stackType="native">
         <RootStack.Navigator
