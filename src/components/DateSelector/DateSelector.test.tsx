@@ -63,5 +63,21 @@ describe('DateSelector', () => {
     fireEvent.press(screen.getByRole('button', { name: '2025-03-31, change date' }));
     fireEvent(screen.getByTestId('calendar-picker'), 'pickerDismiss');
     expect(onChangeDate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('calendar-picker')).toBeNull();
+  });
+});
+
+describe('DateSelector on iOS', () => {
+  it('keeps the calendar open after a choice and closes it with a second tap on the date', () => {
+    const onChangeDate = renderSelector(today);
+    const date = () => screen.getByRole('button', { name: /change date$/ });
+    fireEvent.press(date());
+    fireEvent(screen.getByTestId('calendar-picker'), 'change', {
+      nativeEvent: { timestamp: new Date(2025, 2, 20).getTime() },
+    });
+    expect(changedTo(onChangeDate)).toEqual(['2025-03-20']);
+    expect(screen.getByTestId('calendar-picker')).toBeTruthy();
+    fireEvent.press(date());
+    expect(screen.queryByTestId('calendar-picker')).toBeNull();
   });
 });

@@ -13,7 +13,9 @@
  * - `style?: StyleProp<ViewStyle>`, `testID?: string` ("date-selector" by default).
  *
  * A tap on the shown date opens the calendar (the platform's picker on phones, the browser's date
- * input on the web), bounded by `minimumDate` and `maximumDate`. Only calendar days are compared.
+ * input on the web), bounded by `minimumDate` and `maximumDate`. Android's dialog and the web
+ * panel close on every answer; the iOS calendar stays in the page and a second tap on the date
+ * closes it. Only calendar days are compared.
  */
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
@@ -68,9 +70,12 @@ export function DateSelector({
 
   const onPressPreviousDateBtn = () => onChangeDate(addDays(selectedDate, -1));
   const onPressNextDateBtn = () => onChangeDate(addDays(selectedDate, 1));
-  const onPressCalendar = () => setShowDateTimePicker(true);
+  // A picker that stays in the page (iOS) closes again with a second tap on the date.
+  const onPressCalendar = () =>
+    setShowDateTimePicker((shown) => (PICKER_STAYS_OPEN_AFTER_CHANGE ? !shown : true));
   const onPressSetDate = (event: CalendarPickerEvent, date?: Date) => {
-    if (!PICKER_STAYS_OPEN_AFTER_CHANGE) setShowDateTimePicker(false);
+    // A dismissal always closes it; a choice leaves an in-page picker (iOS) open.
+    if (event.type !== 'set' || !PICKER_STAYS_OPEN_AFTER_CHANGE) setShowDateTimePicker(false);
     if (event.type === 'set' && date) onChangeDate(date);
   };
 
