@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react-native';
 import { startTestServer, type TestServer } from '../../../test/testServer';
 import { advance, letRealTimePass, renderResultScreen, until } from './testing/renderResultScreen';
 
@@ -35,6 +36,8 @@ beforeEach(async () => {
   }));
 });
 afterEach(async () => {
+  // Unmount before the server goes: late replies then reach only the store.
+  cleanup();
   jest.useRealTimers();
   await server.close();
 });

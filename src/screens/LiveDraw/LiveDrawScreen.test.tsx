@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { LuckyDrawRecord } from '@/services/BackendTypes';
@@ -24,6 +24,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Unmount before the server goes: late replies then reach only the store.
+  cleanup();
   celebrations.restore();
   jest.useRealTimers();
   await server.close();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { FourDResultRecord } from '@/services/BackendTypes';
@@ -29,6 +29,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Unmount before the server goes: late replies then reach only the store.
+  cleanup();
   jest.useRealTimers();
   await server.close();
 });

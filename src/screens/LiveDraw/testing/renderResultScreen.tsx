@@ -22,7 +22,10 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 // Taken before a test swaps in fake timers: waiting for the loopback server runs on the real clock.
 const realSetTimeout = globalThis.setTimeout;
 
-/** Lets real time pass, inside act, until `predicate` holds; fails after `timeoutMs` of real time. */
+/**
+ * Lets real time pass, inside act, until `predicate` holds; fails after `timeoutMs` of real time.
+ * A little more real time then passes, so that replies to requests just seen land inside act too.
+ */
 export async function until(predicate: () => boolean, timeoutMs = 3000) {
   const started = performance.timeOrigin + performance.now();
   while (!predicate()) {
@@ -33,6 +36,7 @@ export async function until(predicate: () => boolean, timeoutMs = 3000) {
       await new Promise((resolve) => realSetTimeout(resolve, 5));
     });
   }
+  await letRealTimePass(30);
 }
 
 /** Lets pending replies arrive and effects run, without moving the fake clock. */
