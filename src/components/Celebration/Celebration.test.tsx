@@ -31,7 +31,7 @@ describe('Celebration', () => {
     reset.mockRestore();
   });
 
-  it('keeps every layer of the generated file within the animation's frames', () => {
+  it("keeps every layer of the generated file within the animation's frames", () => {
     expect(animation).toMatchObject({ fr: 30, ip: 0, op: 90, w: 200, h: 200 });
     expect(animation.layers.length).toBeGreaterThan(0);
     for (const layer of animation.layers) {
