@@ -4,13 +4,9 @@ import { logoutRequest } from '@/models/auth/authActions';
 
 import { captureAlerts } from '../../../test/captureAlerts';
 import { renderAdminScreen } from '../../../test/renderAdminScreen';
+import { renderRoute } from '../../../test/renderWithProviders';
 import { type RecordedRequest, startTestServer, type TestServer } from '../../../test/testServer';
 import { LoginScreen } from './LoginScreen';
-
-// Stopgap until Jest transforms react-redux's ESM build: load its CommonJS build instead.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
 
 const WELCOME = {
   json: {
@@ -132,5 +128,21 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('LoginScreen in the app navigator', () => {
+  it('a success returns to the real home menu, which gains its two administration buttons', async () => {
+    await renderRoute('Login', undefined, { baseURL: server.url });
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(
+      screen.queryByRole('button', { name: 'Logout', includeHiddenElements: true }),
+    ).toBeNull();
+    typeIn('Username', 'admin');
+    typeIn('Password', 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByRole('button', { name: 'Logout' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Update Result' })).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 });

@@ -11,11 +11,6 @@ import { renderAdminScreen } from '../../../test/renderAdminScreen';
 import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
 import { UpdateResultScreen } from './UpdateResultScreen';
 
-// Stopgap until Jest transforms react-redux's ESM build: load its CommonJS build instead.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'),
-);
-
 const today = formatDate(new Date());
 const yesterday = formatDate(addDays(new Date(), -1));
 
