@@ -8,7 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { launchBrowser, startBackend } from './harness.mjs';
-import { distDir, ensureWebExport } from './webExport.mjs';
+import { distDir, ensureWebExport } from '../scripts/webExport.mjs';
 
 const LOADS = 5;
 const BUDGET_MS = 1500;

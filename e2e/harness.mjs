@@ -33,7 +33,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { distDir, projectRoot } from './webExport.mjs';
+import { distDir, projectRoot } from '../scripts/webExport.mjs';
 
 export const SCREENSHOT_DIR = path.join(projectRoot, 'e2e', 'screenshots');
 export const ADMIN_USERNAME = 'admin';

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ensureWebExport, projectRoot } from './webExport.mjs';
+import { ensureWebExport, projectRoot } from '../scripts/webExport.mjs';
 
 const e2eDir = path.join(projectRoot, 'e2e');
 const only = process.argv.slice(2);

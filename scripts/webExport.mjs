@@ -1,5 +1,5 @@
 // Whether the exported web app in dist/ is older than its sources, and the export itself.
-// Shared by the browser tests, the web benchmark and anything else that serves dist/.
+// Shared by `npm start`, the browser tests and the web benchmark.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,12 +33,12 @@ export function isWebExportStale({ root = projectRoot, dist = path.join(root, 'd
 }
 
 /** Exports the web app to dist/ unless it is up to date (or `force`); throws when it fails. */
-export function ensureWebExport({ force = false, log = console.log } = {}) {
+export function ensureWebExport({ force = false, log = console.log, prefix = 'e2e' } = {}) {
   if (!force && !isWebExportStale()) {
-    log('e2e: dist/ is up to date');
+    log(`${prefix}: dist/ is up to date`);
     return false;
   }
-  log('e2e: exporting the web app to dist/ ...');
+  log(`${prefix}: exporting the web app to dist/ ...`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: projectRoot,
     stdio: 'inherit',
