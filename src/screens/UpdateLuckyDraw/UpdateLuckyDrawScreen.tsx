@@ -93,7 +93,7 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
         extraBottomRoom={EXTRA_BOTTOM_ROOM}
       >
         {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
-        <View pointerEvents={loading ? 'none' : 'auto'}>
+        <View style={loading ? styles.inert : undefined}>
           <DateSelector
             selectedDate={selectedDate}
             minimumDate={lastMonth}
@@ -124,6 +124,7 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  inert: { pointerEvents: 'none' },
   page: { flex: 1 },
   content: {
     paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,

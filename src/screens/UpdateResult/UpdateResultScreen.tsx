@@ -83,7 +83,7 @@ export function UpdateResultScreen() {
     <View style={styles.page} testID="update-result-screen">
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
-        <View pointerEvents={loading ? 'none' : 'auto'}>
+        <View style={loading ? styles.inert : undefined}>
           <DateSelector
             selectedDate={selectedDate}
             minimumDate={lastMonth}
@@ -104,6 +104,7 @@ export function UpdateResultScreen() {
 }
 
 const styles = StyleSheet.create({
+  inert: { pointerEvents: 'none' },
   page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
   content: {
     paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
