@@ -19,4 +19,23 @@ describe('DropDownAlertHost', () => {
     expect(AlertBannerHolder.getDropDown()).toBeNull();
     expect(() => Notify.error('nobody listens')).not.toThrow();
   });
+
+  it('queues an alert once while the same one is showing, and shows it again afterwards', async () => {
+    await renderRoute('Home');
+    act(() => {
+      Notify.error('Please enter your username');
+      Notify.error('Please enter your username');
+      Notify.info('Next one');
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Please enter your username')).toBeTruthy();
+    // Each alert stays a few seconds; then the next one waiting takes its place.
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('Next one')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByText('Please enter your username')).toBeNull();
+    act(() => Notify.error('Please enter your username'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Please enter your username')).toBeTruthy();
+  });
 });

@@ -13,10 +13,16 @@ type ShowAlert = (data?: DropdownAlertData) => Promise<DropdownAlertData>;
  */
 export function DropDownAlertHost() {
   const show = useRef<ShowAlert | null>(null);
+  // Alerts wait their turn; one already showing or waiting is not queued again, so tapping a
+  // button twice does not bring the same message back seconds later over another screen.
+  const queued = useRef(new Set<string>());
   const adapter = useMemo<DropDownAlertView>(
     () => ({
       alertWithType(type, title, message) {
-        void show.current?.({ type, title, message });
+        const key = JSON.stringify([type, title, message]);
+        if (!show.current || queued.current.has(key)) return;
+        queued.current.add(key);
+        void show.current({ type, title, message }).finally(() => queued.current.delete(key));
       },
     }),
     [],
