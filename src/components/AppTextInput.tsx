@@ -44,6 +44,9 @@ export interface AppTextInputProps {
   isRequired?: boolean;
   placeHolderText?: string;
   secureTextEntry?: boolean;
+  /** Off for names and codes that must stay as typed (the phone keyboard would capitalise them). */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
   multiline?: boolean;
   /** Laid over the multi-line box when there is no caption. */
   multilineStyle?: StyleProp<TextStyle>;
@@ -77,6 +80,8 @@ export function AppTextInput({
   isRequired = false,
   placeHolderText,
   secureTextEntry = false,
+  autoCapitalize,
+  autoCorrect,
   multiline = false,
   multilineStyle,
   numberOfLines,
@@ -124,6 +129,8 @@ export function AppTextInput({
         placeholderTextColor={Colors.tertiaryTextColor}
         underlineColorAndroid={BaseColors.transparent}
         secureTextEntry={secureTextEntry}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={autoCorrect}
         multiline={multiline}
         numberOfLines={numberOfLines}
         clearButtonMode={clearButtonMode}
@@ -152,6 +159,8 @@ const styles = StyleSheet.create({
   required: { color: Colors.redTextColor, marginLeft: moderateScale(5) },
   field: {
     flex: 1,
+    // Without it a browser's input keeps its natural width and spills out of narrow boxes.
+    minWidth: 0,
     color: BaseColors.white,
     fontWeight: 'bold',
     textAlign: 'center',

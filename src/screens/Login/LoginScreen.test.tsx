@@ -52,6 +52,16 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
+  it('keeps the phone keyboard from capitalising or correcting the credentials', async () => {
+    await open();
+    for (const label of ['Username', 'Password']) {
+      expect(screen.getByLabelText(label).props).toMatchObject({
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      });
+    }
+  });
+
   it('sends texts of spaces exactly as typed', async () => {
     await open();
     typeIn('Username', '  ');

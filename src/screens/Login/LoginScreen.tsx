@@ -77,6 +77,8 @@ export function LoginScreen() {
           placeHolderText="Enter your username"
           accessibilityLabel="Username"
           testID="login-username"
+          autoCapitalize="none"
+          autoCorrect={false}
           returnKeyType="next"
           onSubmitEditing={onSubmitUsername}
           style={styles.field}
@@ -92,6 +94,8 @@ export function LoginScreen() {
           accessibilityLabel="Password"
           testID="login-password"
           secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={onPressLogin}
           style={styles.field}
