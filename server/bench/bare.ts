@@ -4,7 +4,10 @@ import http from 'node:http';
 
 const [file] = process.argv.slice(2);
 if (!file) throw new Error('usage: bare.ts REPLY.json');
-const recorded = JSON.parse(fs.readFileSync(file, 'utf8')) as { headers: Record<string, string>; body: string };
+const recorded = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+  headers: Record<string, string>;
+  body: string;
+};
 const body = Buffer.from(recorded.body, 'utf8');
 
 const server = http.createServer((_req, res) => {
@@ -13,6 +16,7 @@ const server = http.createServer((_req, res) => {
 });
 server.listen(0, '127.0.0.1', () => {
   const address = server.address();
-  if (typeof address === 'object' && address !== null) console.log(`listening on http://127.0.0.1:${address.port}`);
+  if (typeof address === 'object' && address !== null)
+    console.log(`listening on http://127.0.0.1:${address.port}`);
 });
 process.on('SIGTERM', () => server.close(() => process.exit(0)));

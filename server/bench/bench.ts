@@ -14,7 +14,10 @@ const CONNECTIONS = 100;
 const DURATION_S = 10;
 const WARMUP_S = 2;
 
-function startChild(args: string[], env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; base: string }> {
+function startChild(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<{ child: ChildProcess; base: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
       cwd: serverDir,
@@ -44,7 +47,9 @@ async function measure(url: string): Promise<Result> {
   await autocannon({ url, connections: CONNECTIONS, duration: WARMUP_S });
   const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S });
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
-    throw new Error(`${url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`);
+    throw new Error(
+      `${url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`,
+    );
   }
   return result;
 }
@@ -77,7 +82,9 @@ async function main(): Promise<void> {
     const bare = await startChild(['bench/bare.ts', replyFile], {});
     children.push(bare.child);
 
-    console.log(`GET ${route}: ${CONNECTIONS} connections, ${DURATION_S} s each (after ${WARMUP_S} s warm-up)`);
+    console.log(
+      `GET ${route}: ${CONNECTIONS} connections, ${DURATION_S} s each (after ${WARMUP_S} s warm-up)`,
+    );
     const ours = await measure(service.base + route);
     const base = await measure(bare.base + route);
 
@@ -86,7 +93,9 @@ async function main(): Promise<void> {
     console.log(row('numora', ours));
     console.log(row('bare http', base));
     const ratio = ours.requests.average / base.requests.average;
-    console.log(`ratio ${ratio.toFixed(2)} (goal >= 0.60), numora p99 ${ours.latency.p99} ms (goal < 20 ms)`);
+    console.log(
+      `ratio ${ratio.toFixed(2)} (goal >= 0.60), numora p99 ${ours.latency.p99} ms (goal < 20 ms)`,
+    );
     if (ratio < 0.6 || ours.latency.p99 >= 20) process.exitCode = 1;
   } finally {
     await Promise.all(children.map(stop));

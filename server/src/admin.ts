@@ -112,7 +112,8 @@ async function run(store: Store, argv: string[]): Promise<void> {
     }
     case 'list': {
       if (args.length > 0) throw new UsageError('list takes no arguments');
-      for (const user of await store.listUsers()) console.log(`${user.id}\t${user.username}\t${user.name}`);
+      for (const user of await store.listUsers())
+        console.log(`${user.id}\t${user.username}\t${user.name}`);
       return;
     }
     case 'remove': {

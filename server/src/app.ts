@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import type https from 'node:https';
-import Fastify, { type FastifyError, type FastifyHttpsOptions, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyHttpsOptions,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { LoginLimiter } from './auth/LoginLimiter.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './http/context.ts';
@@ -51,7 +56,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   };
   const clock = options.clock ?? systemClock;
   const store = options.store ?? openSqliteStore(settings.dbFile);
-  const limiter = new LoginLimiter({ maxFailures: LOGIN_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS, clock });
+  const limiter = new LoginLimiter({
+    maxFailures: LOGIN_MAX_FAILURES,
+    windowMs: LOGIN_WINDOW_MS,
+    clock,
+  });
   const ctx: AppContext = { store, clock, settings, limiter };
 
   const tls =
@@ -65,9 +74,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     return503OnClosing: true,
   };
   // The https variant only changes the server type, which nothing here depends on.
-  const app = (
-    tls ? Fastify({ ...(common as FastifyHttpsOptions<https.Server>), https: tls }) : Fastify(common)
-  ) as unknown as FastifyInstance;
+  const app = (tls
+    ? Fastify({ ...(common as FastifyHttpsOptions<https.Server>), https: tls })
+    : Fastify(common)) as unknown as FastifyInstance;
 
   app.decorateRequest('user', null);
   registerCors(app, settings.corsOrigins);

@@ -48,23 +48,43 @@ export function liveTick(now: number): string {
   return timeOfDayAt(now + LIVE_TICK_LEAD_MS);
 }
 
-export function luckyDrawState(date: DateKey, hasResult: boolean, now: number, timing: DrawTiming): LuckyDrawState {
+export function luckyDrawState(
+  date: DateKey,
+  hasResult: boolean,
+  now: number,
+  timing: DrawTiming,
+): LuckyDrawState {
   const live = isLive(date, now, timing);
   if (hasResult) {
     return {
-      attributes: { shouldRolling: false, shouldHibernate: false, shouldDisplayResult: true, shouldShowLive: live },
+      attributes: {
+        shouldRolling: false,
+        shouldHibernate: false,
+        shouldDisplayResult: true,
+        shouldShowLive: live,
+      },
       nextTick: live ? liveTick(now) : null,
     };
   }
   if (live) {
     return {
-      attributes: { shouldRolling: true, shouldHibernate: false, shouldDisplayResult: false, shouldShowLive: true },
+      attributes: {
+        shouldRolling: true,
+        shouldHibernate: false,
+        shouldDisplayResult: false,
+        shouldShowLive: true,
+      },
       nextTick: liveTick(now),
     };
   }
   const beforeTodaysDraw = date === dateKeyAt(now) && now < drawInstant(date, timing);
   return {
-    attributes: { shouldRolling: false, shouldHibernate: true, shouldDisplayResult: false, shouldShowLive: false },
+    attributes: {
+      shouldRolling: false,
+      shouldHibernate: true,
+      shouldDisplayResult: false,
+      shouldShowLive: false,
+    },
     nextTick: beforeTodaysDraw ? formatMinuteOfDay(timing.drawMinute) : null,
   };
 }
@@ -73,5 +93,8 @@ export function fourDAttributes(date: DateKey, now: number, timing: DrawTiming):
   const at = drawInstant(date, timing);
   const end = at + timing.liveMinutes * MINUTE_MS;
   const busy = now >= at - FAST_LEAD_MS && now < end;
-  return { shouldShowLive: isLive(date, now, timing), update_interval: busy ? FAST_INTERVAL_S : SLOW_INTERVAL_S };
+  return {
+    shouldShowLive: isLive(date, now, timing),
+    update_interval: busy ? FAST_INTERVAL_S : SLOW_INTERVAL_S,
+  };
 }

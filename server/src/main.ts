@@ -22,19 +22,31 @@ async function main(): Promise<void> {
     settings,
     clock,
     // "silent" turns the logger off entirely, which also saves its per-request work.
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, redact: logRedaction },
+    logger:
+      settings.logLevel === 'silent' ? false : { level: settings.logLevel, redact: logRedaction },
   });
 
   if (settings.seed && (await server.store.isEmpty())) {
     await seedSampleResults(server.store, clock());
-    const admin = await createFirstAdmin(server.store, settings.adminUsername, settings.adminPassword, clock());
-    console.log(`numora: new database ${settings.dbFile}: sample results of the last 30 days added`);
+    const admin = await createFirstAdmin(
+      server.store,
+      settings.adminUsername,
+      settings.adminPassword,
+      clock(),
+    );
+    console.log(
+      `numora: new database ${settings.dbFile}: sample results of the last 30 days added`,
+    );
     if (admin.generatedPassword !== null) {
       // Shown this once only; it is stored as a salted hash.
-      console.log(`numora: administrator "${admin.username}" created with password: ${admin.generatedPassword}`);
+      console.log(
+        `numora: administrator "${admin.username}" created with password: ${admin.generatedPassword}`,
+      );
       console.log('numora: change it with: npm run admin -- passwd ' + admin.username);
     } else {
-      console.log(`numora: administrator "${admin.username}" created with the password from NUMORA_ADMIN_PASSWORD`);
+      console.log(
+        `numora: administrator "${admin.username}" created with the password from NUMORA_ADMIN_PASSWORD`,
+      );
     }
   }
 

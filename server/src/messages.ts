@@ -55,7 +55,8 @@ const en: Texts = {
 const zh: Texts = {
   loginSuccess: (name) => `欢迎，${name}。`,
   loginFailed: '用户名或密码不正确。',
-  loginLimited: (until, minutes) => `登录失败次数过多。请在 ${until}（UTC+8）之后再试，大约 ${minutes} 分钟后。`,
+  loginLimited: (until, minutes) =>
+    `登录失败次数过多。请在 ${until}（UTC+8）之后再试，大约 ${minutes} 分钟后。`,
   tokenRequired: '请先登录再进行此更改。',
   tokenInvalid: '您的登录已过期，请重新登录。',
   invalidDate: '日期必须是真实存在的日期，格式为 YYYY-MM-DD。',

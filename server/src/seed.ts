@@ -36,6 +36,11 @@ export async function createFirstAdmin(
   now: number,
 ): Promise<CreatedAdmin> {
   const generated = password === null ? randomBytes(12).toString('base64url') : null;
-  await store.createUser(username, 'Administrator', await hashPassword(password ?? generated ?? ''), now);
+  await store.createUser(
+    username,
+    'Administrator',
+    await hashPassword(password ?? generated ?? ''),
+    now,
+  );
   return { username, generatedPassword: generated };
 }

@@ -61,7 +61,8 @@ export function parseTimeOfDay(name: string, text: string): MinuteOfDay {
 function parseInteger(name: string, text: string, min: number, max: number): number {
   if (!/^\d+$/.test(text)) throw new SettingsError(`${name} must be a whole number, got "${text}"`);
   const value = Number(text);
-  if (value < min || value > max) throw new SettingsError(`${name} must be from ${min} to ${max}, got ${value}`);
+  if (value < min || value > max)
+    throw new SettingsError(`${name} must be from ${min} to ${max}, got ${value}`);
   return value;
 }
 
@@ -83,11 +84,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if ((v = get('NUMORA_HOST')) !== undefined) s.host = v;
   if ((v = get('NUMORA_DB_FILE')) !== undefined) s.dbFile = path.resolve(v);
   if ((v = get('NUMORA_WEB_DIR')) !== undefined) s.webDir = path.resolve(v);
-  if ((v = get('NUMORA_DRAW_TIME_4D')) !== undefined) s.drawTimes['4d'] = parseTimeOfDay('NUMORA_DRAW_TIME_4D', v);
-  if ((v = get('NUMORA_DRAW_TIME_3D')) !== undefined) s.drawTimes['3d'] = parseTimeOfDay('NUMORA_DRAW_TIME_3D', v);
-  if ((v = get('NUMORA_DRAW_TIME_2D')) !== undefined) s.drawTimes['2d'] = parseTimeOfDay('NUMORA_DRAW_TIME_2D', v);
-  if ((v = get('NUMORA_LIVE_MINUTES')) !== undefined) s.liveMinutes = parseInteger('NUMORA_LIVE_MINUTES', v, 1, 720);
-  if ((v = get('NUMORA_TOKEN_DAYS')) !== undefined) s.tokenDays = parseInteger('NUMORA_TOKEN_DAYS', v, 1, 3650);
+  if ((v = get('NUMORA_DRAW_TIME_4D')) !== undefined)
+    s.drawTimes['4d'] = parseTimeOfDay('NUMORA_DRAW_TIME_4D', v);
+  if ((v = get('NUMORA_DRAW_TIME_3D')) !== undefined)
+    s.drawTimes['3d'] = parseTimeOfDay('NUMORA_DRAW_TIME_3D', v);
+  if ((v = get('NUMORA_DRAW_TIME_2D')) !== undefined)
+    s.drawTimes['2d'] = parseTimeOfDay('NUMORA_DRAW_TIME_2D', v);
+  if ((v = get('NUMORA_LIVE_MINUTES')) !== undefined)
+    s.liveMinutes = parseInteger('NUMORA_LIVE_MINUTES', v, 1, 720);
+  if ((v = get('NUMORA_TOKEN_DAYS')) !== undefined)
+    s.tokenDays = parseInteger('NUMORA_TOKEN_DAYS', v, 1, 3650);
   s.tlsCert = get('NUMORA_TLS_CERT') ?? null;
   s.tlsKey = get('NUMORA_TLS_KEY') ?? null;
   if ((s.tlsCert === null) !== (s.tlsKey === null)) {

@@ -33,7 +33,8 @@ export function startOfDate(key: string): number | null {
   const utc = Date.UTC(y, m - 1, d);
   const check = new Date(utc);
   // Date.UTC rolls 2023-02-30 over to March; a real date survives the round trip.
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) return null;
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d)
+    return null;
   return utc - OFFSET_MS;
 }
 

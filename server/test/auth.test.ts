@@ -10,7 +10,12 @@ describe('login limit', () => {
   test('after 10 failures for one name from one address, even the right password gets 429 until the window passes', async () => {
     const r = await start({ now: '2024-03-15T10:00:00+08:00' });
     try {
-      await r.server.store.createUser('other', 'Other', await hashPassword('other password'), r.clock());
+      await r.server.store.createUser(
+        'other',
+        'Other',
+        await hashPassword('other password'),
+        r.clock(),
+      );
       for (let i = 0; i < 10; i++) {
         r.clock.advance(MINUTE); // failures spread over 10 minutes: 10:01 .. 10:10
         const fail = await signIn(r.base, ADMIN.username, `wrong ${i}`);
@@ -25,7 +30,11 @@ describe('login limit', () => {
       assert.match(messages[0]?.text ?? '', /10:16/);
       assert.equal(limited.headers.get('retry-after'), String(6 * 60));
 
-      assert.equal((await signIn(r.base, 'other', 'other password')).status, 200, 'another name is not limited');
+      assert.equal(
+        (await signIn(r.base, 'other', 'other password')).status,
+        200,
+        'another name is not limited',
+      );
 
       r.clock.set('2024-03-15T10:15:59+08:00');
       assert.equal((await signIn(r.base)).status, 429);
@@ -39,9 +48,11 @@ describe('login limit', () => {
   test('a success resets the count', async () => {
     const r = await start();
     try {
-      for (let i = 0; i < 9; i++) assert.equal((await signIn(r.base, ADMIN.username, 'wrong')).status, 400);
+      for (let i = 0; i < 9; i++)
+        assert.equal((await signIn(r.base, ADMIN.username, 'wrong')).status, 400);
       assert.equal((await signIn(r.base)).status, 200);
-      for (let i = 0; i < 10; i++) assert.equal((await signIn(r.base, ADMIN.username, 'wrong')).status, 400);
+      for (let i = 0; i < 10; i++)
+        assert.equal((await signIn(r.base, ADMIN.username, 'wrong')).status, 400);
       assert.equal((await signIn(r.base)).status, 429);
     } finally {
       await r.close();
@@ -55,13 +66,22 @@ describe('tokens', () => {
     try {
       const token = (await signIn(r.base)).json.token as string;
       r.clock.advance(2 * 24 * 60 * MINUTE - MINUTE);
-      const ok = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-12', { body: { number: '1' }, token });
+      const ok = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-12', {
+        body: { number: '1' },
+        token,
+      });
       assert.equal(ok.status, 200);
       r.clock.advance(MINUTE);
-      const expired = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-12', { body: { number: '2' }, token });
+      const expired = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-12', {
+        body: { number: '2' },
+        token,
+      });
       assert.equal(expired.status, 401);
       assert.equal((expired.json.messages as { type: string }[])[0]?.type, 'error');
-      assert.equal((await call(r.base, 'GET', '/toto/3d-result?edit=1&date=2024-03-12', { token })).status, 401);
+      assert.equal(
+        (await call(r.base, 'GET', '/toto/3d-result?edit=1&date=2024-03-12', { token })).status,
+        401,
+      );
       assert.equal(await r.server.store.getDraw('3d', '2024-03-12'), '1');
     } finally {
       await r.close();
@@ -74,7 +94,9 @@ describe('tokens', () => {
       const token = (await signIn(r.base)).json.token as string;
       await r.close();
       const bytes = Buffer.concat(
-        ['', '-wal'].filter((s) => fs.existsSync(r.dbFile + s)).map((s) => fs.readFileSync(r.dbFile + s)),
+        ['', '-wal']
+          .filter((s) => fs.existsSync(r.dbFile + s))
+          .map((s) => fs.readFileSync(r.dbFile + s)),
       );
       assert.equal(bytes.includes(token), false);
       assert.equal(bytes.includes(ADMIN.password), false);
@@ -86,7 +108,10 @@ describe('tokens', () => {
 
 describe('password hashes', () => {
   test('are salted per user and verify only the right password', async () => {
-    const [a, b] = await Promise.all([hashPassword('same password'), hashPassword('same password')]);
+    const [a, b] = await Promise.all([
+      hashPassword('same password'),
+      hashPassword('same password'),
+    ]);
     assert.notEqual(a, b);
     assert.match(a, /^scrypt\$/);
     assert.equal(await verifyPassword('same password', a), true);
@@ -99,7 +124,10 @@ describe('password hashes', () => {
     const r = await start();
     try {
       await r.server.store.createUser('zoë', 'Zoë', await hashPassword('pa:ss wörd'), r.clock());
-      const answer = await call(r.base, 'POST', '/sign-in', { body: { data: 'token' }, headers: basic('zoë', 'pa:ss wörd') });
+      const answer = await call(r.base, 'POST', '/sign-in', {
+        body: { data: 'token' },
+        headers: basic('zoë', 'pa:ss wörd'),
+      });
       assert.equal(answer.status, 200);
       assert.equal((answer.json.user as { name: string }).name, 'Zoë');
     } finally {

@@ -14,9 +14,24 @@ async function serverAt(now: string, settings?: Partial<Settings>): Promise<Runn
   return r;
 }
 
-const HIBERNATE = { shouldRolling: false, shouldHibernate: true, shouldDisplayResult: false, shouldShowLive: false };
-const ROLLING = { shouldRolling: true, shouldHibernate: false, shouldDisplayResult: false, shouldShowLive: true };
-const SHOWN = { shouldRolling: false, shouldHibernate: false, shouldDisplayResult: true, shouldShowLive: false };
+const HIBERNATE = {
+  shouldRolling: false,
+  shouldHibernate: true,
+  shouldDisplayResult: false,
+  shouldShowLive: false,
+};
+const ROLLING = {
+  shouldRolling: true,
+  shouldHibernate: false,
+  shouldDisplayResult: false,
+  shouldShowLive: true,
+};
+const SHOWN = {
+  shouldRolling: false,
+  shouldHibernate: false,
+  shouldDisplayResult: true,
+  shouldShowLive: false,
+};
 const SHOWN_LIVE = { ...SHOWN, shouldShowLive: true };
 
 interface DrawCase {
@@ -33,22 +48,124 @@ interface DrawCase {
 
 // 3D draws at 19:00 and 2D at 18:00 (UTC+8), each live for 60 minutes, unless a case says otherwise.
 const drawCases: DrawCase[] = [
-  { name: 'today before the draw', now: '2024-03-15T18:59:59+08:00', date: '2024-03-15', attributes: HIBERNATE, nextTick: '19:00' },
-  { name: 'today just after midnight', now: '2024-03-15T00:00:00+08:00', date: '2024-03-15', attributes: HIBERNATE, nextTick: '19:00' },
-  { name: 'draw starts', now: '2024-03-15T19:00:00+08:00', date: '2024-03-15', attributes: ROLLING, nextTick: '19:00' },
-  { name: 'live tick runs ahead over a minute boundary', now: '2024-03-15T19:00:50+08:00', date: '2024-03-15', attributes: ROLLING, nextTick: '19:01' },
-  { name: 'live tick stays in the minute before 50 s', now: '2024-03-15T19:00:49+08:00', date: '2024-03-15', attributes: ROLLING, nextTick: '19:00' },
-  { name: 'last second of the live window', now: '2024-03-15T19:59:59+08:00', date: '2024-03-15', attributes: ROLLING, nextTick: '20:00' },
-  { name: 'window over without a result', now: '2024-03-15T20:00:00+08:00', date: '2024-03-15', attributes: HIBERNATE, nextTick: null },
-  { name: 'posted before the draw time', now: '2024-03-15T18:00:00+08:00', date: '2024-03-15', posted: '123', attributes: SHOWN, nextTick: null },
-  { name: 'posted during the window stays live', now: '2024-03-15T19:30:20+08:00', date: '2024-03-15', posted: '123', attributes: SHOWN_LIVE, nextTick: '19:30' },
-  { name: 'posted, after the window', now: '2024-03-15T20:00:00+08:00', date: '2024-03-15', posted: '123', attributes: SHOWN, nextTick: null },
-  { name: 'yesterday without a result during today\'s window', now: '2024-03-15T19:30:00+08:00', date: '2024-03-14', attributes: HIBERNATE, nextTick: null },
-  { name: 'yesterday with a result during today\'s window', now: '2024-03-15T19:30:00+08:00', date: '2024-03-14', posted: '777', attributes: SHOWN, nextTick: null },
-  { name: 'tomorrow, before today\'s draw', now: '2024-03-15T18:00:00+08:00', date: '2024-03-16', attributes: HIBERNATE, nextTick: null },
-  { name: '"today" is the UTC+8 date, not the UTC one', now: '2024-03-15T17:30:00Z', date: '2024-03-16', attributes: HIBERNATE, nextTick: '19:00' },
-  { name: '2D draws an hour earlier', kind: '2d', now: '2024-03-15T18:30:00+08:00', date: '2024-03-15', attributes: ROLLING, nextTick: '18:30' },
-  { name: '3D at the same instant still waits', kind: '3d', now: '2024-03-15T18:30:00+08:00', date: '2024-03-15', attributes: HIBERNATE, nextTick: '19:00' },
+  {
+    name: 'today before the draw',
+    now: '2024-03-15T18:59:59+08:00',
+    date: '2024-03-15',
+    attributes: HIBERNATE,
+    nextTick: '19:00',
+  },
+  {
+    name: 'today just after midnight',
+    now: '2024-03-15T00:00:00+08:00',
+    date: '2024-03-15',
+    attributes: HIBERNATE,
+    nextTick: '19:00',
+  },
+  {
+    name: 'draw starts',
+    now: '2024-03-15T19:00:00+08:00',
+    date: '2024-03-15',
+    attributes: ROLLING,
+    nextTick: '19:00',
+  },
+  {
+    name: 'live tick runs ahead over a minute boundary',
+    now: '2024-03-15T19:00:50+08:00',
+    date: '2024-03-15',
+    attributes: ROLLING,
+    nextTick: '19:01',
+  },
+  {
+    name: 'live tick stays in the minute before 50 s',
+    now: '2024-03-15T19:00:49+08:00',
+    date: '2024-03-15',
+    attributes: ROLLING,
+    nextTick: '19:00',
+  },
+  {
+    name: 'last second of the live window',
+    now: '2024-03-15T19:59:59+08:00',
+    date: '2024-03-15',
+    attributes: ROLLING,
+    nextTick: '20:00',
+  },
+  {
+    name: 'window over without a result',
+    now: '2024-03-15T20:00:00+08:00',
+    date: '2024-03-15',
+    attributes: HIBERNATE,
+    nextTick: null,
+  },
+  {
+    name: 'posted before the draw time',
+    now: '2024-03-15T18:00:00+08:00',
+    date: '2024-03-15',
+    posted: '123',
+    attributes: SHOWN,
+    nextTick: null,
+  },
+  {
+    name: 'posted during the window stays live',
+    now: '2024-03-15T19:30:20+08:00',
+    date: '2024-03-15',
+    posted: '123',
+    attributes: SHOWN_LIVE,
+    nextTick: '19:30',
+  },
+  {
+    name: 'posted, after the window',
+    now: '2024-03-15T20:00:00+08:00',
+    date: '2024-03-15',
+    posted: '123',
+    attributes: SHOWN,
+    nextTick: null,
+  },
+  {
+    name: "yesterday without a result during today's window",
+    now: '2024-03-15T19:30:00+08:00',
+    date: '2024-03-14',
+    attributes: HIBERNATE,
+    nextTick: null,
+  },
+  {
+    name: "yesterday with a result during today's window",
+    now: '2024-03-15T19:30:00+08:00',
+    date: '2024-03-14',
+    posted: '777',
+    attributes: SHOWN,
+    nextTick: null,
+  },
+  {
+    name: "tomorrow, before today's draw",
+    now: '2024-03-15T18:00:00+08:00',
+    date: '2024-03-16',
+    attributes: HIBERNATE,
+    nextTick: null,
+  },
+  {
+    name: '"today" is the UTC+8 date, not the UTC one',
+    now: '2024-03-15T17:30:00Z',
+    date: '2024-03-16',
+    attributes: HIBERNATE,
+    nextTick: '19:00',
+  },
+  {
+    name: '2D draws an hour earlier',
+    kind: '2d',
+    now: '2024-03-15T18:30:00+08:00',
+    date: '2024-03-15',
+    attributes: ROLLING,
+    nextTick: '18:30',
+  },
+  {
+    name: '3D at the same instant still waits',
+    kind: '3d',
+    now: '2024-03-15T18:30:00+08:00',
+    date: '2024-03-15',
+    attributes: HIBERNATE,
+    nextTick: '19:00',
+  },
   {
     name: 'draw time and window come from the settings',
     now: '2024-03-15T21:44:59+08:00',
@@ -81,7 +198,13 @@ describe('lucky draw state', () => {
       const kind = c.kind ?? '3d';
       const r = await serverAt(c.now, c.settings);
       if (c.posted !== undefined) {
-        await r.server.store.putDraw(kind, c.date, c.posted, { userId: null, username: 'test' }, r.clock());
+        await r.server.store.putDraw(
+          kind,
+          c.date,
+          c.posted,
+          { userId: null, username: 'test' },
+          r.clock(),
+        );
       }
       const answer = await call(r.base, 'GET', `/toto/${kind}-result?edit=0&date=${c.date}`);
       assert.equal(answer.status, 200);
@@ -101,12 +224,48 @@ interface FourDCase {
 }
 
 const fourDCases: FourDCase[] = [
-  { name: 'more than ten minutes before the draw', now: '2024-03-15T18:49:59+08:00', date: '2024-03-15', shouldShowLive: false, update_interval: 60 },
-  { name: 'ten minutes before the draw', now: '2024-03-15T18:50:00+08:00', date: '2024-03-15', shouldShowLive: false, update_interval: 10 },
-  { name: 'draw starts', now: '2024-03-15T19:00:00+08:00', date: '2024-03-15', shouldShowLive: true, update_interval: 10 },
-  { name: 'last second of the window', now: '2024-03-15T19:59:59+08:00', date: '2024-03-15', shouldShowLive: true, update_interval: 10 },
-  { name: 'window over', now: '2024-03-15T20:00:00+08:00', date: '2024-03-15', shouldShowLive: false, update_interval: 60 },
-  { name: 'another day during today\'s window', now: '2024-03-15T19:30:00+08:00', date: '2024-03-14', shouldShowLive: false, update_interval: 60 },
+  {
+    name: 'more than ten minutes before the draw',
+    now: '2024-03-15T18:49:59+08:00',
+    date: '2024-03-15',
+    shouldShowLive: false,
+    update_interval: 60,
+  },
+  {
+    name: 'ten minutes before the draw',
+    now: '2024-03-15T18:50:00+08:00',
+    date: '2024-03-15',
+    shouldShowLive: false,
+    update_interval: 10,
+  },
+  {
+    name: 'draw starts',
+    now: '2024-03-15T19:00:00+08:00',
+    date: '2024-03-15',
+    shouldShowLive: true,
+    update_interval: 10,
+  },
+  {
+    name: 'last second of the window',
+    now: '2024-03-15T19:59:59+08:00',
+    date: '2024-03-15',
+    shouldShowLive: true,
+    update_interval: 10,
+  },
+  {
+    name: 'window over',
+    now: '2024-03-15T20:00:00+08:00',
+    date: '2024-03-15',
+    shouldShowLive: false,
+    update_interval: 60,
+  },
+  {
+    name: "another day during today's window",
+    now: '2024-03-15T19:30:00+08:00',
+    date: '2024-03-14',
+    shouldShowLive: false,
+    update_interval: 60,
+  },
 ];
 
 describe('4D attributes', () => {
@@ -114,10 +273,18 @@ describe('4D attributes', () => {
     test(c.name, async () => {
       const r = await serverAt(c.now);
       // A posted board must not change the live state: the draw is live for its whole window.
-      await r.server.store.putBoard(c.date, board(() => '1234'), { userId: null, username: 'test' }, r.clock());
+      await r.server.store.putBoard(
+        c.date,
+        board(() => '1234'),
+        { userId: null, username: 'test' },
+        r.clock(),
+      );
       const answer = await call(r.base, 'GET', `/toto/result?date=${c.date}`);
       assert.equal(answer.status, 200);
-      assert.deepEqual(answer.json.attributes, { shouldShowLive: c.shouldShowLive, update_interval: c.update_interval });
+      assert.deepEqual(answer.json.attributes, {
+        shouldShowLive: c.shouldShowLive,
+        update_interval: c.update_interval,
+      });
     });
   }
 });
@@ -143,7 +310,13 @@ describe('history', () => {
 
   test('is absent, not empty, when nothing was posted in those days', async () => {
     const r = await serverAt('2024-03-31T12:00:00+08:00');
-    await r.server.store.putDraw('2d', '2024-03-30', '30', { userId: null, username: 'test' }, r.clock());
+    await r.server.store.putDraw(
+      '2d',
+      '2024-03-30',
+      '30',
+      { userId: null, username: 'test' },
+      r.clock(),
+    );
     const answer = await call(r.base, 'GET', '/toto/3d-result?edit=0&date=2024-03-31');
     assert.equal(answer.status, 200);
     assert.equal('history' in answer.json, false);

@@ -23,7 +23,13 @@ export interface Running {
 
 /** A server on a fresh SQLite file (or the given one) and a free loopback port. */
 export async function start(
-  opts: { now?: string; settings?: Partial<Settings>; dbFile?: string; withAdmin?: boolean; logger?: object } = {},
+  opts: {
+    now?: string;
+    settings?: Partial<Settings>;
+    dbFile?: string;
+    withAdmin?: boolean;
+    logger?: object;
+  } = {},
 ): Promise<Running> {
   const dbFile = opts.dbFile ?? path.join(tempDir(), 'numora.db');
   const clock = manualClock(opts.now ?? '2024-03-15T12:00:00+08:00');
@@ -34,7 +40,12 @@ export async function start(
   });
   if (opts.withAdmin ?? true) {
     if (!(await server.store.findUser(ADMIN.username))) {
-      await server.store.createUser(ADMIN.username, ADMIN.name, await hashPassword(ADMIN.password), clock());
+      await server.store.createUser(
+        ADMIN.username,
+        ADMIN.name,
+        await hashPassword(ADMIN.password),
+        clock(),
+      );
     }
   }
   const base = await server.listen();
@@ -56,7 +67,12 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export async function call(base: string, method: string, url: string, opts: CallOptions = {}): Promise<Answer> {
+export async function call(
+  base: string,
+  method: string,
+  url: string,
+  opts: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { ...opts.headers };
   let body: string | undefined;
   if (opts.rawBody !== undefined) body = opts.rawBody;
@@ -75,11 +91,20 @@ export async function call(base: string, method: string, url: string, opts: Call
 }
 
 export function basic(username: string, password: string): { authorization: string } {
-  return { authorization: `Basic ${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}` };
+  return {
+    authorization: `Basic ${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}`,
+  };
 }
 
-export async function signIn(base: string, username = ADMIN.username, password = ADMIN.password): Promise<Answer> {
-  return call(base, 'POST', '/sign-in', { body: { data: 'token' }, headers: basic(username, password) });
+export async function signIn(
+  base: string,
+  username = ADMIN.username,
+  password = ADMIN.password,
+): Promise<Answer> {
+  return call(base, 'POST', '/sign-in', {
+    body: { data: 'token' },
+    headers: basic(username, password),
+  });
 }
 
 export async function tokenFor(base: string): Promise<string> {

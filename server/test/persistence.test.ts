@@ -18,17 +18,27 @@ describe('concurrent updates', () => {
       const answers = await Promise.all(
         boards.map((body) => call(r.base, 'POST', '/toto/result?date=2024-03-15', { body, token })),
       );
-      assert.deepEqual(answers.map((a) => a.status), Array(50).fill(200));
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        Array(50).fill(200),
+      );
 
-      const final = (await call(r.base, 'GET', '/toto/result?date=2024-03-15')).json as unknown as FourDBoard;
+      const final = (await call(r.base, 'GET', '/toto/result?date=2024-03-15'))
+        .json as unknown as FourDBoard;
       const values = new Set(FOUR_D_FIELDS.map((f) => final[f]));
       assert.equal(values.size, 1, 'one board, not a mixture');
 
-      const audit = (await r.server.store.auditLog()).filter((e) => e.kind === '4d' && e.date === '2024-03-15');
+      const audit = (await r.server.store.auditLog()).filter(
+        (e) => e.kind === '4d' && e.date === '2024-03-15',
+      );
       assert.equal(audit.length, 50);
       assert.equal(audit[0]?.oldValue, null);
-      for (let i = 1; i < audit.length; i++) assert.equal(audit[i]?.oldValue, audit[i - 1]?.newValue, `row ${i}`);
-      assert.deepEqual(JSON.parse(audit[49]?.newValue ?? 'null'), board(() => [...values][0] ?? ''));
+      for (let i = 1; i < audit.length; i++)
+        assert.equal(audit[i]?.oldValue, audit[i - 1]?.newValue, `row ${i}`);
+      assert.deepEqual(
+        JSON.parse(audit[49]?.newValue ?? 'null'),
+        board(() => [...values][0] ?? ''),
+      );
       assert.ok(audit.every((e) => e.username === 'admin' && e.userId === 1));
     } finally {
       await r.close();
@@ -40,16 +50,32 @@ describe('restart', () => {
   test('results, accounts and tokens survive a restart on the same file', async () => {
     const first = await start({ now: '2024-03-15T12:00:00+08:00' });
     const token = await tokenFor(first.base);
-    await call(first.base, 'POST', '/toto/result?date=2024-03-14', { body: board(() => '4321'), token });
-    await call(first.base, 'POST', '/toto/2d-result?date=2024-03-14', { body: { number: '42' }, token });
+    await call(first.base, 'POST', '/toto/result?date=2024-03-14', {
+      body: board(() => '4321'),
+      token,
+    });
+    await call(first.base, 'POST', '/toto/2d-result?date=2024-03-14', {
+      body: { number: '42' },
+      token,
+    });
     await first.close();
 
-    const second = await start({ now: '2024-03-15T12:00:00+08:00', dbFile: first.dbFile, withAdmin: false });
+    const second = await start({
+      now: '2024-03-15T12:00:00+08:00',
+      dbFile: first.dbFile,
+      withAdmin: false,
+    });
     try {
-      assert.equal((await call(second.base, 'GET', '/toto/result?date=2024-03-14')).json.first_price, '4321');
-      assert.deepEqual((await call(second.base, 'GET', '/toto/2d-result?edit=1&date=2024-03-14', { token })).json, {
-        number: '42',
-      });
+      assert.equal(
+        (await call(second.base, 'GET', '/toto/result?date=2024-03-14')).json.first_price,
+        '4321',
+      );
+      assert.deepEqual(
+        (await call(second.base, 'GET', '/toto/2d-result?edit=1&date=2024-03-14', { token })).json,
+        {
+          number: '42',
+        },
+      );
       assert.equal((await signIn(second.base)).status, 200);
       assert.equal((await second.server.store.auditLog()).length, 2);
     } finally {
@@ -71,7 +97,11 @@ describe('admin command', () => {
   test('adds, lists, changes the password of and removes an account; the password comes from stdin', async () => {
     assert.equal(admin(['add', 'bob', '--name', 'Bob Builder'], 'first password\n').status, 0);
     assert.match(admin(['list']).stdout, /bob\tBob Builder/);
-    assert.equal(admin(['add', 'bob', '--name', 'Again'], 'another password\n').status, 2, 'no duplicate');
+    assert.equal(
+      admin(['add', 'bob', '--name', 'Again'], 'another password\n').status,
+      2,
+      'no duplicate',
+    );
     assert.equal(admin(['add', 'short'], 'tiny\n').status, 2, 'too short');
 
     const r = await start({ dbFile, withAdmin: false });
@@ -81,7 +111,11 @@ describe('admin command', () => {
       assert.equal((await signIn(r.base, 'bob', 'first password')).status, 400);
       const token = (await signIn(r.base, 'bob', 'second password')).json.token as string;
       assert.equal(admin(['remove', 'bob']).status, 0);
-      assert.equal((await call(r.base, 'GET', '/toto/3d-result?edit=1', { token })).status, 401, 'sessions go too');
+      assert.equal(
+        (await call(r.base, 'GET', '/toto/3d-result?edit=1', { token })).status,
+        401,
+        'sessions go too',
+      );
       assert.doesNotMatch(admin(['list']).stdout, /bob/);
     } finally {
       await r.close();

@@ -5,7 +5,17 @@ import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { logRedaction } from '../src/app.ts';
 import { FOUR_D_FIELDS } from '../src/results.ts';
-import { ADMIN, basic, board, call, signIn, start, tempDir, tokenFor, type Running } from './helpers.ts';
+import {
+  ADMIN,
+  basic,
+  board,
+  call,
+  signIn,
+  start,
+  tempDir,
+  tokenFor,
+  type Running,
+} from './helpers.ts';
 
 const sorted = (o: object) => Object.keys(o).sort();
 
@@ -43,7 +53,10 @@ describe('wire format', () => {
     const posted = board((_f, i) => String(1000 + i));
     posted.starter_three = '7';
     posted.consolation_ten = '';
-    const update = await call(r.base, 'POST', '/toto/result?date=2024-03-11', { body: posted, token });
+    const update = await call(r.base, 'POST', '/toto/result?date=2024-03-11', {
+      body: posted,
+      token,
+    });
     assert.equal(update.status, 200);
     assert.deepEqual(sorted(update.json), ['messages', 'result', 'success']);
     assert.equal(update.json.success, true);
@@ -55,13 +68,19 @@ describe('wire format', () => {
     assert.deepEqual(update.json.result, expected);
     assert.deepEqual((await call(r.base, 'GET', '/toto/result?date=2024-03-11')).json, expected);
 
-    const cleared = await call(r.base, 'POST', '/toto/result?date=2024-03-11', { body: board(() => ''), token });
+    const cleared = await call(r.base, 'POST', '/toto/result?date=2024-03-11', {
+      body: board(() => ''),
+      token,
+    });
     assert.equal(cleared.status, 200);
     const after = await call(r.base, 'GET', '/toto/result?date=2024-03-11');
     for (const f of FOUR_D_FIELDS) assert.equal(after.json[f], '', f);
   });
 
-  for (const [kind, number] of [['3d', '042'], ['2d', '07']] as const) {
+  for (const [kind, number] of [
+    ['3d', '042'],
+    ['2d', '07'],
+  ] as const) {
     test(`${kind}: edit form, update, view form and clearing`, async () => {
       const url = `/toto/${kind}-result`;
       const emptyEdit = await call(r.base, 'GET', `${url}?edit=1&date=2024-03-12`, { token });
@@ -69,7 +88,10 @@ describe('wire format', () => {
       assert.deepEqual(emptyEdit.json, {});
       assert.equal(emptyEdit.headers.get('cache-control'), 'no-store');
 
-      const update = await call(r.base, 'POST', `${url}?date=2024-03-12`, { body: { number }, token });
+      const update = await call(r.base, 'POST', `${url}?date=2024-03-12`, {
+        body: { number },
+        token,
+      });
       assert.equal(update.status, 200);
       assert.equal(update.json.success, true);
       assert.deepEqual(update.json.result, { number });
@@ -77,29 +99,49 @@ describe('wire format', () => {
       assert.equal(messages[0]?.type, 'success');
       assert.match(messages[0]?.text ?? '', new RegExp(`${kind.toUpperCase()}.*2024-03-12`));
 
-      assert.deepEqual((await call(r.base, 'GET', `${url}?edit=1&date=2024-03-12`, { token })).json, { number });
+      assert.deepEqual(
+        (await call(r.base, 'GET', `${url}?edit=1&date=2024-03-12`, { token })).json,
+        { number },
+      );
       const view = await call(r.base, 'GET', `${url}?edit=0&date=2024-03-12`);
       assert.deepEqual(view.json.current, { number });
       assert.deepEqual(sorted(view.json), ['attributes', 'current', 'nextTick']);
       const nextDay = await call(r.base, 'GET', `${url}?edit=0&date=2024-03-13`);
       assert.deepEqual(nextDay.json.history, [{ date: '2024-03-12', number }]);
 
-      const cleared = await call(r.base, 'POST', `${url}?date=2024-03-12`, { body: { number: '' }, token });
+      const cleared = await call(r.base, 'POST', `${url}?date=2024-03-12`, {
+        body: { number: '' },
+        token,
+      });
       assert.deepEqual(cleared.json.result, {});
-      assert.deepEqual((await call(r.base, 'GET', `${url}?edit=0&date=2024-03-12`)).json.current, { number: null });
+      assert.deepEqual((await call(r.base, 'GET', `${url}?edit=0&date=2024-03-12`)).json.current, {
+        number: null,
+      });
     });
   }
 
   test('a missing date means today at UTC+8', async () => {
     r.clock.set('2024-03-15T17:30:00Z'); // 01:30 on the 16th at UTC+8
     try {
-      const update = await call(r.base, 'POST', '/toto/3d-result', { body: { number: '916' }, token });
+      const update = await call(r.base, 'POST', '/toto/3d-result', {
+        body: { number: '916' },
+        token,
+      });
       assert.match((update.json.messages as { text: string }[])[0]?.text ?? '', /2024-03-16/);
-      assert.deepEqual((await call(r.base, 'GET', '/toto/3d-result?edit=0')).json.current, { number: '916' });
-      assert.deepEqual((await call(r.base, 'GET', '/toto/3d-result?edit=0&date=2024-03-16')).json.current, {
+      assert.deepEqual((await call(r.base, 'GET', '/toto/3d-result?edit=0')).json.current, {
         number: '916',
       });
-      assert.equal((await call(r.base, 'GET', '/toto/result?date=2024-03-17')).status, 200, 'tomorrow is allowed');
+      assert.deepEqual(
+        (await call(r.base, 'GET', '/toto/3d-result?edit=0&date=2024-03-16')).json.current,
+        {
+          number: '916',
+        },
+      );
+      assert.equal(
+        (await call(r.base, 'GET', '/toto/result?date=2024-03-17')).status,
+        200,
+        'tomorrow is allowed',
+      );
     } finally {
       r.clock.set('2024-03-15T12:00:00+08:00');
     }
@@ -116,7 +158,10 @@ describe('wire format', () => {
     assert.equal(again.status, 304);
     assert.equal(again.text, '');
 
-    await call(r.base, 'POST', '/toto/2d-result?date=2024-03-14', { body: { number: '55' }, token });
+    await call(r.base, 'POST', '/toto/2d-result?date=2024-03-14', {
+      body: { number: '55' },
+      token,
+    });
     const changed = await call(r.base, 'GET', url, { headers: { 'if-none-match': etag } });
     assert.equal(changed.status, 200);
     assert.notEqual(changed.headers.get('etag'), etag);
@@ -138,7 +183,9 @@ describe('wire format', () => {
       headers: { 'accept-language': 'zh-CN,zh;q=0.9' },
     });
     assert.match((zhOk.json.messages as { text: string }[])[0]?.text ?? '', /[\u4e00-\u9fff]/);
-    const fr = await call(r.base, 'GET', '/toto/result?date=bad', { headers: { 'accept-language': 'fr' } });
+    const fr = await call(r.base, 'GET', '/toto/result?date=bad', {
+      headers: { 'accept-language': 'fr' },
+    });
     assert.match((fr.json.messages as { text: string }[])[0]?.text ?? '', /^[\x20-\x7e]+$/);
   });
 });
@@ -151,7 +198,8 @@ describe('cross-origin access', () => {
   after(() => r.close());
 
   test('a configured origin may send every header the app sets', async () => {
-    const requested = 'x-numora-token,x-system-name,x-system-version,x-app-version,x-device-model,x-device-name,x-unique-id,accept-language,content-type,authorization';
+    const requested =
+      'x-numora-token,x-system-name,x-system-version,x-app-version,x-device-model,x-device-name,x-unique-id,accept-language,content-type,authorization';
     const answer = await call(r.base, 'OPTIONS', '/toto/3d-result?date=2024-03-15', {
       headers: {
         origin: 'http://localhost:8081',
@@ -162,9 +210,13 @@ describe('cross-origin access', () => {
     assert.equal(answer.status, 204);
     assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(answer.headers.get('access-control-allow-methods') ?? '', /POST/);
-    const allowed = (answer.headers.get('access-control-allow-headers') ?? '').split(',').map((h) => h.trim());
+    const allowed = (answer.headers.get('access-control-allow-headers') ?? '')
+      .split(',')
+      .map((h) => h.trim());
     for (const h of requested.split(',')) assert.ok(allowed.includes(h), h);
-    const get = await call(r.base, 'GET', '/toto/result', { headers: { origin: 'http://localhost:8081' } });
+    const get = await call(r.base, 'GET', '/toto/result', {
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(get.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
 
@@ -174,7 +226,9 @@ describe('cross-origin access', () => {
     });
     assert.equal(pre.headers.get('access-control-allow-origin'), null);
     assert.ok(pre.status >= 400);
-    const get = await call(r.base, 'GET', '/toto/result', { headers: { origin: 'http://evil.test' } });
+    const get = await call(r.base, 'GET', '/toto/result', {
+      headers: { origin: 'http://evil.test' },
+    });
     assert.equal(get.headers.get('access-control-allow-origin'), null);
   });
 });
@@ -220,10 +274,21 @@ describe('logging', () => {
     const r = await start({ logger: { level: 'trace', stream, redact: logRedaction } });
     try {
       const token = await tokenFor(r.base);
-      await call(r.base, 'POST', '/toto/3d-result?date=2024-03-15', { body: { number: '1' }, token });
-      await call(r.base, 'POST', '/sign-in', { body: { data: 'token' }, headers: basic(ADMIN.username, 'nope-secret') });
+      await call(r.base, 'POST', '/toto/3d-result?date=2024-03-15', {
+        body: { number: '1' },
+        token,
+      });
+      await call(r.base, 'POST', '/sign-in', {
+        body: { data: 'token' },
+        headers: basic(ADMIN.username, 'nope-secret'),
+      });
       assert.ok(log.includes('/toto/3d-result'), 'requests are logged');
-      for (const secret of [ADMIN.password, 'nope-secret', token, basic(ADMIN.username, ADMIN.password).authorization]) {
+      for (const secret of [
+        ADMIN.password,
+        'nope-secret',
+        token,
+        basic(ADMIN.username, ADMIN.password).authorization,
+      ]) {
         assert.equal(log.includes(secret), false, `log contains ${secret}`);
       }
     } finally {

@@ -5,7 +5,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 // revalidate every time. Everything else is sent with no-store by its handler.
 const VIEW_CACHE = 'public, max-age=0, s-maxage=5';
 
-const PRIVATE_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' } as const;
+const PRIVATE_HEADERS = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+} as const;
 
 /** For answers that must never be stored: edit forms, updates, logins and refusals. */
 export function noStore(reply: FastifyReply): FastifyReply {
@@ -27,7 +30,11 @@ export function prepareView(body: unknown): PreparedView {
   return { payload, etag: etagOf(payload) };
 }
 
-export function sendView(request: FastifyRequest, reply: FastifyReply, view: PreparedView): FastifyReply {
+export function sendView(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  view: PreparedView,
+): FastifyReply {
   reply
     .headers({ 'cache-control': VIEW_CACHE, 'x-content-type-options': 'nosniff', etag: view.etag })
     .type('application/json; charset=utf-8');

@@ -19,9 +19,16 @@ export function textsFor(request: FastifyRequest): Texts {
   return texts(languageOf(request.headers['accept-language']));
 }
 
-export function sendRefusal(request: FastifyRequest, reply: FastifyReply, refusal: Refusal): FastifyReply {
+export function sendRefusal(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  refusal: Refusal,
+): FastifyReply {
   const messages: Message[] = [{ type: 'error', text: refusal.text(textsFor(request)) }];
-  return noStore(reply.code(refusal.status).headers(refusal.headers)).send({ success: false, messages });
+  return noStore(reply.code(refusal.status).headers(refusal.headers)).send({
+    success: false,
+    messages,
+  });
 }
 
 interface ValidationIssue {
@@ -37,7 +44,9 @@ export interface RouteLimits {
 function refusalForValidation(error: FastifyError, limits: RouteLimits): Refusal {
   const issue = (error.validation?.[0] ?? { keyword: '', instancePath: '' }) as ValidationIssue;
   if (error.validationContext === 'querystring') {
-    return issue.instancePath === '/edit' ? new Refusal(400, (t) => t.invalidEdit) : new Refusal(400, (t) => t.invalidDate);
+    return issue.instancePath === '/edit'
+      ? new Refusal(400, (t) => t.invalidEdit)
+      : new Refusal(400, (t) => t.invalidDate);
   }
   if (issue.instancePath === '') {
     if (issue.keyword === 'required' || issue.keyword === 'additionalProperties') {

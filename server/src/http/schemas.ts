@@ -87,7 +87,11 @@ export const signInResponse = {
       user: {
         type: 'object',
         required: ['id', 'username', 'name'],
-        properties: { id: { type: 'integer' }, username: { type: 'string' }, name: { type: 'string' } },
+        properties: {
+          id: { type: 'integer' },
+          username: { type: 'string' },
+          name: { type: 'string' },
+        },
       },
       messages,
     },

@@ -5,7 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, sendRefusal } from './refusal.ts';
 
 function isApiPath(url: string): boolean {
-  return url === '/sign-in' || url.startsWith('/sign-in?') || url.startsWith('/toto/') || url === '/toto';
+  return (
+    url === '/sign-in' || url.startsWith('/sign-in?') || url.startsWith('/toto/') || url === '/toto'
+  );
 }
 
 /**
@@ -31,7 +33,8 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const spa = hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url);
+    const spa =
+      hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url);
     if (spa) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }

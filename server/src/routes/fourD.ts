@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { fourDAttributes, type FourDAttributes } from '../drawState.ts';
-import { emptyBoard, FOUR_D_FIELDS, isEmptyBoard, MAX_DIGITS, type FourDBoard } from '../results.ts';
+import {
+  emptyBoard,
+  FOUR_D_FIELDS,
+  isEmptyBoard,
+  MAX_DIGITS,
+  type FourDBoard,
+} from '../results.ts';
 import type { DateKey } from '../time.ts';
 import type { AppContext } from '../http/context.ts';
 import { requestedDate } from '../http/dates.ts';
@@ -16,7 +22,10 @@ interface DateQuery {
 }
 
 export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const timing = () => ({ drawMinute: ctx.settings.drawTimes['4d'], liveMinutes: ctx.settings.liveMinutes });
+  const timing = () => ({
+    drawMinute: ctx.settings.drawTimes['4d'],
+    liveMinutes: ctx.settings.liveMinutes,
+  });
 
   async function record(date: DateKey, now: number): Promise<FourDRecord> {
     const board = (await ctx.store.getBoard(date)) ?? emptyBoard();
@@ -28,7 +37,11 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: dateQuery } },
     async (request, reply) => {
       const now = ctx.clock();
-      return sendView(request, reply, prepareView(await record(requestedDate(request.query.date, now), now)));
+      return sendView(
+        request,
+        reply,
+        prepareView(await record(requestedDate(request.query.date, now), now)),
+      );
     },
   );
 
@@ -42,9 +55,16 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const now = ctx.clock();
       const date = requestedDate(request.query.date, now);
-      const board = Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, request.body[f]])) as FourDBoard;
+      const board = Object.fromEntries(
+        FOUR_D_FIELDS.map((f) => [f, request.body[f]]),
+      ) as FourDBoard;
       const user = request.user!;
-      await ctx.store.putBoard(date, isEmptyBoard(board) ? null : board, { userId: user.id, username: user.username }, now);
+      await ctx.store.putBoard(
+        date,
+        isEmptyBoard(board) ? null : board,
+        { userId: user.id, username: user.username },
+        now,
+      );
       noStore(reply);
       return {
         success: true,

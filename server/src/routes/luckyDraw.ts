@@ -59,7 +59,11 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
     }
     let answer = forHistory.get(key);
     if (answer === undefined) {
-      const record: LuckyDrawRecord = { current: { number }, attributes: a, nextTick: state.nextTick };
+      const record: LuckyDrawRecord = {
+        current: { number },
+        attributes: a,
+        nextTick: state.nextTick,
+      };
       // No field at all, rather than an empty list, is what makes the screens show their empty state.
       if (history.length > 0) record.history = history;
       answer = prepareView(record);
@@ -98,7 +102,13 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
       const date = requestedDate(request.query.date, now);
       const number = request.body.number === '' ? null : request.body.number;
       const user = request.user!;
-      await ctx.store.putDraw(kind, date, number, { userId: user.id, username: user.username }, now);
+      await ctx.store.putDraw(
+        kind,
+        date,
+        number,
+        { userId: user.id, username: user.username },
+        now,
+      );
       noStore(reply);
       return {
         success: true,

@@ -43,7 +43,10 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
 
       const user = credentials ? await ctx.store.findUser(username) : null;
       // Hash even for an unknown name so that the answer time does not reveal which names exist.
-      const passwordOk = await verifyPassword(credentials?.password ?? '', user?.passwordHash ?? (await decoyHash()));
+      const passwordOk = await verifyPassword(
+        credentials?.password ?? '',
+        user?.passwordHash ?? (await decoyHash()),
+      );
       if (user === null || !passwordOk) {
         ctx.limiter.recordFailure(username, address);
         throw new Refusal(400, (t) => t.loginFailed);
@@ -53,7 +56,12 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
       const now = ctx.clock();
       const token = newToken();
       await ctx.store.deleteExpiredTokens(now);
-      await ctx.store.saveToken(tokenDigest(token), user.id, now + ctx.settings.tokenDays * DAY_MS, now);
+      await ctx.store.saveToken(
+        tokenDigest(token),
+        user.id,
+        now + ctx.settings.tokenDays * DAY_MS,
+        now,
+      );
       noStore(reply);
       return {
         success: true,

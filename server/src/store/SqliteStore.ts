@@ -78,7 +78,9 @@ export function openSqliteStore(file: string): Store {
   db.exec(SCHEMA);
 
   const q = {
-    getResult: db.prepare<[string, string], { value: string }>('SELECT value FROM results WHERE kind = ? AND date = ?'),
+    getResult: db.prepare<[string, string], { value: string }>(
+      'SELECT value FROM results WHERE kind = ? AND date = ?',
+    ),
     upsertResult: db.prepare<[string, string, string, number]>(
       `INSERT INTO results (kind, date, value, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (kind, date) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
@@ -87,19 +89,25 @@ export function openSqliteStore(file: string): Store {
     history: db.prepare<[string, string, string], { date: string; value: string }>(
       'SELECT date, value FROM results WHERE kind = ? AND date >= ? AND date <= ? ORDER BY date DESC',
     ),
-    insertAudit: db.prepare<[number, number | null, string, string, string, string | null, string | null]>(
+    insertAudit: db.prepare<
+      [number, number | null, string, string, string, string | null, string | null]
+    >(
       `INSERT INTO audit (at, user_id, username, kind, date, old_value, new_value) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     audit: db.prepare<[], AuditRow>('SELECT * FROM audit ORDER BY id'),
     counts: db.prepare<[], { n: number }>(
       'SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM results) AS n',
     ),
-    findUser: db.prepare<[string], UserRow>('SELECT id, username, name, password_hash FROM users WHERE username = ?'),
+    findUser: db.prepare<[string], UserRow>(
+      'SELECT id, username, name, password_hash FROM users WHERE username = ?',
+    ),
     listUsers: db.prepare<[], User>('SELECT id, username, name FROM users ORDER BY username'),
     createUser: db.prepare<[string, string, string, number]>(
       'INSERT INTO users (username, name, password_hash, created_at) VALUES (?, ?, ?, ?)',
     ),
-    setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE username = ?'),
+    setPassword: db.prepare<[string, string]>(
+      'UPDATE users SET password_hash = ? WHERE username = ?',
+    ),
     removeUser: db.prepare<[string]>('DELETE FROM users WHERE username = ?'),
     saveToken: db.prepare<[string, number, number, number]>(
       'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -157,7 +165,10 @@ export function openSqliteStore(file: string): Store {
       return board === null ? null : { ...board };
     },
     async putBoard(date, board, actor, at) {
-      const value = board === null ? null : JSON.stringify(Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, board[f]])));
+      const value =
+        board === null
+          ? null
+          : JSON.stringify(Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, board[f]])));
       writeResult('4d', date, value, actor, at);
     },
     async getDraw(kind: LuckyDrawKind, date: DateKey) {
@@ -168,7 +179,11 @@ export function openSqliteStore(file: string): Store {
     },
     async drawHistory(kind, from, to): Promise<readonly HistoryRow[]> {
       return memoised(`${kind}|${from}|${to}`, () =>
-        Object.freeze(q.history.all(kind, from, to).map((r) => Object.freeze({ date: r.date, number: r.value }))),
+        Object.freeze(
+          q.history
+            .all(kind, from, to)
+            .map((r) => Object.freeze({ date: r.date, number: r.value })),
+        ),
       );
     },
     async auditLog(): Promise<AuditEntry[]> {
@@ -188,7 +203,9 @@ export function openSqliteStore(file: string): Store {
     },
     async findUser(username): Promise<UserWithSecret | null> {
       const row = q.findUser.get(username);
-      return row ? { id: row.id, username: row.username, name: row.name, passwordHash: row.password_hash } : null;
+      return row
+        ? { id: row.id, username: row.username, name: row.name, passwordHash: row.password_hash }
+        : null;
     },
     async listUsers() {
       return q.listUsers.all();

@@ -45,7 +45,13 @@ export interface Store {
   putBoard(date: DateKey, board: FourDBoard | null, actor: Actor, at: number): Promise<void>;
   getDraw(kind: LuckyDrawKind, date: DateKey): Promise<string | null>;
   /** Replaces the number of `date`; null clears it. */
-  putDraw(kind: LuckyDrawKind, date: DateKey, number: string | null, actor: Actor, at: number): Promise<void>;
+  putDraw(
+    kind: LuckyDrawKind,
+    date: DateKey,
+    number: string | null,
+    actor: Actor,
+    at: number,
+  ): Promise<void>;
   /**
    * Posted numbers with from <= date <= to, newest first. A store may hand out the same frozen
    * list again while nothing changed, which lets callers reuse what they built from it.
