@@ -1,6 +1,11 @@
 import { cleanup } from '@testing-library/react-native';
 import { startTestServer, type TestServer } from '../../../test/testServer';
-import { advance, letRealTimePass, renderResultScreen, until } from './testing/renderResultScreen';
+import {
+  advance,
+  letRealTimePass,
+  renderResultScreen,
+  until,
+} from '../../../test/renderResultScreen';
 
 // Each text of the screen is measured with React's Profiler: a commit of a text's subtree is a
 // redraw of the part of the screen that holds it.

@@ -5,8 +5,13 @@ import type { LuckyDrawRecord } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';
 
 import { startTestServer, type TestServer } from '../../../test/testServer';
-import { spyOnCelebrations } from './testing/celebrationSpy';
-import { advance, letRealTimePass, renderResultScreen, until } from './testing/renderResultScreen';
+import { spyOnCelebrations } from '../../../test/celebrationSpy';
+import {
+  advance,
+  letRealTimePass,
+  renderResultScreen,
+  until,
+} from '../../../test/renderResultScreen';
 
 // 19:00:00 at UTC+8, whatever the machine's zone.
 const OPENED_AT = new Date(Date.UTC(2025, 2, 31, 11, 0, 0));

@@ -14,7 +14,7 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { Notify } from '@/components/Notify';
 import { loginAccountRequest } from '@/models/auth/authActions';
 import { getAuthLoading, getAuthLoginStatus } from '@/models/rootSelectors';
-import { KeyboardAwareScrollView } from '@/screens/KeyboardAwareScrollView/KeyboardAwareScrollView';
+import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import {
   GLOBAL_HORIZONTAL_PADDING,
   GLOBAL_VERTICAL_PADDING,

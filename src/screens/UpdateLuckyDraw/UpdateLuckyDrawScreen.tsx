@@ -10,7 +10,7 @@ import { confirmAlert } from '@/components/ConfirmAlert';
 import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelector';
 import { getFontSize } from '@/components/getFontSize';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { KeyboardAwareScrollView } from '@/screens/KeyboardAwareScrollView/KeyboardAwareScrollView';
+import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { formatDate } from '@/utils/AppUtils';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 

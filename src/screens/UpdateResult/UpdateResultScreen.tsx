@@ -16,7 +16,7 @@ import {
   getTotoUpdateResultLoading,
 } from '@/models/rootSelectors';
 import { getTotoResultRequest, updateTotoResultRequest } from '@/models/toto/totoActions';
-import { KeyboardAwareScrollView } from '@/screens/KeyboardAwareScrollView/KeyboardAwareScrollView';
+import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { formatDate } from '@/utils/AppUtils';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 

@@ -9,7 +9,7 @@ import {
   letRealTimePass,
   renderResultScreen,
   until,
-} from '../LiveDraw/testing/renderResultScreen';
+} from '../../../test/renderResultScreen';
 
 // Opened on 31 March of a common year: one month back is 3 March.
 const OPENED_AT = new Date(2025, 2, 31, 10, 0, 0);

@@ -9,7 +9,7 @@ import { APP_ROUTES } from '@/app/AppNavigator';
 import type { AppRouteName } from '@/app/routes';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
 
-import { createTestApp } from '../../../../test/createTestApp';
+import { createTestApp } from './createTestApp';
 
 // The result screens hand their refresh handler to the header through a route parameter, which
 // the navigator flags as not serialisable; these screens' state is never persisted.
