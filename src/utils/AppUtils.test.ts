@@ -22,6 +22,7 @@ describe('price formats', () => {
     ['1234567.49', '1,234,567', '1234567'],
     [100, '100', '100'],
     ['.5', '1', '1'],
+    [1e21, '1,000,000,000,000,000,000,000', '1000000000000000000000'],
   ])('%p gives %p and %p', (value, grouped, plain) => {
     expect(formatPriceNumber(value)).toBe(grouped);
     expect(formatPriceNumberWithoutDecimal(value)).toBe(plain);

@@ -47,14 +47,17 @@ function toWholeNumber(value: number | string | null | undefined): number {
   return rounded === 0 ? 0 : rounded; // never "-0"
 }
 
+/** All the digits of a whole number; String() would write 1e21 and beyond in exponent form. */
+const wholeDigits = (n: number) => BigInt(n).toString();
+
 export function formatPriceNumber(value: number | string | null | undefined): string {
   const n = toWholeNumber(value);
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const digits = wholeDigits(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return n < 0 ? `-${digits}` : digits;
 }
 
 export function formatPriceNumberWithoutDecimal(value: number | string | null | undefined): string {
-  return String(toWholeNumber(value));
+  return wholeDigits(toWholeNumber(value));
 }
 
 export const AppUtils = {
