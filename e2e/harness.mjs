@@ -17,7 +17,10 @@
  *   baseURL    e.g. http://127.0.0.1:40123 (app and API on one origin)
  *   admin      { username, password } of the seeded administrator
  *   browser    the playwright Browser
- *   openApp({ path, waitForHome }) a new page in a new context, loaded and (by default) on Home
+ *   openApp({ path, waitForHome, viewport, timezoneId, followBackendClock })
+ *                            a new page in a new context, loaded and (by default) on Home;
+ *                            followBackendClock starts the page's clock at the backend's `now`;
+ *                            beforeLoad(page) runs before the app is loaded (listeners)
  *   screenshot(page, name)   full-page PNG in the git-ignored e2e/screenshots/
  *   foreignRequests          URLs the pages tried outside loopback (always blocked); a test may
  *                            assert it is empty
@@ -170,6 +173,7 @@ export function header(page, title) {
 
 export async function startHarness({ now, seed = true, env = {}, prefix } = {}) {
   const backend = await startBackend({ now, seed, env });
+  const startedAt = Date.now();
   let browser;
   try {
     browser = await launchBrowser();
@@ -187,9 +191,17 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
     browser,
     foreignRequests,
     backendOutput: backend.output,
-    async openApp({ path: urlPath = '/', waitForHome: wait = true, viewport } = {}) {
+    async openApp({
+      path: urlPath = '/',
+      waitForHome: wait = true,
+      viewport,
+      timezoneId,
+      followBackendClock = false,
+      beforeLoad,
+    } = {}) {
       const context = await browser.newContext({
         viewport: viewport ?? { width: 390, height: 844 },
+        timezoneId,
       });
       contexts.add(context);
       // Nothing leaves the machine: requests outside loopback are refused and recorded.
@@ -200,6 +212,11 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
         return route.abort('blockedbyclient');
       });
       const page = await context.newPage();
+      // The page's clock starts where the backend's is now, so both agree on "today".
+      if (followBackendClock && now) {
+        await page.clock.install({ time: Date.parse(now) + (Date.now() - startedAt) });
+      }
+      await beforeLoad?.(page);
       await page.goto(backend.baseURL + urlPath);
       if (wait) await waitForHome(page);
       return page;

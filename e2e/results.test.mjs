@@ -4,56 +4,33 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
-import { startHarness, waitForHome } from './harness.mjs';
+import { startHarness } from './harness.mjs';
 
 const NOW = '2024-03-15T19:05:00+08:00';
 const TODAY = '2024-03-15';
 
 let h;
-let startedAt;
 
 before(async () => {
   h = await startHarness({ now: NOW });
-  startedAt = Date.now();
 });
 
 after(async () => {
   await h?.close();
 });
 
-const isLoopback = (url) => {
-  try {
-    const { protocol, hostname } = new URL(url);
-    return (
-      protocol === 'data:' || protocol === 'blob:' || ['127.0.0.1', 'localhost'].includes(hostname)
-    );
-  } catch {
-    return false;
-  }
-};
-
 /**
  * A phone-sized page at UTC+8 (so its calendar day is the service's) whose clock runs in step
- * with the service's, on the home menu. Requests outside loopback are refused and recorded.
+ * with the service's, on the home menu.
  */
 async function openApp() {
-  const context = await h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Kuala_Lumpur',
-  });
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (isLoopback(url)) return route.continue();
-    h.foreignRequests.push(url);
-    return route.abort('blockedbyclient');
-  });
-  const page = await context.newPage();
   const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install({ time: new Date(NOW).getTime() + (Date.now() - startedAt) });
-  await page.goto(h.baseURL);
-  await waitForHome(page);
-  return { page, errors, close: () => context.close() };
+  const page = await h.openApp({
+    timezoneId: 'Asia/Kuala_Lumpur',
+    followBackendClock: true,
+    beforeLoad: (p) => p.on('pageerror', (error) => errors.push(error.message)),
+  });
+  return { page, errors, close: () => page.context().close() };
 }
 
 async function api(route, { method = 'GET', token, body } = {}) {
