@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { PrizeCalculatorScreen } from './PrizeCalculatorScreen';
 
@@ -31,6 +31,14 @@ describe('PrizeCalculatorScreen', () => {
     expect(screen.getByText('4D Prize')).toBeTruthy();
     expect(screen.getByText('2D Prize')).toBeTruthy();
     expect(screen.getByText('3D Prize')).toBeTruthy();
+  });
+
+  it('draws the logo at its fixed size, whatever the window width', () => {
+    render(<PrizeCalculatorScreen />);
+    expect(StyleSheet.flatten(screen.getByTestId('calculator-logo').props.style)).toMatchObject({
+      width: 90,
+      height: 65,
+    });
   });
 
   it('keeps the last winnings while typing and works the bid out on "done"', () => {

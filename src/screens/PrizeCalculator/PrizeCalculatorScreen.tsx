@@ -63,7 +63,12 @@ export function PrizeCalculatorScreen() {
     >
       <TouchableWithoutFeedback onPress={onPressBlank} accessible={false}>
         <View>
-          <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
+          <AppImage
+            source={Images.appLogo}
+            style={styles.logo}
+            resizeMode="contain"
+            testID="calculator-logo"
+          />
           <AppText>Enter Your Bid ($):</AppText>
           <AppTextInput
             value={state.bidNumberText}
@@ -136,10 +141,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
     paddingVertical: GLOBAL_VERTICAL_PADDING,
   },
+  // One size on every window: scaled with the width, it swelled in wide browser windows.
   logo: {
     alignSelf: 'center',
-    width: moderateScale(90),
-    height: moderateScale(65),
+    width: 90,
+    height: 65,
     marginBottom: verticalScale(15),
   },
   bidField: {
