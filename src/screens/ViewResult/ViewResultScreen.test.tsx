@@ -176,6 +176,15 @@ describe('4D result screen: periodic fetch', () => {
     },
   );
 
+  it('holds an update_interval longer than a timer can wait at the longest wait', async () => {
+    // About 35 days: past the 32-bit timer limit, which would otherwise fire every millisecond.
+    reply = () => ({ json: { first_price: '1234', attributes: { update_interval: 3_000_000 } } });
+    await openAnswered();
+    await advance(60000);
+    await letRealTimePass();
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('keeps asking for today after stepping back, without refetching the shown day', async () => {
     await openAnswered();
     press('Previous day');

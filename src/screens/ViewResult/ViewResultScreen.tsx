@@ -24,17 +24,20 @@ import { useNamedIntervals } from '@/utils/useNamedIntervals';
 
 export const FETCH_RESULT_INTERVAL = 'fetch-result-interval';
 const DEFAULT_UPDATE_INTERVAL_S = 10;
+// Timers take a signed 32-bit delay; a longer one fires at once, every millisecond.
+const MAX_TIMER_PERIOD_MS = 2 ** 31 - 1;
 
 const useRootStore = useStore.withTypes<AppStore>();
 
 /**
  * The refetch period in ms. An interval that is not a positive number would poll without pause
- * or never, so it falls back to the default.
+ * or never, so it falls back to the default; one longer than a timer can wait is held at the
+ * longest wait instead of overflowing into a poll without pause.
  */
 export function updatePeriodMs(entry: FourDResultRecord | null): number {
   const seconds = getTotoResultAttributeUpdateInterval(entry);
   const usable = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0;
-  return (usable ? seconds : DEFAULT_UPDATE_INTERVAL_S) * 1000;
+  return Math.min((usable ? seconds : DEFAULT_UPDATE_INTERVAL_S) * 1000, MAX_TIMER_PERIOD_MS);
 }
 
 const isEmptyMap = (detail: object | null | undefined) =>
