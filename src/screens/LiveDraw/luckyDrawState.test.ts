@@ -26,6 +26,12 @@ describe('the number box follows the entry', () => {
     ['displaying a number', entry({ shouldDisplayResult: true }, '007'), '007', 'celebrate'],
     ['displaying without a number', entry({ shouldDisplayResult: true }, null), '', 'none'],
     ['displaying an empty number', entry({ shouldDisplayResult: true }, ''), '', 'none'],
+    [
+      'displaying a bare number from the backend',
+      { current: { number: 7 as unknown as string }, attributes: { shouldDisplayResult: true } },
+      '7',
+      'celebrate',
+    ],
     ['all flags false', entry({}), '---', 'none'],
     ['no entry', null, '---', 'none'],
     ['an entry without attributes', { current: { number: '1' } }, '---', 'none'],

@@ -7,9 +7,13 @@ export const NO_NUMBER = '---';
 /** What the decision on a new entry starts, after stopping whatever ran. */
 export type LuckyDrawAction = 'roll' | 'celebrate' | 'none';
 
-/** The entry's current number when it is a non-empty text; anything else counts as no number. */
+/**
+ * The entry's current number as text when there is one. A bare number from the backend counts
+ * too, so the box and the celebration agree on what is shown.
+ */
 function presentNumber(kind: LiveDrawKind, entry: LuckyDrawEntry | null): string | null {
-  const number = kind.currentNumber(entry);
+  const number: unknown = kind.currentNumber(entry);
+  if (typeof number === 'number' && Number.isFinite(number)) return String(number);
   return typeof number === 'string' && number !== '' ? number : null;
 }
 
