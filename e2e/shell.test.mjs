@@ -76,6 +76,18 @@ describe('shell in the browser', () => {
     await page.context().close();
   });
 
+  it('keeps a phone-wide column in a desktop-wide window', async () => {
+    const page = await h.openApp({ viewport: { width: 1280, height: 800 } });
+    const app = await page.getByTestId('app-root').boundingBox();
+    const logo = await page.getByTestId('home-logo').boundingBox();
+    assert.ok(app.width <= 480, `the app is ${app.width} wide`);
+    assert.ok(Math.abs(app.x + app.width / 2 - 640) <= 1, 'the column is centred');
+    assert.ok(logo.width < app.width, 'the logo fits the column');
+    await page.getByRole('button', { name: 'Prize Calculator' }).waitFor();
+    await h.screenshot(page, 'home-desktop');
+    await page.context().close();
+  });
+
   it('a long press on the logo opens the login route; a click does not', async () => {
     const page = await h.openApp();
     await page.getByTestId('home-logo').click();

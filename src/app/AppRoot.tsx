@@ -13,6 +13,7 @@ import { DropDownAlertHost } from '@/components/DropDownAlertView';
 import { setGlobalHasNetworkConnected, updateCurrentScreen } from '@/models/global/globalActions';
 import { getGlobalConnectionIsConnected, getGlobalLanguage } from '@/models/rootSelectors';
 
+import { AppFrame } from './AppFrame';
 import { AppNavigator, type TopNavigatorRef } from './AppNavigator';
 import { useAppServices } from './AppServices';
 import { AppStatusBar } from './AppStatusBar';
@@ -53,18 +54,20 @@ export function AppRoot({ initialState, safeAreaMetrics = initialWindowMetrics }
 
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <View style={styles.container} testID="app-root">
-        <AppStatusBar />
-        {isConnected === false || isConnected === null ? <OfflineNotice /> : null}
-        <AppNavigator
-          currentLanguage={currentLanguage}
-          onNavigationStateChange={handleNavigationStateChange}
-          navigatorRef={handleNavigatorRef}
-          initialState={initialState}
-        />
-        <DropDownAlertHost />
-        <ConfirmAlertHost />
-      </View>
+      <AppFrame>
+        <View style={styles.container} testID="app-root">
+          <AppStatusBar />
+          {isConnected === false || isConnected === null ? <OfflineNotice /> : null}
+          <AppNavigator
+            currentLanguage={currentLanguage}
+            onNavigationStateChange={handleNavigationStateChange}
+            navigatorRef={handleNavigatorRef}
+            initialState={initialState}
+          />
+          <DropDownAlertHost />
+          <ConfirmAlertHost />
+        </View>
+      </AppFrame>
     </SafeAreaProvider>
   );
 }

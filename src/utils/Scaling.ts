@@ -1,10 +1,10 @@
-import { Dimensions } from 'react-native';
+import { getAppWindow } from './appWindow';
 
 const REFERENCE_WIDTH = 350;
 const REFERENCE_HEIGHT = 680;
 
 // Read once, on first use: turning the phone or resizing the window changes no layout size.
-const { width, height } = Dimensions.get('window');
+const { width, height } = getAppWindow();
 
 export const viewPortWidth = width;
 export const viewPortHeight = height;

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BaseColors, Colors } from '@/components/Colors';
+import { MAX_APP_WIDTH } from '@/utils/appWindow.web';
+
+/** In a wide browser window the app keeps a phone's column, centred on a quiet backdrop. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.lightGreyBackgroundColor },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_APP_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: BaseColors.white,
+    overflow: 'hidden',
+    boxShadow: `0 0 12px ${BaseColors.hairlineShadow}`,
+  },
+});
