@@ -207,6 +207,11 @@ describe('the prize calculator in the browser', () => {
   });
 
   const bidField = () => page.getByLabel('Bid in dollars');
+  const bidShows = (text) =>
+    page.waitForFunction(
+      (value) => document.querySelector('[aria-label="Bid in dollars"]')?.value === value,
+      text,
+    );
   const winnings = () =>
     Promise.all(
       LABELS.map(async (label) => {
@@ -235,10 +240,7 @@ describe('the prize calculator in the browser', () => {
     it(`"${typed}" left by ${how} shows ${shown} and its winnings`, async () => {
       await bidField().fill(typed);
       await leaveField(how);
-      await page.waitForFunction(
-        (text) => document.querySelector('[aria-label="Bid in dollars"]')?.value === text,
-        shown,
-      );
+      await bidShows(shown);
       assert.deepEqual(await winnings(), expected(bid));
     });
   }
@@ -246,7 +248,11 @@ describe('the prize calculator in the browser', () => {
   it('keeps the winnings while typing, and a second run changes nothing', async () => {
     await bidField().fill('2500');
     await leaveField('done');
+    // The bid is written back once "done" has been handled; only then is typing again "typing".
+    await bidShows('2,500');
     await bidField().fill('7');
+    // Give a recalculation that should not happen the time to show.
+    await page.waitForTimeout(300);
     assert.deepEqual(await winnings(), expected(2500));
     await bidField().fill('2,500');
     await leaveField('tap outside');
