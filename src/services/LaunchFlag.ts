@@ -1,3 +1,4 @@
+import { DeviceStorage } from './DeviceStorage';
 import type { KeyValueStorage } from './KeyValueStorage';
 
 export const ALREADY_LAUNCHED_KEY = 'already_launched';
@@ -26,15 +27,5 @@ export function createLaunchFlag(storage: KeyValueStorage): LaunchFlagApi {
   };
 }
 
-/** The device's key-value store, loaded on first use so tests of the flag need no native module. */
-function deviceLaunchFlag(): LaunchFlagApi {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { DeviceStorage } = require('./DeviceStorage') as typeof import('./DeviceStorage');
-  return createLaunchFlag(DeviceStorage);
-}
-
 /** The first-launch flag in the device's key-value store. */
-export const LaunchFlag: LaunchFlagApi = {
-  getIsAlreadyLaunchedValue: (callback) => deviceLaunchFlag().getIsAlreadyLaunchedValue(callback),
-  setIsAlreadyLaunched: () => deviceLaunchFlag().setIsAlreadyLaunched(),
-};
+export const LaunchFlag: LaunchFlagApi = createLaunchFlag(DeviceStorage);
