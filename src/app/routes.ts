@@ -36,18 +36,6 @@ export type RootStackParamList = {
   App: NavigatorScreenParams<AppStackParamList> | undefined;
 };
 
-export const APP_ROUTE_NAMES: readonly AppRouteName[] = [
-  'Home',
-  'UpdateTwoDResult',
-  'ViewTwoDResult',
-  'ViewThreeDResult',
-  'UpdateThreeDResult',
-  'UpdateResult',
-  'Login',
-  'ViewResult',
-  'PrizeCalculator',
-];
-
 /** What every screen receives besides navigation and route. */
 export interface LanguageProps {
   /** The interface language (`getGlobalLanguage`); undefined before it is settled. */

@@ -17,6 +17,14 @@ import { GLOBAL_HORIZONTAL_PADDING, moderateScale, verticalScale } from '@/utils
 
 import { ResultTypeChooser } from './ResultTypeChooser';
 
+/** The buttons everybody sees, top to bottom, and the routes they open. */
+const MENU = [
+  { title: 'View 2D Result', route: 'ViewTwoDResult' },
+  { title: 'View 3D Result', route: 'ViewThreeDResult' },
+  { title: 'View 4D Result', route: 'ViewResult' },
+  { title: 'Prize Calculator', route: 'PrizeCalculator' },
+] as const;
+
 const LOGO_ACTIONS = [{ name: 'longpress' as const, label: 'Administrator login' }];
 
 /** The home menu: results and calculator for everybody, administration after a login. */
@@ -69,26 +77,14 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
           </View>
         </TouchableWithoutFeedback>
         <AppText style={styles.subtitle}>(International)</AppText>
-        <AppButton
-          title="View 2D Result"
-          style={styles.button}
-          onPress={() => navigation.navigate('ViewTwoDResult')}
-        />
-        <AppButton
-          title="View 3D Result"
-          style={styles.button}
-          onPress={() => navigation.navigate('ViewThreeDResult')}
-        />
-        <AppButton
-          title="View 4D Result"
-          style={styles.button}
-          onPress={() => navigation.navigate('ViewResult')}
-        />
-        <AppButton
-          title="Prize Calculator"
-          style={styles.button}
-          onPress={() => navigation.navigate('PrizeCalculator')}
-        />
+        {MENU.map(({ title, route }) => (
+          <AppButton
+            key={route}
+            title={title}
+            style={styles.button}
+            onPress={() => navigation.navigate(route)}
+          />
+        ))}
         {token ? (
           <>
             <AppButton
