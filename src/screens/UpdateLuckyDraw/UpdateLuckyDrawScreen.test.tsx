@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 
 import { addDays } from '@/components/DateSelector/DateSelector';
 import { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';
@@ -14,6 +14,7 @@ import {
   type TestReply,
   type TestServer,
 } from '../../../test/testServer';
+import { updateAndChoose } from '../../../test/updateAndChoose';
 
 const today = formatDate(new Date());
 const yesterday = formatDate(addDays(new Date(), -1));
@@ -79,22 +80,6 @@ async function openLoaded(kind: Kind, numbers: Record<string, string> = { [today
 const numberField = (kind: Kind) => screen.getByLabelText(`${kind.kind} number`);
 const posts = () => server.requests.filter((r) => r.method === 'POST');
 
-async function updateAndChoose(choice: 'Yes' | 'No') {
-  fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-  const [title, message, buttons, options] = alertSpy.mock.calls.at(-1) as [
-    string,
-    string,
-    AlertButton[],
-    { cancelable?: boolean },
-  ];
-  expect([title, message, options?.cancelable]).toEqual(['Are you sure to update?', '', false]);
-  expect(buttons.map((b) => [b.text, b.style])).toEqual([
-    ['No', 'cancel'],
-    ['Yes', undefined],
-  ]);
-  await act(async () => buttons.find((b) => b.text === choice)?.onPress?.());
-}
-
 describe.each(KINDS)('the $kind update screen', (kind) => {
   it('loads today in edit mode and limits the field', async () => {
     await openLoaded(kind);
@@ -108,11 +93,11 @@ describe.each(KINDS)('the $kind update screen', (kind) => {
     const alerts = captureAlerts();
     await openLoaded(kind);
     fireEvent.changeText(numberField(kind), '07');
-    await updateAndChoose('No');
+    await updateAndChoose(alertSpy, 'No');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(posts()).toHaveLength(0);
 
-    await updateAndChoose('Yes');
+    await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(posts()[0]!.url).toBe(`${kind.path}?date=${today}`);
     expect(posts()[0]!.json).toEqual({ number: '07' });
@@ -125,7 +110,7 @@ describe.each(KINDS)('the $kind update screen', (kind) => {
   it('"Yes" with an empty field posts an empty number', async () => {
     await openLoaded(kind);
     fireEvent.changeText(numberField(kind), '');
-    await updateAndChoose('Yes');
+    await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(posts()[0]!.json).toEqual({ number: '' });
   });
@@ -161,7 +146,7 @@ describe('the lucky draw update screen', () => {
     expect(numberField(threeD).props.value).toBe('123');
 
     server.setHandler(drawBackend({}));
-    await updateAndChoose('Yes');
+    await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(posts()[0]!.url).toBe(`/toto/3d-result?date=${yesterday}`);
     expect(posts()[0]!.json).toEqual({ number: '123' });
@@ -172,7 +157,7 @@ describe('the lucky draw update screen', () => {
     await openLoaded(threeD);
     server.setHandler(() => ({ json: { result: { number: '321' } } }));
     fireEvent.changeText(numberField(threeD), '9');
-    await updateAndChoose('Yes');
+    await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(numberField(threeD).props.value).toBe('321'));
     expect(posts()[0]!.json).toEqual({ number: '9' });
     expect(alerts).toEqual([]);
@@ -185,7 +170,7 @@ describe('the lucky draw update screen', () => {
         ? { json: { success: true, messages: [], result: {} } }
         : { json: {} },
     );
-    await updateAndChoose('Yes');
+    await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(numberField(threeD).props.value).toBe(''));
   });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 
 import { addDays } from '@/components/DateSelector/DateSelector';
 import { loginAccountSuccess } from '@/models/auth/authActions';
@@ -9,6 +9,7 @@ import { formatDate } from '@/utils/AppUtils';
 import { captureAlerts } from '../../../test/captureAlerts';
 import { renderAdminScreen } from '../../../test/renderAdminScreen';
 import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
+import { updateAndChoose } from '../../../test/updateAndChoose';
 import { UpdateResultScreen } from './UpdateResultScreen';
 
 const today = formatDate(new Date());
@@ -54,23 +55,6 @@ const open = () =>
 const field = (label: string) => screen.getByLabelText(label);
 const posts = () => server.requests.filter((r) => r.method === 'POST');
 
-/** Taps "Update" and answers the confirmation with the named button. */
-async function updateAndChoose(choice: 'Yes' | 'No') {
-  fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-  const [title, message, buttons, options] = alertSpy.mock.calls.at(-1) as [
-    string,
-    string,
-    AlertButton[],
-    { cancelable?: boolean },
-  ];
-  expect([title, message, options?.cancelable]).toEqual(['Are you sure to update?', '', false]);
-  expect(buttons.map((b) => [b.text, b.style])).toEqual([
-    ['No', 'cancel'],
-    ['Yes', undefined],
-  ]);
-  await act(async () => buttons.find((b) => b.text === choice)?.onPress?.());
-}
-
 async function openLoaded() {
   const view = await open();
   await waitFor(() => expect(field('1st prize').props.value).toBe('1000'));
@@ -89,7 +73,7 @@ describe('UpdateResultScreen', () => {
   it('"No" sends nothing and keeps the typed numbers', async () => {
     await openLoaded();
     fireEvent.changeText(field('2nd prize'), '4321');
-    await updateAndChoose('No');
+    await updateAndChoose(alertSpy, 'No');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(posts()).toHaveLength(0);
     expect(field('2nd prize').props.value).toBe('4321');
@@ -100,7 +84,7 @@ describe('UpdateResultScreen', () => {
     await openLoaded();
     fireEvent.changeText(field('1st prize'), '12x');
     fireEvent.changeText(field('Starter 7'), '');
-    await updateAndChoose('Yes');
+    await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(posts()).toHaveLength(1));
     const [post] = posts();
     expect(post!.url).toBe(`/toto/result?date=${today}`);
@@ -121,7 +105,7 @@ describe('UpdateResultScreen', () => {
     await openLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    await updateAndChoose('Yes');
+    await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(posts()[0]!.url).toBe(`/toto/result?date=${yesterday}`);
     expect(posts()[0]!.json).toMatchObject({ first_price: '', consolation_ten: '' });
@@ -145,7 +129,7 @@ describe('UpdateResultScreen', () => {
       json: { messages: [{ type: 'error', text: 'Could not save.' }] },
     }));
     fireEvent.changeText(field('3rd prize'), '7777');
-    await updateAndChoose('Yes');
+    await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() =>
       expect(alerts).toContainEqual({ type: 'error', title: '', message: 'Could not save.' }),
     );
@@ -162,7 +146,7 @@ describe('UpdateResultScreen', () => {
       status: 401,
       json: { messages: [{ type: 'error', text: 'Please log in to make this change.' }] },
     }));
-    await updateAndChoose('Yes');
+    await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(app.store.getState().auth.token).toBeNull();
   });
