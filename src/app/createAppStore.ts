@@ -7,9 +7,13 @@ import type { GlobalSlice } from '@/models/global/globalModel';
 import type { TotoSlice } from '@/models/toto/totoModel';
 import type { KeyValueStorage } from '@/services/KeyValueStorage';
 
-import { merge, type Tree } from './immutable';
-import { type Action, combineModelReducers, type Model, modelSaga } from './modelRuntime';
-import { createPersistence, RESTORE_PERSISTED, type RestorePersistedAction } from './persistence';
+import { merge, type Tree } from '@/store/immutable';
+import { type Action, combineModelReducers, type Model, modelSaga } from '@/store/modelRuntime';
+import {
+  createPersistence,
+  RESTORE_PERSISTED,
+  type RestorePersistedAction,
+} from '@/store/persistence';
 import { type ModelDeps, registerModels } from './registerModels';
 
 export interface RootState {

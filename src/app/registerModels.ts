@@ -4,7 +4,7 @@ import { createTotoModel } from '@/models/toto/totoModel';
 import type { BackendApi } from '@/services/BackendApi';
 import type { TokenStore } from '@/services/TokenStore';
 
-import type { Model } from './modelRuntime';
+import type { Model } from '@/store/modelRuntime';
 
 export interface ModelDeps {
   backendApi: BackendApi;

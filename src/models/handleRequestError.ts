@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 
-import type { Action, EffectOps } from '@/app/modelRuntime';
+import type { Action, EffectOps } from '@/store/modelRuntime';
 import { TopLevelNavigator } from '@/app/TopLevelNavigator';
 import { Notify } from '@/components/Notify';
 import type { BackendMessage } from '@/services/BackendTypes';

@@ -2,7 +2,7 @@ import type { NavigationAction } from '@react-navigation/native';
 
 import type { SagaIterator } from 'redux-saga';
 
-import type { EffectOps } from '@/app/modelRuntime';
+import type { EffectOps } from '@/store/modelRuntime';
 import { TopLevelNavigator } from '@/app/TopLevelNavigator';
 import { AlertBannerHolder } from '@/components/AlertBannerHolder';
 

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 
-import { merge, toSlice } from '@/app/immutable';
-import type { Model } from '@/app/modelRuntime';
+import { merge, toSlice } from '@/store/immutable';
+import type { Model } from '@/store/modelRuntime';
 import { Notify } from '@/components/Notify';
 import type { BackendApi } from '@/services/BackendApi';
 import type { LoginReply, UserRecord } from '@/services/BackendTypes';

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 
-import { merge, setIn, toSlice } from '@/app/immutable';
-import type { Action, EffectRoutine, Model } from '@/app/modelRuntime';
+import { merge, setIn, toSlice } from '@/store/immutable';
+import type { Action, EffectRoutine, Model } from '@/store/modelRuntime';
 import { Notify } from '@/components/Notify';
 import type { BackendApi } from '@/services/BackendApi';
 import type {
