@@ -1,3 +1,4 @@
+import type { FourDAttributes, LuckyDrawAttributes } from '@numora/wire';
 import { dateKeyAt, formatMinuteOfDay, startOfDate, timeOfDayAt, type DateKey } from './time.ts';
 
 export interface DrawTiming {
@@ -6,22 +7,12 @@ export interface DrawTiming {
   liveMinutes: number;
 }
 
-export interface LuckyDrawAttributes {
-  shouldRolling: boolean;
-  shouldHibernate: boolean;
-  shouldDisplayResult: boolean;
-  shouldShowLive: boolean;
-}
-
 export interface LuckyDrawState {
   attributes: LuckyDrawAttributes;
   nextTick: string | null;
 }
 
-export interface FourDAttributes {
-  shouldShowLive: boolean;
-  update_interval: number;
-}
+export type { FourDAttributes, LuckyDrawAttributes };
 
 const MINUTE_MS = 60_000;
 /**

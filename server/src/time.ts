@@ -3,8 +3,9 @@
 const OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Year-month-day, e.g. 2024-03-07. */
-export type DateKey = string;
+import type { DateKey } from '@numora/wire';
+
+export type { DateKey };
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);

@@ -1,13 +1,33 @@
-/** Shapes of everything the backend sends and receives. */
+/**
+ * Shapes of everything the backend sends and receives, as the app reads them. The wire format is
+ * declared once in `@numora/wire`; a reply that arrives may still lack any field, so the app reads
+ * each record as a partial of what the server sends.
+ */
+import type {
+  BackendMessage,
+  DateKey,
+  DrawUpdateBody,
+  FourDAttributes,
+  FourDBoard,
+  FourDField,
+  HistoryEntry,
+  LuckyDrawAttributes,
+  LuckyDrawEditRecord,
+} from '@numora/wire';
 
-export type DateKey = string;
+export { FOUR_D_FIELDS as FOUR_D_PRIZE_FIELDS } from '@numora/wire';
+export type {
+  BackendMessage,
+  DateKey,
+  DrawUpdateBody,
+  HistoryEntry,
+  LuckyDrawAttributes,
+  LuckyDrawEditRecord,
+};
 
-export interface BackendMessage {
-  /** "error" marks an error; any other value is information. */
-  type: string;
-  text: string;
-}
+export type FourDPrizeField = FourDField;
 
+/** The user record of a login reply; the app keeps whatever fields it carries. */
 export interface UserRecord {
   name?: string;
   [field: string]: unknown;
@@ -20,75 +40,26 @@ export interface LoginReply {
   messages?: BackendMessage[];
 }
 
-export const FOUR_D_PRIZE_FIELDS = [
-  'first_price',
-  'second_price',
-  'third_price',
-  'starter_one',
-  'starter_two',
-  'starter_three',
-  'starter_four',
-  'starter_five',
-  'starter_six',
-  'starter_seven',
-  'starter_eight',
-  'starter_nine',
-  'starter_ten',
-  'consolation_one',
-  'consolation_two',
-  'consolation_three',
-  'consolation_four',
-  'consolation_five',
-  'consolation_six',
-  'consolation_seven',
-  'consolation_eight',
-  'consolation_nine',
-  'consolation_ten',
-] as const;
-
-export type FourDPrizeField = (typeof FOUR_D_PRIZE_FIELDS)[number];
-
-export interface FourDResultAttributes {
-  shouldShowLive?: boolean;
+export type FourDResultAttributes = Partial<Omit<FourDAttributes, 'update_interval'>> & {
   update_interval?: number | null;
-}
+};
 
-export type FourDResultRecord = Partial<Record<FourDPrizeField, string>> & {
+export type FourDResultRecord = Partial<FourDBoard> & {
   attributes?: FourDResultAttributes;
 };
 
 /** The 4D update body: every prize field, "" for an empty box. */
-export type FourDUpdateBody = Record<FourDPrizeField, string>;
-
-export interface HistoryEntry {
-  date: string;
-  number: string;
-}
-
-export interface LuckyDrawAttributes {
-  shouldRolling?: boolean;
-  shouldHibernate?: boolean;
-  shouldDisplayResult?: boolean;
-  shouldShowLive?: boolean;
-}
+export type FourDUpdateBody = FourDBoard;
 
 export interface LuckyDrawRecord {
   current?: { number?: string | null } | null;
-  history?: HistoryEntry[] | null;
-  attributes?: LuckyDrawAttributes | null;
+  history?: readonly HistoryEntry[] | null;
+  attributes?: Partial<LuckyDrawAttributes> | null;
   nextTick?: string | null;
-}
-
-export interface LuckyDrawEditRecord {
-  number?: string;
 }
 
 /** A 3D or 2D map entry: whichever of the view or edit replies came last. */
 export type LuckyDrawEntry = LuckyDrawRecord & LuckyDrawEditRecord;
-
-export interface DrawUpdateBody {
-  number: string;
-}
 
 export interface UpdateReply<R> {
   success?: boolean;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { fourDAttributes, type FourDAttributes } from '../drawState.ts';
+import type { FourDRecord } from '@numora/wire';
+import { fourDAttributes } from '../drawState.ts';
 import {
   emptyBoard,
   FOUR_D_FIELDS,
@@ -14,8 +15,6 @@ import { textsFor } from '../http/refusal.ts';
 import { boardBody, dateQuery, fourDPostResponse } from '../http/schemas.ts';
 import { noStore, prepareView, sendView } from '../http/caching.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
-
-type FourDRecord = FourDBoard & { attributes: FourDAttributes };
 
 interface DateQuery {
   date?: string;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { luckyDrawState, type LuckyDrawAttributes } from '../drawState.ts';
+import type { LuckyDrawEditRecord as EditRecord, LuckyDrawRecord } from '@numora/wire';
+import { luckyDrawState } from '../drawState.ts';
 import { MAX_DIGITS, type LuckyDrawKind } from '../results.ts';
 import { addDays, type DateKey } from '../time.ts';
 import type { AppContext } from '../http/context.ts';
@@ -11,17 +12,6 @@ import { noStore, prepareView, sendView, type PreparedView } from '../http/cachi
 import type { HistoryRow } from '../store/Store.ts';
 
 const HISTORY_DAYS = 30;
-
-interface LuckyDrawRecord {
-  current: { number: string | null };
-  history?: readonly HistoryRow[];
-  attributes: LuckyDrawAttributes;
-  nextTick: string | null;
-}
-
-interface EditRecord {
-  number?: string;
-}
 
 interface DrawQuery {
   date?: string;

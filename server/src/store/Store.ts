@@ -1,3 +1,4 @@
+import type { HistoryEntry } from '@numora/wire';
 import type { FourDBoard, LuckyDrawKind, DrawKind } from '../results.ts';
 import type { DateKey } from '../time.ts';
 
@@ -17,10 +18,7 @@ export interface Actor {
   username: string;
 }
 
-export interface HistoryRow {
-  date: DateKey;
-  number: string;
-}
+export type HistoryRow = HistoryEntry;
 
 export interface AuditEntry {
   id: number;
