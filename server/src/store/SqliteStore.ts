@@ -3,7 +3,16 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { FOUR_D_FIELDS, type DrawKind, type FourDBoard, type LuckyDrawKind } from '../results.ts';
 import type { DateKey } from '../time.ts';
-import type { Actor, AuditEntry, HistoryRow, Store, User, UserWithSecret } from './Store.ts';
+import { prizeEntries, sortedDigits } from './prizeNumbers.ts';
+import type {
+  Actor,
+  AuditEntry,
+  HistoryRow,
+  PrizeMatch,
+  Store,
+  User,
+  UserWithSecret,
+} from './Store.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -28,6 +37,18 @@ CREATE TABLE IF NOT EXISTS results (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (kind, date)
 ) WITHOUT ROWID;
+-- Every prize number of the stored results, derived from them in the same transaction, so that
+-- a ticket check finds its number (or the same digits in any order) by index over many days.
+CREATE TABLE IF NOT EXISTS prizes (
+  kind     TEXT NOT NULL,
+  date     TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  number   TEXT NOT NULL,
+  digits   TEXT NOT NULL,
+  PRIMARY KEY (kind, date, position)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS prizes_by_number ON prizes(kind, number, date);
+CREATE INDEX IF NOT EXISTS prizes_by_digits ON prizes(kind, digits, date);
 CREATE TABLE IF NOT EXISTS audit (
   id        INTEGER PRIMARY KEY,
   at        INTEGER NOT NULL,
@@ -45,6 +66,12 @@ interface UserRow {
   username: string;
   name: string;
   password_hash: string;
+}
+
+interface PrizeRow {
+  date: string;
+  position: number;
+  number: string;
 }
 
 interface AuditRow {
@@ -75,6 +102,9 @@ export function openSqliteStore(file: string): Store {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  const hadPrizes =
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'prizes'").get() !==
+    undefined;
   db.exec(SCHEMA);
 
   const q = {
@@ -88,6 +118,21 @@ export function openSqliteStore(file: string): Store {
     deleteResult: db.prepare<[string, string]>('DELETE FROM results WHERE kind = ? AND date = ?'),
     history: db.prepare<[string, string, string], { date: string; value: string }>(
       'SELECT date, value FROM results WHERE kind = ? AND date >= ? AND date <= ? ORDER BY date DESC',
+    ),
+    allResults: db.prepare<[], { kind: DrawKind; date: string; value: string }>(
+      'SELECT kind, date, value FROM results',
+    ),
+    insertPrize: db.prepare<[string, string, number, string, string]>(
+      'INSERT INTO prizes (kind, date, position, number, digits) VALUES (?, ?, ?, ?, ?)',
+    ),
+    deletePrizes: db.prepare<[string, string]>('DELETE FROM prizes WHERE kind = ? AND date = ?'),
+    prizesByNumber: db.prepare<[string, string, string, string], PrizeRow>(
+      `SELECT date, position, number FROM prizes
+       WHERE kind = ? AND number = ? AND date >= ? AND date <= ? ORDER BY date DESC, position`,
+    ),
+    prizesByDigits: db.prepare<[string, string, string, string], PrizeRow>(
+      `SELECT date, position, number FROM prizes
+       WHERE kind = ? AND digits = ? AND date >= ? AND date <= ? ORDER BY date DESC, position`,
     ),
     insertAudit: db.prepare<
       [number, number | null, string, string, string, string | null, string | null]
@@ -145,12 +190,28 @@ export function openSqliteStore(file: string): Store {
     return value;
   }
 
+  function indexPrizes(kind: DrawKind, date: string, value: string | null): void {
+    q.deletePrizes.run(kind, date);
+    if (value === null) return;
+    for (const e of prizeEntries(kind, kind === '4d' ? toBoard(value) : value)) {
+      q.insertPrize.run(kind, date, e.position, e.number, e.digits);
+    }
+  }
+
+  // A database from before the check index gets it built from the stored results once.
+  if (!hadPrizes) {
+    db.transaction(() => {
+      for (const r of q.allResults.all()) indexPrizes(r.kind, r.date, r.value);
+    })();
+  }
+
   // Read, write and audit in one transaction so concurrent updates leave an unbroken audit chain.
   const writeResult = db.transaction(
     (kind: DrawKind, date: string, value: string | null, actor: Actor, at: number) => {
       const old = q.getResult.get(kind, date)?.value ?? null;
       if (value === null) q.deleteResult.run(kind, date);
       else q.upsertResult.run(kind, date, value, at);
+      indexPrizes(kind, date, value);
       q.insertAudit.run(at, actor.userId, actor.username, kind, date, old, value);
       memo.clear();
     },
@@ -185,6 +246,16 @@ export function openSqliteStore(file: string): Store {
             .map((r) => Object.freeze({ date: r.date, number: r.value })),
         ),
       );
+    },
+    async findPrizes({ kind, number, from, to, anyOrder }): Promise<PrizeMatch[]> {
+      const rows = anyOrder
+        ? q.prizesByDigits.all(kind, sortedDigits(number), from, to)
+        : q.prizesByNumber.all(kind, number, from, to);
+      return rows.map((r) => ({
+        date: r.date,
+        field: kind === '4d' ? (FOUR_D_FIELDS[r.position] ?? null) : null,
+        drawn: r.number,
+      }));
     },
     async auditLog(): Promise<AuditEntry[]> {
       return q.audit.all().map((r) => ({

@@ -1,5 +1,5 @@
 import type { HistoryEntry } from '@numora/wire';
-import type { FourDBoard, LuckyDrawKind, DrawKind } from '../results.ts';
+import type { FourDBoard, FourDField, LuckyDrawKind, DrawKind } from '../results.ts';
 import type { DateKey } from '../time.ts';
 
 export interface User {
@@ -19,6 +19,26 @@ export interface Actor {
 }
 
 export type HistoryRow = HistoryEntry;
+
+/** What a ticket check looks for: one player's number among the posted prizes of some days. */
+export interface PrizeQuery {
+  kind: DrawKind;
+  /** Exactly as many digits as the draw has (4, 3 or 2). */
+  number: string;
+  from: DateKey;
+  to: DateKey;
+  /** Also match every other order of the number's digits. */
+  anyOrder: boolean;
+}
+
+/** One posted prize that a check matched. */
+export interface PrizeMatch {
+  date: DateKey;
+  /** The board field of a 4D prize; null for the number of a 3D or 2D draw. */
+  field: FourDField | null;
+  /** The prize number as drawn, with the draw's full digit count. */
+  drawn: string;
+}
 
 export interface AuditEntry {
   id: number;
@@ -55,6 +75,12 @@ export interface Store {
    * list again while nothing changed, which lets callers reuse what they built from it.
    */
   drawHistory(kind: LuckyDrawKind, from: DateKey, to: DateKey): Promise<readonly HistoryRow[]>;
+  /**
+   * Prizes with from <= date <= to whose number is the query's (or, with anyOrder, has the same
+   * digits in any order): newest first, in board order within a day, one per prize field, so a
+   * number drawn twice on one day comes twice. Answered from an index on the prize numbers.
+   */
+  findPrizes(query: PrizeQuery): Promise<PrizeMatch[]>;
   auditLog(): Promise<AuditEntry[]>;
   /** True when no account and no result exists yet. */
   isEmpty(): Promise<boolean>;
