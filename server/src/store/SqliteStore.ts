@@ -9,6 +9,7 @@ import type {
   AuditEntry,
   HistoryRow,
   PrizeMatch,
+  Session,
   Store,
   User,
   UserWithSecret,
@@ -162,6 +163,12 @@ export function openSqliteStore(file: string): Store {
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     ),
     deleteExpired: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+    revokeToken: db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?'),
+    revokeUserTokens: db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?'),
+    listSessions: db.prepare<[number, number], Session>(
+      `SELECT token_hash AS tokenHash, created_at AS createdAt, expires_at AS expiresAt
+       FROM tokens WHERE user_id = ? AND expires_at > ? ORDER BY created_at, token_hash`,
+    ),
     dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
   };
 
@@ -299,6 +306,15 @@ export function openSqliteStore(file: string): Store {
     },
     async deleteExpiredTokens(now) {
       q.deleteExpired.run(now);
+    },
+    async revokeToken(tokenHash) {
+      return q.revokeToken.run(tokenHash).changes > 0;
+    },
+    async revokeUserTokens(userId) {
+      return q.revokeUserTokens.run(userId).changes;
+    },
+    async listSessions(userId, now) {
+      return q.listSessions.all(userId, now);
     },
     async close() {
       if (db.open) db.close();

@@ -12,6 +12,13 @@ export interface UserWithSecret extends User {
   passwordHash: string;
 }
 
+/** One login token of a user, known only by its digest. */
+export interface Session {
+  tokenHash: string;
+  createdAt: number;
+  expiresAt: number;
+}
+
 /** Who made a change; `userId` is null for changes made by the service itself (sample data). */
 export interface Actor {
   userId: number | null;
@@ -96,6 +103,12 @@ export interface Store {
   /** The owner of a token that has not expired at `now`. */
   userForToken(tokenHash: string, now: number): Promise<User | null>;
   deleteExpiredTokens(now: number): Promise<void>;
+  /** Ends one session; false when no such token was stored. */
+  revokeToken(tokenHash: string): Promise<boolean>;
+  /** Ends every session of the user, e.g. after a password change; answers how many ended. */
+  revokeUserTokens(userId: number): Promise<number>;
+  /** The user's sessions that have not expired at `now`, oldest first. */
+  listSessions(userId: number, now: number): Promise<Session[]>;
 
   close(): Promise<void>;
 }
