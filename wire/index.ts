@@ -106,3 +106,25 @@ export interface LoginReply {
   user?: UserRecord;
   messages: BackendMessage[];
 }
+
+/** The prize a checked number won: the 4D prize tiers, or "drawn" for the 3D and 2D number. */
+export type PrizeTier = 'first' | 'second' | 'third' | 'starter' | 'consolation' | 'drawn';
+
+export interface CheckWin {
+  date: DateKey;
+  tier: PrizeTier;
+  /** The prize number as drawn, with the draw's full digit count. */
+  drawn: string;
+  /** False when the number matched only in another order of its digits. */
+  exact: boolean;
+}
+
+/** The ticket check: every prize the number won in the days asked for, newest first. */
+export interface CheckReply {
+  success: true;
+  wins: CheckWin[];
+}
+
+/** The longest period a ticket check covers, in days, and the period when none is asked for. */
+export const CHECK_MAX_DAYS = 365;
+export const CHECK_DEFAULT_DAYS = 30;

@@ -12,6 +12,7 @@ import type { AppContext } from './http/context.ts';
 import { registerCors } from './http/cors.ts';
 import { refusalFor, sendRefusal, Refusal } from './http/refusal.ts';
 import { registerWeb } from './http/web.ts';
+import { checkRoutes } from './routes/check.ts';
 import { fourDRoutes } from './routes/fourD.ts';
 import { luckyDrawRoutes } from './routes/luckyDraw.ts';
 import { signInRoutes } from './routes/signIn.ts';
@@ -92,6 +93,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   fourDRoutes(app, ctx);
   luckyDrawRoutes(app, ctx, '3d');
   luckyDrawRoutes(app, ctx, '2d');
+  checkRoutes(app, ctx);
   await registerWeb(app, settings.webDir);
 
   let closed = false;

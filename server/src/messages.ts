@@ -25,6 +25,11 @@ interface Texts {
   internal: string;
   updated: (kind: DrawKind, date: string) => string;
   originRefused: string;
+  checkKind: string;
+  checkNumber: (digits: number) => string;
+  checkDays: (maxDays: number) => string;
+  checkAnyOrder: string;
+  checkAnyOrderFourDOnly: string;
 }
 
 const drawNames: Record<Language, Record<DrawKind, string>> = {
@@ -50,6 +55,11 @@ const en: Texts = {
   internal: 'Something went wrong on the server. Please try again.',
   updated: (kind, date) => `The ${drawNames.en[kind]} result of ${date} has been updated.`,
   originRefused: 'This origin is not allowed.',
+  checkKind: 'The kind must be 4d, 3d or 2d.',
+  checkNumber: (digits) => `The number must be exactly ${digits} digits.`,
+  checkDays: (maxDays) => `The number of days must be a whole number from 1 to ${maxDays}.`,
+  checkAnyOrder: 'The anyOrder parameter must be 0 or 1.',
+  checkAnyOrderFourDOnly: 'Any order can only be checked for 4D numbers.',
 };
 
 const zh: Texts = {
@@ -70,6 +80,11 @@ const zh: Texts = {
   internal: '服务器出错，请稍后再试。',
   updated: (kind, date) => `${date} 的 ${drawNames.zh[kind]} 结果已更新。`,
   originRefused: '不允许此来源。',
+  checkKind: 'kind 必须是 4d、3d 或 2d。',
+  checkNumber: (digits) => `号码必须正好是 ${digits} 位数字。`,
+  checkDays: (maxDays) => `天数必须是 1 到 ${maxDays} 之间的整数。`,
+  checkAnyOrder: 'anyOrder 参数必须是 0 或 1。',
+  checkAnyOrderFourDOnly: '只有 4D 号码可以按任意顺序核对。',
 };
 
 export function texts(lang: Language): Texts {

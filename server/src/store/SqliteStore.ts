@@ -48,8 +48,8 @@ CREATE TABLE IF NOT EXISTS prizes (
   digits   TEXT NOT NULL,
   PRIMARY KEY (kind, date, position)
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS prizes_by_number ON prizes(kind, number, date);
-CREATE INDEX IF NOT EXISTS prizes_by_digits ON prizes(kind, digits, date);
+CREATE INDEX IF NOT EXISTS prizes_by_number ON prizes(kind, number, date, position);
+CREATE INDEX IF NOT EXISTS prizes_by_digits ON prizes(kind, digits, date, position, number);
 CREATE TABLE IF NOT EXISTS audit (
   id        INTEGER PRIMARY KEY,
   at        INTEGER NOT NULL,
