@@ -1,14 +1,25 @@
-// Whether the exported web app in dist/ is older than its sources, and the export itself.
-// Shared by `npm start`, the browser tests and the web benchmark.
+// Whether the exported web app in dist/ is older than its sources, and the export itself:
+// Expo's web export, then brotli and gzip copies of every text file beside it, so the server
+// sends compressed bytes without compressing per request.
+// Shared by `npm start`, `npm run export:web`, the browser tests and the web benchmark.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(projectRoot, 'dist');
 /** What the export is built from. */
-export const exportSources = ['src', 'app.json', 'index.ts', 'package.json'];
+export const exportSources = [
+  'src',
+  'app.json',
+  'index.ts',
+  'package.json',
+  'scripts/webExport.mjs',
+];
+/** The file types that get compressed copies; the server's list matches it. */
+export const PRECOMPRESSED_TYPES = /\.(js|css|json|svg|html|map)$/;
 
 function newestMtime(p) {
   let stat;
@@ -24,10 +35,49 @@ function newestMtime(p) {
   return newest;
 }
 
-/** True when dist/ has no index.html or any source is newer than it. */
+function listFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? listFiles(full) : [full];
+  });
+}
+
+/**
+ * Writes `name.br` (brotli, quality 11) and `name.gz` (gzip, level 9) beside each text file of
+ * `dir`, each only where it is smaller than the file. Returns the bytes before and after.
+ */
+export function precompress(dir) {
+  const totals = { files: 0, raw: 0, brotli: 0, gzip: 0 };
+  for (const file of listFiles(dir)) {
+    if (!PRECOMPRESSED_TYPES.test(file)) continue;
+    const bytes = fs.readFileSync(file);
+    const variants = {
+      br: zlib.brotliCompressSync(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+      gz: zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    };
+    for (const [suffix, compressed] of Object.entries(variants)) {
+      const target = `${file}.${suffix}`;
+      if (compressed.length < bytes.length) fs.writeFileSync(target, compressed);
+      else fs.rmSync(target, { force: true });
+    }
+    totals.files += 1;
+    totals.raw += bytes.length;
+    totals.brotli += Math.min(variants.br.length, bytes.length);
+    totals.gzip += Math.min(variants.gz.length, bytes.length);
+  }
+  return totals;
+}
+
+/** True when dist/ has no (compressed) index.html or any source is newer than it. */
 export function isWebExportStale({ root = projectRoot, dist = path.join(root, 'dist') } = {}) {
   const index = path.join(dist, 'index.html');
-  if (!fs.existsSync(index)) return true;
+  if (!fs.existsSync(index) || !fs.existsSync(`${index}.br`)) return true;
   const exportedAt = fs.statSync(index).mtimeMs;
   return exportSources.some((p) => newestMtime(path.join(root, p)) > exportedAt);
 }
@@ -45,5 +95,21 @@ export function ensureWebExport({ force = false, log = console.log, prefix = 'e2
     env: { EXPO_OFFLINE: '1', ...process.env },
   });
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
+  const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+  const totals = precompress(distDir);
+  log(
+    `${prefix}: compressed ${totals.files} files: ${kb(totals.raw)} -> ` +
+      `${kb(totals.brotli)} brotli, ${kb(totals.gzip)} gzip`,
+  );
   return true;
+}
+
+// `npm run export:web`: always exports.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    ensureWebExport({ force: true, prefix: 'export:web' });
+  } catch (error) {
+    console.error(`export:web: ${error.message}`);
+    process.exit(1);
+  }
 }

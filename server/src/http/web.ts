@@ -10,6 +10,19 @@ function isApiPath(url: string): boolean {
   );
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const PRECOMPRESSED_SUFFIX = /\.(br|gz)$/;
+/** The file types the web export writes precompressed copies of. */
+const PRECOMPRESSED_TYPES = /\.(js|css|json|svg|html|map)$/;
+/** Assets carry a hash of their content in the name: `logo.<hash>.png`, `logo.<hash>@2x.png`. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const BUNDLE_DIR = `${path.sep}_expo${path.sep}static${path.sep}`;
+
+/** A file that never changes under its name: a bundle, or an asset with a content hash. */
+export function isHashedFile(filePath: string): boolean {
+  return filePath.includes(BUNDLE_DIR) || HASHED_NAME.test(path.basename(filePath));
+}
+
 /**
  * Serves the exported web app beside the API. The app routes in the browser, so any other GET
  * that names no file gets index.html.
@@ -21,10 +34,12 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
     await app.register(fastifyStatic, {
       root: webDir,
       cacheControl: false,
+      // The export writes .br and .gz beside each text file; nothing is compressed per request.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
-        // Bundles carry a content hash in their name; the rest must be revalidated.
-        const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const file = filePath.replace(PRECOMPRESSED_SUFFIX, '');
+        res.setHeader('cache-control', isHashedFile(file) ? IMMUTABLE : 'no-cache');
+        if (PRECOMPRESSED_TYPES.test(file)) res.setHeader('vary', 'accept-encoding');
         res.setHeader('x-content-type-options', 'nosniff');
       },
     });
