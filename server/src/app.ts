@@ -83,7 +83,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   registerCors(app, settings.corsOrigins);
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    const refusal = refusalFor(error, { maxDigits: request.routeOptions.config.maxDigits });
+    const refusal = refusalFor(error, { drawKind: request.routeOptions.config.drawKind });
     if (refusal) return sendRefusal(request, reply, refusal);
     request.log.error({ err: error }, 'request failed');
     return sendRefusal(request, reply, new Refusal(500, (t) => t.internal));

@@ -1,4 +1,4 @@
-import type { DrawKind } from './results.ts';
+import { FOUR_D_FIELDS, type DrawKind } from './results.ts';
 
 export type Language = 'en' | 'zh';
 
@@ -17,7 +17,8 @@ interface Texts {
   invalidDate: string;
   dateTooLate: string;
   invalidEdit: string;
-  invalidNumber: (field: string, digits: number) => string;
+  /** `field` is the body's field name: a 4D board key or `number`. */
+  invalidNumber: (kind: DrawKind, field: string, digits: number) => string;
   invalidFields: string;
   invalidBody: string;
   bodyTooLarge: string;
@@ -37,6 +38,41 @@ const drawNames: Record<Language, Record<DrawKind, string>> = {
   zh: { '4d': '4D', '3d': '3D', '2d': '2D' },
 };
 
+/**
+ * What the screens call each number: the three prizes, then Starter 1 to 10 and Consolation 1 to
+ * 10, in the order of the board's fields.
+ */
+function fieldLabels(prizes: readonly string[], starter: string, consolation: string): string[] {
+  const tens = Array.from({ length: 10 }, (_, i) => i + 1);
+  return [
+    ...prizes,
+    ...tens.map((n) => `${starter} ${n}`),
+    ...tens.map((n) => `${consolation} ${n}`),
+  ];
+}
+
+const boardLabels: Record<Language, Map<string, string>> = {
+  en: new Map(
+    fieldLabels(['the 1st prize', 'the 2nd prize', 'the 3rd prize'], 'Starter', 'Consolation').map(
+      (label, i) => [FOUR_D_FIELDS[i] as string, label],
+    ),
+  ),
+  zh: new Map(
+    fieldLabels(['头奖', '二奖', '三奖'], '入围奖', '安慰奖').map((label, i) => [
+      FOUR_D_FIELDS[i] as string,
+      label,
+    ]),
+  ),
+};
+
+function fieldLabel(lang: Language, kind: DrawKind, field: string): string {
+  const label = kind === '4d' ? boardLabels[lang].get(field) : undefined;
+  if (label !== undefined) return label;
+  return lang === 'zh' ? `${drawNames.zh[kind]} 号码` : `the ${drawNames.en[kind]} number`;
+}
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 const en: Texts = {
   loginSuccess: (name) => `Welcome, ${name}.`,
   loginFailed: 'The user name or password is incorrect.',
@@ -47,7 +83,8 @@ const en: Texts = {
   invalidDate: 'The date must be a real calendar date written as YYYY-MM-DD.',
   dateTooLate: 'The date must not be more than one day after today.',
   invalidEdit: 'The edit parameter must be 0 or 1.',
-  invalidNumber: (field, digits) => `The value of ${field} must be up to ${digits} digits.`,
+  invalidNumber: (kind, field, digits) =>
+    `${capitalised(fieldLabel('en', kind, field))} must be up to ${digits} digit${digits === 1 ? '' : 's'}.`,
   invalidFields: 'The request has a missing or unknown field.',
   invalidBody: 'The request body must be a JSON object.',
   bodyTooLarge: 'The request body is too large.',
@@ -72,7 +109,11 @@ const zh: Texts = {
   invalidDate: '日期必须是真实存在的日期，格式为 YYYY-MM-DD。',
   dateTooLate: '日期不能晚于明天。',
   invalidEdit: 'edit 参数必须是 0 或 1。',
-  invalidNumber: (field, digits) => `${field} 的值必须是最多 ${digits} 位数字。`,
+  invalidNumber: (kind, field, digits) => {
+    const label = fieldLabel('zh', kind, field);
+    // A label ending in a numeral (入围奖 3) is kept apart from the sentence by a space.
+    return `${label}${/\d$/.test(label) ? ' ' : ''}必须是最多 ${digits} 位数字。`;
+  },
   invalidFields: '请求缺少字段或含有未知字段。',
   invalidBody: '请求内容必须是 JSON 对象。',
   bodyTooLarge: '请求内容过大。',

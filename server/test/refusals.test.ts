@@ -144,7 +144,7 @@ const cases: RefusalCase[] = [
     opts: { body: { ...goodBoard, third_price: '12345' } },
     withToken: true,
     status: 400,
-    text: /third_price.*4/,
+    text: /^The 3rd prize must be up to 4 digits\.$/,
   },
   {
     name: '4D value with a letter',
@@ -153,7 +153,7 @@ const cases: RefusalCase[] = [
     opts: { body: { ...goodBoard, starter_one: '12a' } },
     withToken: true,
     status: 400,
-    text: /starter_one/,
+    text: /^Starter 1 must be up to 4 digits\.$/,
   },
   {
     name: '4D value as a JSON number',
@@ -178,7 +178,7 @@ const cases: RefusalCase[] = [
     opts: { body: { number: '1234' } },
     withToken: true,
     status: 400,
-    text: /3/,
+    text: /^The 3D number must be up to 3 digits\.$/,
   },
   {
     name: '2D number of three digits',
@@ -187,7 +187,7 @@ const cases: RefusalCase[] = [
     opts: { body: { number: '123' } },
     withToken: true,
     status: 400,
-    text: /2/,
+    text: /^The 2D number must be up to 2 digits\.$/,
   },
   {
     name: '2D number null',
@@ -350,4 +350,55 @@ describe('refusals', () => {
       assert.equal(await r.server.store.getDraw('2d', date), null);
     }
   });
+});
+
+describe('a refused number is named as the board names it', () => {
+  const fourD = (field: string, language: string, text: string) => ({
+    url: `/toto/result?date=${DATE}`,
+    body: { ...goodBoard, [field]: '12345' },
+    language,
+    text,
+  });
+  const cases = [
+    fourD('first_price', 'en', 'The 1st prize must be up to 4 digits.'),
+    fourD('second_price', 'en', 'The 2nd prize must be up to 4 digits.'),
+    fourD('starter_ten', 'en', 'Starter 10 must be up to 4 digits.'),
+    fourD('consolation_one', 'en', 'Consolation 1 must be up to 4 digits.'),
+    fourD('first_price', 'zh', '头奖必须是最多 4 位数字。'),
+    fourD('third_price', 'zh-CN,zh;q=0.9', '三奖必须是最多 4 位数字。'),
+    fourD('starter_three', 'zh', '入围奖 3 必须是最多 4 位数字。'),
+    fourD('consolation_ten', 'zh', '安慰奖 10 必须是最多 4 位数字。'),
+    {
+      url: `/toto/3d-result?date=${DATE}`,
+      body: { number: 'abc' },
+      language: 'zh',
+      text: '3D 号码必须是最多 3 位数字。',
+    },
+    {
+      url: `/toto/2d-result?date=${DATE}`,
+      body: { number: 7 },
+      language: 'en',
+      text: 'The 2D number must be up to 2 digits.',
+    },
+  ];
+
+  let r: Running;
+  let token: string;
+  before(async () => {
+    r = await start({ now: `${DATE}T19:30:00+08:00` });
+    token = await tokenFor(r.base);
+  });
+  after(() => r.close());
+
+  for (const c of cases) {
+    test(`${c.language}: ${c.text}`, async () => {
+      const answer = await call(r.base, 'POST', c.url, {
+        body: c.body,
+        token,
+        headers: { 'accept-language': c.language },
+      });
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.json.messages, [{ type: 'error', text: c.text }]);
+    });
+  }
 });

@@ -1,4 +1,5 @@
 import type { Clock } from '../clock.ts';
+import type { DrawKind } from '../results.ts';
 import type { LoginLimiter } from '../auth/LoginLimiter.ts';
 import type { Settings } from '../settings.ts';
 import type { Store, User } from '../store/Store.ts';
@@ -16,6 +17,7 @@ declare module 'fastify' {
     user: User | null;
   }
   interface FastifyContextConfig {
-    maxDigits?: number;
+    /** The draw whose numbers the route's body carries, for wording a refused value. */
+    drawKind?: DrawKind;
   }
 }

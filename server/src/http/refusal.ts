@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { languageOf, texts, type Message } from '../messages.ts';
+import { MAX_DIGITS, type DrawKind } from '../results.ts';
 import { noStore } from './caching.ts';
 
 type Texts = ReturnType<typeof texts>;
@@ -38,7 +39,8 @@ interface ValidationIssue {
 
 /** Per-route knowledge the error mapper needs to word a bad prize value. */
 export interface RouteLimits {
-  maxDigits?: number;
+  /** The draw whose numbers the route's body carries. */
+  drawKind?: DrawKind;
 }
 
 function refusalForValidation(error: FastifyError, limits: RouteLimits): Refusal {
@@ -55,9 +57,9 @@ function refusalForValidation(error: FastifyError, limits: RouteLimits): Refusal
     return new Refusal(400, (t) => t.invalidBody);
   }
   const field = issue.instancePath.slice(1);
-  const digits = limits.maxDigits;
-  if (digits !== undefined && (issue.keyword === 'pattern' || issue.keyword === 'type')) {
-    return new Refusal(400, (t) => t.invalidNumber(field, digits));
+  const kind = limits.drawKind;
+  if (kind !== undefined && (issue.keyword === 'pattern' || issue.keyword === 'type')) {
+    return new Refusal(400, (t) => t.invalidNumber(kind, field, MAX_DIGITS[kind]));
   }
   return new Refusal(400, (t) => t.invalidFields);
 }

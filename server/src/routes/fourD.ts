@@ -1,13 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FourDRecord } from '@numora/wire';
 import { fourDAttributes } from '../drawState.ts';
-import {
-  emptyBoard,
-  FOUR_D_FIELDS,
-  isEmptyBoard,
-  MAX_DIGITS,
-  type FourDBoard,
-} from '../results.ts';
+import { emptyBoard, FOUR_D_FIELDS, isEmptyBoard, type FourDBoard } from '../results.ts';
 import type { DateKey } from '../time.ts';
 import type { AppContext } from '../http/context.ts';
 import { requestedDate } from '../http/dates.ts';
@@ -49,7 +43,7 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       onRequest: tokenCheck(ctx),
       schema: { querystring: dateQuery, body: boardBody, response: fourDPostResponse },
-      config: { maxDigits: MAX_DIGITS['4d'] },
+      config: { drawKind: '4d' },
     },
     async (request, reply) => {
       const now = ctx.clock();

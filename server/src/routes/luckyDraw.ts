@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { LuckyDrawEditRecord as EditRecord, LuckyDrawRecord } from '@numora/wire';
 import { luckyDrawState } from '../drawState.ts';
-import { MAX_DIGITS, type LuckyDrawKind } from '../results.ts';
+import type { LuckyDrawKind } from '../results.ts';
 import { addDays, type DateKey } from '../time.ts';
 import type { AppContext } from '../http/context.ts';
 import { requestedDate } from '../http/dates.ts';
@@ -85,7 +85,7 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
     {
       onRequest: requireToken,
       schema: { querystring: dateQuery, body: drawBody(kind), response: drawPostResponse },
-      config: { maxDigits: MAX_DIGITS[kind] },
+      config: { drawKind: kind },
     },
     async (request, reply) => {
       const now = ctx.clock();
