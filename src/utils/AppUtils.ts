@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { DRAW_ZONE_OFFSET_MS } from './drawDay';
+
 export const IS_ANDROID = Platform.OS === 'android';
 export const IS_IOS = Platform.OS === 'ios';
 
@@ -11,11 +13,9 @@ export function formatDate(date?: Date | null): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-const UTC8_OFFSET_MS = 8 * 60 * 60 * 1000;
-
 /** The time of day at UTC+8 as HH:MM; seconds are dropped. The device's own zone plays no part. */
 export function getCurrentTimeInGMT8(now: Date = new Date()): string {
-  const shifted = new Date(now.getTime() + UTC8_OFFSET_MS);
+  const shifted = new Date(now.getTime() + DRAW_ZONE_OFFSET_MS);
   return `${pad2(shifted.getUTCHours())}:${pad2(shifted.getUTCMinutes())}`;
 }
 

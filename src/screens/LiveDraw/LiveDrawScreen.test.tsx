@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./test/zonedEnvironment.js
+ */
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -6,6 +9,7 @@ import { formatDate } from '@/utils/AppUtils';
 
 import { startTestServer, type TestServer } from '../../../test/testServer';
 import { spyOnCelebrations } from '../../../test/celebrationSpy';
+import { inTimeZone, localOffsetHours } from '../../../test/timeZone';
 import {
   advance,
   letRealTimePass,
@@ -208,6 +212,27 @@ describe('live draw screen: fetching', () => {
     const key = formatDate(OPENED_AT);
     expect(server.requests.map((r) => r.url)).toEqual([`/toto/2d-result?edit=0&date=${key}`]);
     expect(screen.getByTestId('live-draw-date').props.children).toBe(key);
+  });
+
+  describe.each([
+    // 18:30 at UTC+8 on 31 March: the phone's calendar is still on the 30th.
+    ['Pacific/Pago_Pago', '-11', '2025-03-31T10:30:00Z'],
+    // 23:30 at UTC+8 on 31 March: the phone's calendar is already on 1 April.
+    ['Pacific/Kiritimati', '+14', '2025-03-31T15:30:00Z'],
+  ])('on a phone in %s (UTC%s)', (zone, offset, instant) => {
+    inTimeZone(zone);
+
+    it.each([
+      ['ViewThreeDResult', '3d-result'],
+      ['ViewTwoDResult', '2d-result'],
+    ] as const)("%s asks for and shows the draws' day", async (name, path) => {
+      jest.setSystemTime(new Date(instant));
+      expect(localOffsetHours(new Date(instant))).toBe(Number(offset));
+      expect(formatDate(new Date(instant))).not.toBe('2025-03-31');
+      await openAnswered(name);
+      expect(server.requests.map((r) => r.url)).toEqual([`/toto/${path}?edit=0&date=2025-03-31`]);
+      expect(screen.getByTestId('live-draw-date').props.children).toBe('2025-03-31');
+    });
   });
 
   it('a next tick equal to the UTC+8 minute fetches once per check, and not after that minute', async () => {

@@ -13,6 +13,7 @@ import { Images } from '@/components/Images';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import type { LuckyDrawEntry } from '@/services/BackendTypes';
 import { formatDate, getCurrentTimeInGMT8, randomIntFromInterval } from '@/utils/AppUtils';
+import { getDrawDay } from '@/utils/drawDay';
 import {
   GLOBAL_HORIZONTAL_PADDING,
   GLOBAL_VERTICAL_PADDING,
@@ -71,11 +72,11 @@ const hasFields = (entry: LuckyDrawEntry | null) =>
   entry !== null && typeof entry === 'object' && Object.keys(entry).length > 0;
 
 /**
- * The live 3D or 2D draw of the day the screen was opened: it rolls while the backend says so,
+ * The live 3D or 2D draw of the draws' day (UTC+8) when the screen was opened: it rolls while the backend says so,
  * celebrates a displayed result, and asks again in the minute the backend names as the next tick.
  */
 export function LiveDrawScreen({ kind, navigation }: LiveDrawScreenProps) {
-  const [todayDate] = useState(() => new Date());
+  const [todayDate] = useState(() => getDrawDay());
   const selectedDate = todayDate;
   const dateKey = formatDate(selectedDate);
   const [rolled, setRolled] = useState<{ number: string | number; tick: number }>({

@@ -5,6 +5,7 @@ import { addDays } from '@/components/DateSelector/DateSelector';
 import { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';
 import { UpdateTwoDResultScreen } from '@/screens/UpdateTwoDResult/UpdateTwoDResultScreen';
 import { formatDate } from '@/utils/AppUtils';
+import { getDrawDay } from '@/utils/drawDay';
 
 import { captureAlerts } from '../../../test/captureAlerts';
 import { renderAdminScreen } from '../../../test/renderAdminScreen';
@@ -16,8 +17,8 @@ import {
 } from '../../../test/testServer';
 import { updateAndChoose } from '../../../test/updateAndChoose';
 
-const today = formatDate(new Date());
-const yesterday = formatDate(addDays(new Date(), -1));
+const today = formatDate(getDrawDay());
+const yesterday = formatDate(addDays(getDrawDay(), -1));
 
 const KINDS = [
   {

@@ -12,6 +12,7 @@ import { getFontSize } from '@/components/getFontSize';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { formatDate } from '@/utils/AppUtils';
+import { getDrawDay } from '@/utils/drawDay';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 
 import { LUCKY_DRAW_KINDS, type LuckyDrawKind, storedNumber } from './luckyDrawKinds';
@@ -34,7 +35,7 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
 
   // One clock reading gives today and the earliest selectable day, fixed for the screen's life.
   const [{ todayDate, lastMonth }] = useState(() => {
-    const now = new Date();
+    const now = getDrawDay();
     return { todayDate: now, lastMonth: oneMonthBack(now) };
   });
   const [selectedDate, setSelectedDate] = useState(todayDate);

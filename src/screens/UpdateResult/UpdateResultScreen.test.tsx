@@ -5,6 +5,7 @@ import { addDays } from '@/components/DateSelector/DateSelector';
 import { loginAccountSuccess } from '@/models/auth/authActions';
 import { FOUR_D_PRIZE_FIELDS, type FourDResultRecord } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';
+import { getDrawDay } from '@/utils/drawDay';
 
 import { captureAlerts } from '../../../test/captureAlerts';
 import { renderAdminScreen } from '../../../test/renderAdminScreen';
@@ -12,8 +13,8 @@ import { startTestServer, type TestReply, type TestServer } from '../../../test/
 import { updateAndChoose } from '../../../test/updateAndChoose';
 import { UpdateResultScreen } from './UpdateResultScreen';
 
-const today = formatDate(new Date());
-const yesterday = formatDate(addDays(new Date(), -1));
+const today = formatDate(getDrawDay());
+const yesterday = formatDate(addDays(getDrawDay(), -1));
 
 const storedToday: FourDResultRecord = {
   ...Object.fromEntries(FOUR_D_PRIZE_FIELDS.map((key, i) => [key, String(1000 + i)])),

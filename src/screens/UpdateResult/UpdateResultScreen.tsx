@@ -18,6 +18,7 @@ import {
 import { getTotoResultRequest, updateTotoResultRequest } from '@/models/toto/totoActions';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { formatDate } from '@/utils/AppUtils';
+import { getDrawDay } from '@/utils/drawDay';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 
 import { buildFourDUpdateBody } from './buildFourDUpdateBody';
@@ -31,7 +32,7 @@ export function UpdateResultScreen() {
 
   // One clock reading gives today and the earliest selectable day, fixed for the screen's life.
   const [{ todayDate, lastMonth }] = useState(() => {
-    const now = new Date();
+    const now = getDrawDay();
     return { todayDate: now, lastMonth: oneMonthBack(now) };
   });
   const [selectedDate, setSelectedDate] = useState(todayDate);

@@ -1,9 +1,14 @@
+/**
+ * @jest-environment ./test/zonedEnvironment.js
+ */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { FourDResultRecord } from '@/services/BackendTypes';
+import { formatDate } from '@/utils/AppUtils';
 
 import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
+import { inTimeZone, localOffsetHours } from '../../../test/timeZone';
 import {
   advance,
   letRealTimePass,
@@ -41,6 +46,13 @@ async function openAnswered() {
   await letRealTimePass();
   return view;
 }
+
+/** The picker's bounds and shown day as date keys of the local calendar. */
+const pickerDays = (props: { minimumDate: number; maximumDate: number; date: number }) => ({
+  min: formatDate(new Date(props.minimumDate)),
+  max: formatDate(new Date(props.maximumDate)),
+  shown: formatDate(new Date(props.date)),
+});
 
 const shownDate = () => screen.getByTestId('date-selector-calendar');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -108,15 +120,50 @@ describe('4D result screen: choosing the date', () => {
 
     fireEvent.press(shownDate());
     const picker = screen.getByTestId('calendar-picker');
-    expect(picker.props).toMatchObject({
-      minimumDate: new Date(2025, 2, 3, 10, 0).getTime(),
-      maximumDate: OPENED_AT.getTime(),
-    });
+    expect(pickerDays(picker.props)).toEqual({ min: '2025-03-03', max: TODAY, shown: TODAY });
     fireEvent(picker, 'change', { nativeEvent: { timestamp: new Date(2025, 2, 10).getTime() } });
     await until(() => server.requests.length === 2);
     await letRealTimePass();
     expect(requestedDates()).toEqual([TODAY, '2025-03-10']);
     expect(screen.getByTestId('four-d-field-firstPrize').props.value).toBe('3-10');
+  });
+});
+
+describe.each([
+  // 18:30 at UTC+8 on 31 March: the phone's calendar is still on the 30th.
+  ['Pacific/Pago_Pago', '-11', '2025-03-31T10:30:00Z'],
+  // 23:30 at UTC+8 on 31 March: the phone's calendar is already on 1 April.
+  ['Pacific/Kiritimati', '+14', '2025-03-31T15:30:00Z'],
+])("4D result screen on a phone in %s (UTC%s): the draws' day", (zone, offset, instant) => {
+  inTimeZone(zone);
+
+  beforeEach(() => {
+    jest.setSystemTime(new Date(instant));
+    expect(localOffsetHours(new Date(instant))).toBe(Number(offset));
+    expect(formatDate(new Date(instant))).not.toBe(TODAY);
+  });
+
+  it('opens on that day, asks for it, and bounds the calendar by it', async () => {
+    await openAnswered();
+    expect(requestedDates()).toEqual([TODAY]);
+    expect(shownDate().props.accessibilityLabel).toBe(`${TODAY}, change date`);
+    expect(screen.queryByRole('button', { name: 'Next day' })).toBeNull();
+    fireEvent.press(shownDate());
+    expect(pickerDays(screen.getByTestId('calendar-picker').props)).toEqual({
+      min: '2025-03-03',
+      max: TODAY,
+      shown: TODAY,
+    });
+  });
+
+  it('steps back to the day before and keeps polling the draws’ day', async () => {
+    await openAnswered();
+    press('Previous day');
+    await until(() => server.requests.length === 2);
+    await letRealTimePass();
+    await advance(10000);
+    await until(() => server.requests.length === 3);
+    expect(requestedDates()).toEqual([TODAY, '2025-03-30', TODAY]);
   });
 });
 

@@ -19,6 +19,7 @@ import {
 import type { FourDResultRecord } from '@/services/BackendTypes';
 import { StatusRow } from '@/screens/LiveDraw/StatusRow';
 import { formatDate } from '@/utils/AppUtils';
+import { getDrawDay } from '@/utils/drawDay';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 import { useNamedIntervals } from '@/utils/useNamedIntervals';
 
@@ -45,9 +46,9 @@ const isEmptyMap = (detail: object | null | undefined) =>
 
 /** The 4D result of one day of the last month, kept fresh while today's draw may change. */
 export const ViewResultScreen: AppScreenComponent<'ViewResult'> = ({ navigation }) => {
-  // One clock reading gives all three dates.
+  // One clock reading gives all three dates; today is the draws' day at UTC+8.
   const [{ todayDate, lastMonth }] = useState(() => {
-    const now = new Date();
+    const now = getDrawDay();
     return { todayDate: now, lastMonth: oneMonthBack(now) };
   });
   const [selectedDate, setSelectedDate] = useState(todayDate);
