@@ -80,7 +80,7 @@ const en: Texts = {
     `Too many failed logins. Please try again after ${until} (UTC+8), in about ${minutes} minute${minutes === 1 ? '' : 's'}.`,
   tokenRequired: 'Please log in to make this change.',
   tokenInvalid: 'Your session has ended. Please log in again.',
-  invalidDate: 'The date must be a real calendar date written as YYYY-MM-DD.',
+  invalidDate: 'The date must be a real calendar date from 1900 to 9999, written as YYYY-MM-DD.',
   dateTooLate: 'The date must not be more than one day after today.',
   invalidEdit: 'The edit parameter must be 0 or 1.',
   invalidNumber: (kind, field, digits) =>
@@ -106,7 +106,7 @@ const zh: Texts = {
     `登录失败次数过多。请在 ${until}（UTC+8）之后再试，大约 ${minutes} 分钟后。`,
   tokenRequired: '请先登录再进行此更改。',
   tokenInvalid: '您的登录已过期，请重新登录。',
-  invalidDate: '日期必须是真实存在的日期，格式为 YYYY-MM-DD。',
+  invalidDate: '日期必须是 1900 年至 9999 年间真实存在的日期，格式为 YYYY-MM-DD。',
   dateTooLate: '日期不能晚于明天。',
   invalidEdit: 'edit 参数必须是 0 或 1。',
   invalidNumber: (kind, field, digits) => {

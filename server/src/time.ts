@@ -13,7 +13,9 @@ function pad2(n: number): string {
 
 export function dateKeyAt(instant: number): DateKey {
   const d = new Date(instant + OFFSET_MS);
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+  // Keys compare as text, so the year always has its four digits.
+  const year = String(d.getUTCFullYear()).padStart(4, '0');
+  return `${year}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
 }
 
 /** HH:MM at UTC+8. */
@@ -31,9 +33,11 @@ export function startOfDate(key: string): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
   if (!match) return null;
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const utc = Date.UTC(y, m - 1, d);
-  const check = new Date(utc);
-  // Date.UTC rolls 2023-02-30 over to March; a real date survives the round trip.
+  // Not Date.UTC: it reads the years 0 to 99 as 1900 to 1999.
+  const check = new Date(0);
+  check.setUTCFullYear(y, m - 1, d);
+  const utc = check.getTime();
+  // 2023-02-30 rolls over to March; a real date survives the round trip.
   if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d)
     return null;
   return utc - OFFSET_MS;

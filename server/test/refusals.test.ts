@@ -402,3 +402,46 @@ describe('a refused number is named as the board names it', () => {
     });
   }
 });
+
+describe('dates: the years 1900 to 9999, the same for writing and reading', () => {
+  let r: Running;
+  let token: string;
+  before(async () => {
+    r = await start({ now: `${DATE}T19:30:00+08:00` });
+    token = await tokenFor(r.base);
+  });
+  after(() => r.close());
+
+  for (const date of ['1899-12-31', '0999-06-15', '0100-01-01', '0099-12-31', '0000-01-01']) {
+    test(`${date} is refused for reading and writing alike`, async () => {
+      const answers = await Promise.all([
+        call(r.base, 'GET', `/toto/3d-result?edit=0&date=${date}`),
+        call(r.base, 'GET', `/toto/result?date=${date}`),
+        call(r.base, 'POST', `/toto/3d-result?date=${date}`, { body: { number: '123' }, token }),
+        call(r.base, 'POST', `/toto/result?date=${date}`, { body: goodBoard, token }),
+      ]);
+      for (const answer of answers) {
+        assert.equal(answer.status, 400, answer.text);
+        assert.deepEqual(answer.json.messages, [
+          {
+            type: 'error',
+            text: 'The date must be a real calendar date from 1900 to 9999, written as YYYY-MM-DD.',
+          },
+        ]);
+      }
+      assert.equal(await r.server.store.getDraw('3d', date), null);
+    });
+  }
+
+  test('a number written for 1900-01-01 is found on its day and in the history after it', async () => {
+    const post = await call(r.base, 'POST', '/toto/2d-result?date=1900-01-01', {
+      body: { number: '19' },
+      token,
+    });
+    assert.equal(post.status, 200, post.text);
+    const edit = await call(r.base, 'GET', '/toto/2d-result?edit=1&date=1900-01-01', { token });
+    assert.deepEqual(edit.json, { number: '19' });
+    const later = await call(r.base, 'GET', '/toto/2d-result?edit=0&date=1900-01-20');
+    assert.deepEqual(later.json.history, [{ date: '1900-01-01', number: '19' }]);
+  });
+});
