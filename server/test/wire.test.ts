@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import { logRedaction } from '../src/app.ts';
 import { FOUR_D_FIELDS } from '../src/results.ts';
 import {
@@ -14,6 +15,7 @@ import {
   start,
   tempDir,
   tokenFor,
+  type Answer,
   type Running,
 } from './helpers.ts';
 
@@ -218,6 +220,55 @@ describe('cross-origin access', () => {
       headers: { origin: 'http://localhost:8081' },
     });
     assert.equal(get.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  });
+
+  test('every view answer varies on Origin, whichever origin asks or none', async () => {
+    const varies = (answer: Answer) =>
+      (answer.headers.get('vary') ?? '')
+        .split(',')
+        .map((v) => v.trim().toLowerCase())
+        .includes('origin');
+    for (const origin of ['http://localhost:8081', 'http://evil.test', undefined]) {
+      const headers: Record<string, string> = origin === undefined ? {} : { origin };
+      for (const url of [
+        '/toto/result?date=2024-03-15',
+        '/toto/3d-result?edit=0',
+        '/toto/2d-result',
+      ]) {
+        const view = await call(r.base, 'GET', url, { headers });
+        assert.equal(view.status, 200);
+        assert.ok(varies(view), `${url} from ${origin}`);
+        const etag = view.headers.get('etag') ?? '';
+        const again = await call(r.base, 'GET', url, {
+          headers: { ...headers, 'if-none-match': etag },
+        });
+        assert.equal(again.status, 304);
+        assert.ok(varies(again), `304 of ${url} from ${origin}`);
+      }
+      const refused = await call(r.base, 'GET', '/toto/result?date=bad', { headers });
+      assert.ok(varies(refused), `refusal for ${origin}`);
+    }
+  });
+
+  test('a static file keeps its other Vary entries beside Origin', async () => {
+    const web = tempDir();
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Numora</title>');
+    fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(web, 'app.js.gz'), zlib.gzipSync('console.log(1)'));
+    const withWeb = await start({
+      settings: { webDir: web, corsOrigins: ['http://localhost:8081'] },
+    });
+    try {
+      const file = await call(withWeb.base, 'GET', '/app.js', {
+        headers: { origin: 'http://evil.test', 'accept-encoding': 'gzip' },
+      });
+      assert.equal(file.status, 200);
+      const vary = (file.headers.get('vary') ?? '').toLowerCase();
+      assert.match(vary, /accept-encoding/);
+      assert.match(vary, /origin/);
+    } finally {
+      await withWeb.close();
+    }
   });
 
   test('any other origin gets no grant', async () => {

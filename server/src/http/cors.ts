@@ -15,6 +15,17 @@ const ALLOWED_HEADERS = [
   'x-unique-id',
 ].join(', ');
 
+function withOrigin(vary: string | number | string[] | undefined): string {
+  const entries = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  if (entries.some((entry) => entry === '*' || entry.toLowerCase() === 'origin')) {
+    return entries.join(', ');
+  }
+  return [...entries, 'origin'].join(', ');
+}
+
 /** Cross-origin access only for the configured origins (the Expo dev server, mostly). */
 export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set(origins);
@@ -26,9 +37,14 @@ export function registerCors(app: FastifyInstance, origins: readonly string[]): 
       if (origin !== undefined && allowed.has(origin)) {
         reply.header('access-control-allow-origin', origin);
         reply.header('access-control-expose-headers', 'etag, retry-after');
-        reply.header('vary', 'origin');
       }
       done();
+    });
+    // Every answer depends on the origin, allowed or not, or a shared cache that stored the one
+    // answer would hand it to the other. Added last so the other Vary entries stay.
+    app.addHook('onSend', (_request, reply, payload, done) => {
+      reply.header('vary', withOrigin(reply.getHeader('vary')));
+      done(null, payload);
     });
   }
 
