@@ -10,6 +10,18 @@ function isApiPath(url: string): boolean {
   );
 }
 
+/** A path with a segment that starts with a dot (`/.env`, `/a/%2Egit/x`), however it is encoded. */
+function namesHiddenFile(url: string): boolean {
+  const pathname = url.split('?', 1)[0] ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return true;
+  }
+  return decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+}
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const PRECOMPRESSED_SUFFIX = /\.(br|gz)$/;
 /** The file types the web export writes precompressed copies of. */
@@ -34,6 +46,8 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
     await app.register(fastifyStatic, {
       root: webDir,
       cacheControl: false,
+      // Hidden files (.env, .git/) are no part of the app; they fall through to the check below.
+      dotfiles: 'ignore',
       // The export writes .br and .gz beside each text file; nothing is compressed per request.
       preCompressed: true,
       setHeaders: (res, filePath) => {
@@ -49,7 +63,10 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const spa =
-      hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url);
+      hasApp &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(request.url) &&
+      !namesHiddenFile(request.url);
     if (spa) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
