@@ -96,13 +96,16 @@ function toBoard(json: string): FourDBoard {
   return board;
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+
 export function openSqliteStore(file: string): Store {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  // Another process on the same file (a second instance, the admin command) may hold the write
+  // lock for a moment; wait for it rather than fail. Set at open, so it covers the set-up too.
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   const hadPrizes =
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'prizes'").get() !==
     undefined;
@@ -209,11 +212,14 @@ export function openSqliteStore(file: string): Store {
   if (!hadPrizes) {
     db.transaction(() => {
       for (const r of q.allResults.all()) indexPrizes(r.kind, r.date, r.value);
-    })();
+    }).immediate();
   }
 
   // Read, write and audit in one transaction so concurrent updates leave an unbroken audit chain.
-  const writeResult = db.transaction(
+  // It takes the write lock at BEGIN (IMMEDIATE): a transaction that reads first and then asks for
+  // the lock fails at once with "database is locked" when another process wrote in between, since
+  // waiting could not help its stale read. Waiting for the lock up front always can.
+  const writeResultTx = db.transaction(
     (kind: DrawKind, date: string, value: string | null, actor: Actor, at: number) => {
       const old = q.getResult.get(kind, date)?.value ?? null;
       if (value === null) q.deleteResult.run(kind, date);
@@ -223,6 +229,7 @@ export function openSqliteStore(file: string): Store {
       memo.clear();
     },
   );
+  const writeResult = writeResultTx.immediate;
 
   return {
     async getBoard(date) {
