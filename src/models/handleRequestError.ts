@@ -14,6 +14,10 @@ interface FailureLike {
   response?: { status?: unknown; data?: unknown } | null;
 }
 
+/** Said when a refusing reply brings no message of its own. */
+export const UPDATE_REFUSED_MESSAGE = 'The change was not saved.';
+export const LOGIN_REFUSED_MESSAGE = 'The login was refused.';
+
 function firstMessage(data: unknown): BackendMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const messages = (data as { messages?: unknown }).messages;
@@ -57,5 +61,22 @@ export function* handleRequestError(
 
   const text = typeof message === 'string' && message !== '' ? message : 'Unknown null Error';
   Notify.error(text);
+  yield put(failureMaker(text, null));
+}
+
+/**
+ * A reply that arrived but does not say `success`: a failure like any other. Tells the user the
+ * reply's first message (or `fallbackText`) and clears the caller's loading flag; nothing is filed.
+ */
+export function* handleRefusedReply(
+  data: unknown,
+  fallbackText: string,
+  failureMaker: FailureMaker,
+  { put }: EffectOps,
+): SagaIterator {
+  const first = firstMessage(data);
+  const text = first && first.text !== '' ? first.text : fallbackText;
+  if (first && first.text !== '' && first.type !== 'error') Notify.info(text);
+  else Notify.error(text);
   yield put(failureMaker(text, null));
 }

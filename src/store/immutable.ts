@@ -8,20 +8,25 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * A copy of `tree` with `value` at `path`. Maps missing along the path are created empty,
- * untouched branches are shared with the original, and the placed value is frozen to its leaves.
+ * A copy of `tree` with `value` at `path`. Every map along the path is a new object, also when the
+ * placed value equals the old one: screens react to a stored reply by the map's identity. Maps
+ * missing along the path are created empty, untouched branches are shared with the original, and
+ * the placed value is frozen to its leaves.
  */
 export function setIn<T extends Tree>(tree: T, path: readonly string[], value: unknown): T {
   if (path.length === 0) throw new Error('setIn needs a path');
-  const frozen = freeze(value, true);
-  return produce(tree, (draft: Record<string, unknown>) => {
-    let node = draft;
-    for (const key of path.slice(0, -1)) {
-      if (!isRecord(node[key])) node[key] = {};
-      node = node[key] as Record<string, unknown>;
-    }
-    node[path[path.length - 1]] = frozen;
-  });
+  return placeAt(tree, path, freeze(value, true)) as T;
+}
+
+function placeAt(tree: Tree, path: readonly string[], value: unknown): Tree {
+  const [key, ...rest] = path;
+  const present = Object.prototype.hasOwnProperty.call(tree, key);
+  const child = present ? tree[key] : undefined;
+  const placed = rest.length === 0 ? value : placeAt(isRecord(child) ? child : {}, rest, value);
+  // Built from entries, never by assignment, so even "__proto__" stays a plain entry.
+  const entries = Object.entries(tree).map(([name, old]) => [name, name === key ? placed : old]);
+  if (!present) entries.push([key, placed]);
+  return Object.freeze(Object.fromEntries(entries));
 }
 
 /** A copy of `tree` with the top-level fields of `fields` replaced and all others untouched. */

@@ -3,6 +3,7 @@ import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 
 import { merge, setIn, toSlice } from './immutable';
 import { type Action, combineModelReducers, type Model, modelSaga } from './modelRuntime';
+import { createTestApp } from '../../test/createTestApp';
 
 type Slice = Readonly<{ log: readonly string[]; flag?: boolean }>;
 
@@ -107,6 +108,55 @@ describe('model runtime', () => {
   });
 });
 
+describe('handler lookup', () => {
+  // Names every object inherits: none of them is a reducer or an effect of any model.
+  const inherited = ['toString', 'hasOwnProperty', 'constructor', 'valueOf', '__proto__'];
+
+  it.each(['global', 'auth', 'toto'].flatMap((ns) => inherited.map((name) => `${ns}/${name}`)))(
+    '"%s" changes nothing and throws nothing in the app store',
+    async (type) => {
+      const app = createTestApp({ baseURL: 'http://127.0.0.1:9/' });
+      await app.restore();
+      const before = app.store.getState();
+      expect(() => app.store.dispatch({ type })).not.toThrow();
+      expect(app.store.getState()).toBe(before);
+      // The store still answers its own actions afterwards.
+      app.store.dispatch({ type: 'global/UPDATE_LANGUAGE', language: 'zh' });
+      expect(app.store.getState().global.language).toBe('zh');
+    },
+  );
+
+  it('leaves a bare inherited name that an effect puts without a namespace', () => {
+    const seen: string[] = [];
+    const model: Model<Slice> = {
+      namespace: 'm',
+      state: toSlice<Slice>({ log: [] }),
+      reducers: {},
+      effects: {
+        GO: [
+          function* go(_action, { put }): SagaIterator {
+            yield put({ type: 'toString' });
+          },
+        ],
+      },
+    };
+    const saga = createSagaMiddleware();
+    const store = createStore(
+      combineModelReducers([model as unknown as Model]),
+      applyMiddleware(
+        () => (next) => (action) => {
+          seen.push((action as Action).type);
+          return next(action);
+        },
+        saga,
+      ),
+    );
+    saga.run(modelSaga(model as unknown as Model));
+    store.dispatch({ type: 'm/GO' });
+    expect(seen).toEqual(['m/GO', 'toString']);
+  });
+});
+
 describe('immutable slices', () => {
   const slice = toSlice({ a: { b: 1 }, list: [1, 2], top: 'x' });
 
@@ -115,6 +165,25 @@ describe('immutable slices', () => {
     expect(next).toEqual({ ...slice, detail: { '2026-12-23': { first_price: '1234' } } });
     expect(next.a).toBe(slice.a);
     expect(slice).not.toHaveProperty('detail');
+  });
+
+  it('setIn hands back new maps along the path even when the placed value is the same', () => {
+    type Filed = typeof slice & { detail: Record<string, unknown> };
+    const filed = setIn(slice, ['detail', '2026-12-23'], undefined) as Filed;
+    const again = setIn(filed, ['detail', '2026-12-23'], undefined);
+    expect(again).not.toBe(filed);
+    expect(again.detail).not.toBe(filed.detail);
+    expect(again).toEqual(filed);
+    expect(again.a).toBe(slice.a);
+  });
+
+  it('setIn files "__proto__" as a plain entry', () => {
+    const next = setIn(slice, ['detail', '__proto__'], { polluted: true }) as unknown as {
+      detail: Record<string, unknown>;
+    };
+    expect(Object.keys(next.detail)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(next.detail)).toBe(Object.prototype);
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 
   it('merge replaces top-level fields only', () => {

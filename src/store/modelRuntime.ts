@@ -31,6 +31,11 @@ export interface Model<S extends Tree = Tree> {
   effects: Record<string, [EffectRoutine<AnyActionOf>]>;
 }
 
+/** Handlers are looked up as the table's own entries: "toString" names no reducer or effect. */
+function ownHandler<H>(table: Record<string, H>, name: string): H | undefined {
+  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
 function splitType(type: string): [string, string] | null {
   const slash = type.indexOf('/');
   return slash < 0 ? null : [type.slice(0, slash), type.slice(slash + 1)];
@@ -41,7 +46,7 @@ export function modelReducer<S extends Tree>(model: Model<S>): Reducer<S> {
   return (slice = model.state, action) => {
     const parts = splitType((action as Action).type);
     if (!parts || parts[0] !== model.namespace) return slice;
-    const reducer = model.reducers[parts[1]];
+    const reducer = ownHandler(model.reducers, parts[1]);
     return reducer ? reducer(slice, action) : slice;
   };
 }
@@ -53,7 +58,8 @@ export function combineModelReducers(models: readonly Model[]) {
 }
 
 export function effectOpsFor(model: Model): EffectOps {
-  const own = (name: string) => name in model.reducers || name in model.effects;
+  const own = (name: string) =>
+    ownHandler(model.reducers, name) !== undefined || ownHandler(model.effects, name) !== undefined;
   return {
     put: (action) =>
       sagaPut(own(action.type) ? { ...action, type: `${model.namespace}/${action.type}` } : action),

@@ -1,5 +1,7 @@
 import { FOUR_D_PRIZE_FIELDS, type FourDUpdateBody } from '@/services/BackendTypes';
 
+import { UPDATE_REFUSED_MESSAGE } from '../handleRequestError';
+
 import { captureAlerts } from '../../../test/captureAlerts';
 import { createTestApp, waitForState } from '../../../test/createTestApp';
 import { startTestServer, type TestHandler, type TestServer } from '../../../test/testServer';
@@ -81,6 +83,9 @@ describe('result fetches', () => {
 describe('result updates', () => {
   const board = Object.fromEntries(FOUR_D_PRIZE_FIELDS.map((f) => [f, ''])) as FourDUpdateBody;
 
+  const STORED = { first_price: 'old' };
+  const refused = (message: string) => [{ type: 'error', message }];
+
   it.each([
     [
       'success with a message',
@@ -89,28 +94,72 @@ describe('result updates', () => {
         messages: [{ type: 'success', text: '4D result of 2026-12-20 saved' }],
         result: { first_price: '1' },
       },
-      ['4D result of 2026-12-20 saved'],
+      [{ type: 'success', message: '4D result of 2026-12-20 saved' }],
       { first_price: '1' },
     ],
     [
       'success without messages',
       { success: true, result: { first_price: '2' } },
-      [''],
+      [{ type: 'success', message: '' }],
       { first_price: '2' },
     ],
-    ['no success', { success: false, result: { first_price: '3' } }, [], { first_price: '3' }],
-    ['no success and no result', { success: false }, [], undefined],
+    ['success without a result', { success: true }, [{ type: 'success', message: '' }], undefined],
+    [
+      'no success, with an error message',
+      {
+        success: false,
+        messages: [{ type: 'error', text: 'Locked' }],
+        result: { first_price: '3' },
+      },
+      refused('Locked'),
+      STORED,
+    ],
+    [
+      'no success, with an information message',
+      { success: false, messages: [{ type: 'info', text: 'Not yet' }] },
+      [{ type: 'info', message: 'Not yet' }],
+      STORED,
+    ],
+    ['no success and no message', { success: false }, refused(UPDATE_REFUSED_MESSAGE), STORED],
+    [
+      'a reply that does not say success',
+      { result: { first_price: '4' } },
+      refused(UPDATE_REFUSED_MESSAGE),
+      STORED,
+    ],
+    ['success as a text', { success: 'true' }, refused(UPDATE_REFUSED_MESSAGE), STORED],
   ])('%s', async (_name, body, alerts, filed) => {
+    handler = () => ({ json: STORED });
+    const app = createTestApp({ baseURL: server.url });
+    app.store.dispatch(actions.getTotoResultRequest(DATE));
+    await settled(app);
+    const before = root.getTotoResultDetail(app.store.getState());
+
     const shown = captureAlerts();
     handler = () => ({ json: body });
-    const app = createTestApp({ baseURL: server.url });
     app.store.dispatch(actions.updateTotoResultRequest(DATE, { ...board, first_price: '1' }));
     expect(root.getTotoUpdateResultLoading(app.store.getState())).toBe(true);
     await settled(app);
-    expect(server.requests[0].json).toEqual({ ...board, first_price: '1' });
-    expect(shown.map((a) => a.message)).toEqual(alerts);
-    expect(shown.every((a) => a.type === 'success')).toBe(true);
-    expect(root.getTotoResultDetail(app.store.getState())?.[DATE]).toEqual(filed);
+    expect(server.requests[1].json).toEqual({ ...board, first_price: '1' });
+    expect(shown.map(({ type, message }) => ({ type, message }))).toEqual(alerts);
+    const after = root.getTotoResultDetail(app.store.getState());
+    expect(after?.[DATE]).toEqual(filed);
+    // A refusal leaves the map itself, so no screen reloads what was typed.
+    if (filed === STORED) expect(after).toBe(before);
+    else expect(after).not.toBe(before);
+  });
+
+  it('stores a new map for every successful update, also when the result is the same', async () => {
+    handler = () => ({ json: { success: true, messages: [] } });
+    const app = createTestApp({ baseURL: server.url });
+    const maps = [];
+    for (let i = 0; i < 2; i += 1) {
+      app.store.dispatch(actions.updateToto3DResultRequest(DATE, { number: '' }));
+      await settled(app);
+      maps.push(root.getToto3DResultDetail(app.store.getState()));
+    }
+    expect(maps[0]).toEqual({ [DATE]: undefined });
+    expect(maps[1]).not.toBe(maps[0]);
   });
 
   it.each([

@@ -12,7 +12,12 @@ import type {
   UpdateReply,
 } from '@/services/BackendTypes';
 
-import { type FailureMaker, handleRequestError } from '../handleRequestError';
+import {
+  type FailureMaker,
+  handleRefusedReply,
+  handleRequestError,
+  UPDATE_REFUSED_MESSAGE,
+} from '../handleRequestError';
 import * as actions from './totoActions';
 
 export type TotoSlice = Readonly<{
@@ -102,8 +107,13 @@ function updateEffect(
           action.data,
         );
         const { success: succeeded, messages, result } = reply.data;
-        if (succeeded === true) Notify.success(messages?.[0]?.text ?? '');
-        // Filed whatever `success` says: the reply's record is the date's state now.
+        // Only a reply that says it saved is filed; any other keeps the stored entry and the
+        // typed numbers, so nothing is wiped by a refusal.
+        if (succeeded !== true) {
+          yield ops.call(handleRefusedReply, reply.data, UPDATE_REFUSED_MESSAGE, failure, ops);
+          return;
+        }
+        Notify.success(messages?.[0]?.text ?? '');
         yield ops.put(success(action.selectedDate, result as never));
       } catch (error) {
         yield ops.call(handleRequestError, error, failure, ops);

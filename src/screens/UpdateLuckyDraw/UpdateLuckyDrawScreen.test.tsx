@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { addDays } from '@/components/DateSelector/DateSelector';
+import { UPDATE_REFUSED_MESSAGE } from '@/models/handleRequestError';
 import { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';
 import { UpdateTwoDResultScreen } from '@/screens/UpdateTwoDResult/UpdateTwoDResultScreen';
 import { formatDate } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
+
+import { notLoadedMessage } from './UpdateLuckyDrawScreen';
 
 import { captureAlerts } from '../../../test/captureAlerts';
 import { renderAdminScreen } from '../../../test/renderAdminScreen';
@@ -117,15 +120,83 @@ describe.each(KINDS)('the $kind update screen', (kind) => {
   });
 });
 
+describe.each(KINDS)('the $kind update screen after a failed fetch', (kind) => {
+  const down = (): TestReply => ({
+    status: 500,
+    json: { messages: [{ type: 'error', text: 'Down' }] },
+  });
+
+  it.each([
+    [
+      'the "Try Again" button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })),
+    ],
+    [
+      'choosing the date again',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+        await waitFor(() => expect(numberField(kind).props.value).toBe(kind.stored));
+        fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+      },
+    ],
+  ])(
+    'empties the field, posts nothing for the new date, and loads it again through %s',
+    async (_retry, retry) => {
+      const alerts = captureAlerts();
+      const numbers = { [today]: kind.stored, [yesterday]: '9' };
+      await openLoaded(kind, numbers);
+      server.setHandler(down);
+      fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+      await waitFor(() =>
+        expect(alerts).toContainEqual({ type: 'error', title: '', message: 'Down' }),
+      );
+      expect(numberField(kind).props.value).toBe('');
+      expect(
+        screen.getByText(`The ${kind.kind} number of ${yesterday} could not be loaded.`),
+      ).toBeTruthy();
+
+      // Typed or not, nothing goes out for a date whose number never arrived.
+      fireEvent.changeText(numberField(kind), kind.stored);
+      fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(alerts.at(-1)).toEqual({
+        type: 'error',
+        title: '',
+        message: notLoadedMessage(yesterday),
+      });
+
+      server.setHandler(drawBackend(numbers));
+      await retry();
+      await waitFor(() => expect(numberField(kind).props.value).toBe('9'));
+      expect(screen.queryByTestId('retry-notice')).toBeNull();
+      await updateAndChoose(alertSpy, 'Yes');
+      await waitFor(() => expect(posts()).toHaveLength(1));
+      expect(posts()[0]!.url).toBe(`${kind.path}?date=${yesterday}`);
+      expect(posts()[0]!.json).toEqual({ number: '9' });
+    },
+  );
+
+  it('posts nothing for today when the opening fetch fails, though an earlier visit stored it', async () => {
+    const { navigation } = await openLoaded(kind);
+    await act(async () => navigation.goBack());
+    server.setHandler(down);
+    await act(async () => navigation.navigate(kind.route));
+    await waitFor(() => expect(screen.getByTestId('retry-notice')).toBeTruthy());
+    expect(numberField(kind).props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
+  });
+});
+
 describe('the lucky draw update screen', () => {
   const [threeD] = KINDS;
 
-  it('replaces a typed number with the stored one of a newly chosen date, or empties it', async () => {
+  it('empties the field at once for a newly chosen date, then shows its stored number', async () => {
     await openLoaded(threeD, { [today]: '123', [yesterday]: '988' });
     fireEvent.changeText(numberField(threeD), '5');
     fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
-    // Until the answer arrives the field keeps its text.
-    expect(numberField(threeD).props.value).toBe('5');
+    expect(numberField(threeD).props.value).toBe('');
     await waitFor(() => expect(numberField(threeD).props.value).toBe('988'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
@@ -133,35 +204,41 @@ describe('the lucky draw update screen', () => {
     expect(numberField(threeD).props.value).toBe('');
   });
 
-  it('keeps the old number when the fetch of a new date fails, and then posts it for that date', async () => {
-    const alerts = captureAlerts();
+  it.each([
+    [
+      'success false with a message',
+      { success: false, messages: [{ type: 'error', text: 'Locked' }] },
+      'Locked',
+    ],
+    ['no success at all', { result: { number: '321' } }, UPDATE_REFUSED_MESSAGE],
+  ])(
+    'treats an update reply with %s as a failure: the message shows, the typed number stays',
+    async (_name, body, message) => {
+      const alerts = captureAlerts();
+      const { app } = await openLoaded(threeD);
+      server.setHandler(() => ({ json: body }));
+      fireEvent.changeText(numberField(threeD), '9');
+      await updateAndChoose(alertSpy, 'Yes');
+      await waitFor(() => expect(alerts).toContainEqual({ type: 'error', title: '', message }));
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(numberField(threeD).props.value).toBe('9');
+      expect(app.store.getState().toto['3DResult']?.[today]).toEqual({ number: '123' });
+    },
+  );
+
+  it('reloads the field from every stored reply, also two alike without a result', async () => {
     await openLoaded(threeD);
-    server.setHandler(() => ({
-      status: 500,
-      json: { messages: [{ type: 'error', text: 'Down' }] },
-    }));
-    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
-    await waitFor(() =>
-      expect(alerts).toContainEqual({ type: 'error', title: '', message: 'Down' }),
+    server.setHandler((request) =>
+      request.method === 'POST' ? { json: { success: true, messages: [] } } : { json: {} },
     );
-    expect(numberField(threeD).props.value).toBe('123');
-
-    server.setHandler(drawBackend({}));
-    await updateAndChoose(alertSpy, 'Yes');
-    await waitFor(() => expect(posts()).toHaveLength(1));
-    expect(posts()[0]!.url).toBe(`/toto/3d-result?date=${yesterday}`);
-    expect(posts()[0]!.json).toEqual({ number: '123' });
-  });
-
-  it('stores a reply without success and reloads the field, showing no alert', async () => {
-    const alerts = captureAlerts();
-    await openLoaded(threeD);
-    server.setHandler(() => ({ json: { result: { number: '321' } } }));
-    fireEvent.changeText(numberField(threeD), '9');
-    await updateAndChoose(alertSpy, 'Yes');
-    await waitFor(() => expect(numberField(threeD).props.value).toBe('321'));
-    expect(posts()[0]!.json).toEqual({ number: '9' });
-    expect(alerts).toEqual([]);
+    for (const typed of ['5', '6']) {
+      fireEvent.changeText(numberField(threeD), typed);
+      const before = posts().length;
+      await updateAndChoose(alertSpy, 'Yes');
+      await waitFor(() => expect(posts()).toHaveLength(before + 1));
+      await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+      expect(numberField(threeD).props.value).toBe('');
+    }
   });
 
   it('empties the field when the stored result has no number', async () => {
@@ -184,8 +261,9 @@ describe('the lucky draw update screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
     fireEvent.changeText(numberField(threeD), '1');
     expect(alertSpy).not.toHaveBeenCalled();
-    expect(numberField(threeD).props.value).toBe('123');
+    expect(numberField(threeD).props.value).toBe('');
     expect(screen.getByText(yesterday)).toBeTruthy();
+    expect(screen.queryByTestId('retry-notice')).toBeNull();
     await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -11,6 +11,9 @@ import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelect
 import { getFontSize } from '@/components/getFontSize';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
+import { Notify } from '@/components/Notify';
+import { RetryNotice } from '@/components/RetryNotice';
+import type { DateKey } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
@@ -19,6 +22,10 @@ import { LUCKY_DRAW_KINDS, type LuckyDrawKind, storedNumber } from './luckyDrawK
 
 /** Room kept below the content on iOS, so the button clears the keyboard. */
 const EXTRA_BOTTOM_ROOM = 60;
+
+/** Why "Update" does nothing, and how to get past it. */
+export const notLoadedMessage = (date: DateKey) =>
+  `The number of ${date} has not loaded, so nothing was posted. Tap "Try Again" or choose the date again.`;
 
 export interface UpdateLuckyDrawScreenProps {
   /** Which draw the screen posts: the 3D or the 2D number. */
@@ -39,46 +46,68 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
     return { todayDate: now, lastMonth: oneMonthBack(now) };
   });
   const [selectedDate, setSelectedDate] = useState(todayDate);
+  const selectedKey = formatDate(selectedDate);
   const [prizeText, setPrizeText] = useState('');
+  // The date whose stored number the field was last loaded from; null until a fetch succeeds.
+  // Nothing is posted for a date the field was not loaded for, so a number can never move to
+  // another date through a failed fetch.
+  const [loadedDate, setLoadedDate] = useState<DateKey | null>(null);
 
   // Every stored fetch or update hands over a new map; each one reloads the field from the entry
-  // of the date selected at that moment, replacing whatever was typed. A failure keeps the map,
-  // and so the text.
+  // of the date selected at that moment, replacing whatever was typed. A failure keeps the map.
   const [loadedDetail, setLoadedDetail] = useState(detail);
   if (detail !== loadedDetail) {
     setLoadedDetail(detail);
-    setPrizeText(storedNumber(detail, formatDate(selectedDate)));
+    if (detail && Object.prototype.hasOwnProperty.call(detail, selectedKey)) {
+      setPrizeText(storedNumber(detail, selectedKey));
+      setLoadedDate(selectedKey);
+    }
   }
 
   // "Yes" posts the date and the text shown when it is tapped, not when the dialog was opened.
-  const latest = useRef({ selectedDate, prizeText });
+  const latest = useRef({ selectedKey, prizeText, loadedDate });
   useEffect(() => {
-    latest.current = { selectedDate, prizeText };
-  }, [selectedDate, prizeText]);
+    latest.current = { selectedKey, prizeText, loadedDate };
+  }, [selectedKey, prizeText, loadedDate]);
 
   const fetchTotoResult = useCallback(
-    (date?: Date) => dispatch(config.fetchRequest(formatDate(date ?? todayDate))),
-    [dispatch, config, todayDate],
+    (date: Date) => dispatch(config.fetchRequest(formatDate(date))),
+    [dispatch, config],
   );
 
-  useEffect(() => {
-    fetchTotoResult();
-  }, [fetchTotoResult]);
+  // Before the first paint, so the page opens under the overlay rather than with the notice.
+  useLayoutEffect(() => {
+    fetchTotoResult(todayDate);
+  }, [fetchTotoResult, todayDate]);
 
   const onChangeDate = useCallback(
     (date: Date) => {
+      // The field holds no number until the new date's own one has arrived.
       setSelectedDate(date);
+      setPrizeText('');
+      setLoadedDate(null);
       fetchTotoResult(date);
     },
-    [fetchTotoResult],
+    [fetchTotoResult, setPrizeText, setLoadedDate],
   );
 
+  const onRetry = useCallback(() => fetchTotoResult(selectedDate), [fetchTotoResult, selectedDate]);
+
   const startUpdateRecord = useCallback(() => {
-    const { selectedDate: date, prizeText: number } = latest.current;
-    dispatch(config.updateRequest(formatDate(date), { number }));
+    const { selectedKey: date, prizeText: number, loadedDate: loaded } = latest.current;
+    if (loaded !== date) {
+      Notify.error(notLoadedMessage(date));
+      return;
+    }
+    dispatch(config.updateRequest(date, { number }));
   }, [dispatch, config]);
 
   const onPressUpdateBtn = useCallback(() => {
+    const { selectedKey: date, loadedDate: loaded } = latest.current;
+    if (loaded !== date) {
+      Notify.error(notLoadedMessage(date));
+      return;
+    }
     confirmAlert('Are you sure to update?', '', [
       { text: 'No', style: 'cancel' },
       { text: 'Yes', onPress: startUpdateRecord },
@@ -116,6 +145,12 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
             style={styles.field}
             textInputStyle={styles.fieldText}
           />
+          {!loading && loadedDate !== selectedKey ? (
+            <RetryNotice
+              message={`The ${kind} number of ${selectedKey} could not be loaded.`}
+              onRetry={onRetry}
+            />
+          ) : null}
           <AppButton title="Update" onPress={onPressUpdateBtn} style={styles.updateButton} />
         </View>
       </KeyboardAwareScrollView>

@@ -6,15 +6,21 @@ import { loginAccountSuccess } from '@/models/auth/authActions';
 import { FOUR_D_PRIZE_FIELDS, type FourDResultRecord } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
+import { UPDATE_REFUSED_MESSAGE } from '@/models/handleRequestError';
 
 import { captureAlerts } from '../../../test/captureAlerts';
 import { renderAdminScreen } from '../../../test/renderAdminScreen';
 import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
 import { updateAndChoose } from '../../../test/updateAndChoose';
-import { UpdateResultScreen } from './UpdateResultScreen';
+import { notLoadedMessage, UpdateResultScreen } from './UpdateResultScreen';
 
 const today = formatDate(getDrawDay());
 const yesterday = formatDate(addDays(getDrawDay(), -1));
+const twoDaysAgo = formatDate(addDays(getDrawDay(), -2));
+const down = (): TestReply => ({
+  status: 500,
+  json: { messages: [{ type: 'error', text: 'Down' }] },
+});
 
 const storedToday: FourDResultRecord = {
   ...Object.fromEntries(FOUR_D_PRIZE_FIELDS.map((key, i) => [key, String(1000 + i)])),
@@ -150,5 +156,126 @@ describe('UpdateResultScreen', () => {
     await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     expect(app.store.getState().auth.token).toBeNull();
+  });
+});
+
+describe('UpdateResultScreen after a failed fetch', () => {
+  const previousDay = () => fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+  const nextDay = () => fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+  const overlayGone = () =>
+    waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+
+  it.each([
+    [
+      'the "Try Again" button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })),
+    ],
+    [
+      'choosing the date again',
+      async () => {
+        nextDay();
+        await waitFor(() => expect(field('1st prize').props.value).toBe('1000'));
+        previousDay();
+      },
+    ],
+  ])(
+    'empties the board, refuses "Update" and loads the date again through %s',
+    async (_retry, retry) => {
+      const alerts = captureAlerts();
+      const boards = { [today]: storedToday, [yesterday]: { first_price: '4444' } };
+      server.setHandler(fourDBackend(boards));
+      await openLoaded();
+      // A visit files yesterday's board, so a later failure must not bring the stored copy back.
+      previousDay();
+      await waitFor(() => expect(field('1st prize').props.value).toBe('4444'));
+      nextDay();
+      await waitFor(() => expect(field('1st prize').props.value).toBe('1000'));
+
+      fireEvent.changeText(field('2nd prize'), '2222');
+      server.setHandler(down);
+      previousDay();
+      await overlayGone();
+      expect(alerts).toContainEqual({ type: 'error', title: '', message: 'Down' });
+      expect(field('1st prize').props.value).toBe('');
+      expect(field('2nd prize').props.value).toBe('');
+      expect(screen.getByText(`The 4D result of ${yesterday} could not be loaded.`)).toBeTruthy();
+
+      fireEvent.changeText(field('3rd prize'), '3333');
+      fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(alerts.at(-1)).toEqual({
+        type: 'error',
+        title: '',
+        message: notLoadedMessage(yesterday),
+      });
+
+      server.setHandler(fourDBackend(boards));
+      await retry();
+      await waitFor(() => expect(field('1st prize').props.value).toBe('4444'));
+      expect(field('3rd prize').props.value).toBe('');
+      expect(screen.queryByTestId('retry-notice')).toBeNull();
+      await updateAndChoose(alertSpy, 'Yes');
+      await waitFor(() => expect(posts()).toHaveLength(1));
+      expect(posts()[0]!.url).toBe(`/toto/result?date=${yesterday}`);
+      expect(posts()[0]!.json).toMatchObject({ first_price: '4444', third_price: '' });
+    },
+  );
+
+  it('never carries typed numbers from one failed date to the next', async () => {
+    await openLoaded();
+    server.setHandler(down);
+    previousDay();
+    await overlayGone();
+    fireEvent.changeText(field('1st prize'), '1111');
+    previousDay();
+    await overlayGone();
+    expect(screen.getByText(twoDaysAgo)).toBeTruthy();
+    expect(field('1st prize').props.value).toBe('');
+  });
+
+  it('refuses "Update" for today when the opening fetch fails', async () => {
+    server.setHandler(down);
+    await open();
+    await waitFor(() => expect(screen.getByTestId('retry-notice')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('UpdateResultScreen replies', () => {
+  it.each([
+    [
+      'success false with a message',
+      { success: false, messages: [{ type: 'error', text: 'Locked' }] },
+      'Locked',
+    ],
+    ['no success at all', { result: { first_price: '1' } }, UPDATE_REFUSED_MESSAGE],
+  ])(
+    'treats an update reply with %s as a failure: the message shows, the typed numbers stay',
+    async (_name, body, message) => {
+      const alerts = captureAlerts();
+      const { app } = await openLoaded();
+      server.setHandler(() => ({ json: body }));
+      fireEvent.changeText(field('3rd prize'), '7777');
+      await updateAndChoose(alertSpy, 'Yes');
+      await waitFor(() => expect(alerts).toContainEqual({ type: 'error', title: '', message }));
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(field('3rd prize').props.value).toBe('7777');
+      expect(field('1st prize').props.value).toBe('1000');
+      expect(app.store.getState().toto.detail?.[today]).toEqual(storedToday);
+    },
+  );
+
+  it('refills the board from every stored reply, also two alike without a result', async () => {
+    await openLoaded();
+    server.setHandler(() => ({ json: { success: true, messages: [] } }));
+    for (const typed of ['5555', '6666']) {
+      fireEvent.changeText(field('1st prize'), typed);
+      const before = posts().length;
+      await updateAndChoose(alertSpy, 'Yes');
+      await waitFor(() => expect(posts()).toHaveLength(before + 1));
+      await waitFor(() => expect(field('1st prize').props.value).toBe(''));
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -17,11 +17,18 @@ import {
 } from '@/models/rootSelectors';
 import { getTotoResultRequest, updateTotoResultRequest } from '@/models/toto/totoActions';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
+import { Notify } from '@/components/Notify';
+import { RetryNotice } from '@/components/RetryNotice';
+import type { DateKey, FourDResultRecord } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 
 import { buildFourDUpdateBody } from './buildFourDUpdateBody';
+
+/** Why "Update" does nothing, and how to get past it. */
+export const notLoadedMessage = (date: DateKey) =>
+  `The 4D result of ${date} has not loaded, so nothing was posted. Tap "Try Again" or choose the date again.`;
 
 /** Lets an administrator post the 23 numbers of one 4D draw date of the last month. */
 export function UpdateResultScreen() {
@@ -36,39 +43,70 @@ export function UpdateResultScreen() {
     return { todayDate: now, lastMonth: oneMonthBack(now) };
   });
   const [selectedDate, setSelectedDate] = useState(todayDate);
+  const selectedKey = formatDate(selectedDate);
+
+  // What the board shows and the date it was loaded for (null until a fetch of the selected date
+  // succeeds). Each stored reply and each change of date hands the board a new object, so it
+  // refills every time; a board is posted only for the date it was loaded for.
+  const [shown, setShown] = useState<{ date: DateKey | null; entry: FourDResultRecord }>({
+    date: null,
+    entry: {},
+  });
+  const [loadedDetail, setLoadedDetail] = useState(detail);
+  if (detail !== loadedDetail) {
+    setLoadedDetail(detail);
+    if (detail && Object.prototype.hasOwnProperty.call(detail, selectedKey)) {
+      setShown({ date: selectedKey, entry: { ...detail[selectedKey] } });
+    }
+  }
 
   // "Yes" posts for the date shown when it is tapped, not when the dialog was opened.
-  const selectedDateRef = useRef(todayDate);
+  const latest = useRef({ selectedKey, loadedDate: shown.date });
+  useEffect(() => {
+    latest.current = { selectedKey, loadedDate: shown.date };
+  }, [selectedKey, shown.date]);
 
   const fetchTotoResult = useCallback(
-    (date?: Date) => dispatch(getTotoResultRequest(formatDate(date ?? todayDate))),
-    [dispatch, todayDate],
+    (date: Date) => dispatch(getTotoResultRequest(formatDate(date))),
+    [dispatch],
   );
 
-  useEffect(() => {
-    fetchTotoResult();
-  }, [fetchTotoResult]);
+  // Before the first paint, so the page opens under the overlay rather than with the notice.
+  useLayoutEffect(() => {
+    fetchTotoResult(todayDate);
+  }, [fetchTotoResult, todayDate]);
 
   const onChangeDate = useCallback(
     (date: Date) => {
-      selectedDateRef.current = date;
+      // The board is emptied at once: typed numbers never move to another date.
       setSelectedDate(date);
+      setShown({ date: null, entry: {} });
       fetchTotoResult(date);
     },
-    [fetchTotoResult],
+    [fetchTotoResult, setShown],
   );
+
+  const onRetry = useCallback(() => fetchTotoResult(selectedDate), [fetchTotoResult, selectedDate]);
 
   const startUpdateRecord = useCallback(
     (fields: FourDBoardFields) => {
-      dispatch(
-        updateTotoResultRequest(formatDate(selectedDateRef.current), buildFourDUpdateBody(fields)),
-      );
+      const { selectedKey: date, loadedDate } = latest.current;
+      if (loadedDate !== date) {
+        Notify.error(notLoadedMessage(date));
+        return;
+      }
+      dispatch(updateTotoResultRequest(date, buildFourDUpdateBody(fields)));
     },
     [dispatch],
   );
 
   const onPressUpdateBtn = useCallback(
     (fields: FourDBoardFields) => {
+      const { selectedKey: date, loadedDate } = latest.current;
+      if (loadedDate !== date) {
+        Notify.error(notLoadedMessage(date));
+        return;
+      }
       confirmAlert('Are you sure to update?', '', [
         { text: 'No', style: 'cancel' },
         { text: 'Yes', onPress: () => startUpdateRecord(fields) },
@@ -78,7 +116,6 @@ export function UpdateResultScreen() {
   );
 
   const loading = getResultLoading || updateResultLoading;
-  const entry = detail?.[formatDate(selectedDate)] ?? null;
 
   return (
     <View style={styles.page} testID="update-result-screen">
@@ -91,8 +128,14 @@ export function UpdateResultScreen() {
             maximumDate={todayDate}
             onChangeDate={onChangeDate}
           />
+          {!loading && shown.date !== selectedKey ? (
+            <RetryNotice
+              message={`The 4D result of ${selectedKey} could not be loaded.`}
+              onRetry={onRetry}
+            />
+          ) : null}
           <FourDResultBoard
-            data={entry}
+            data={shown.entry}
             editable
             onPressUpdateBtn={onPressUpdateBtn}
             style={styles.board}
