@@ -1,5 +1,7 @@
 import { TOKEN_KEY } from '@/services/TokenStore';
 
+import { LOGIN_REFUSED_MESSAGE } from '@/models/handleRequestError';
+
 import { captureAlerts } from '../../../test/captureAlerts';
 import { createTestApp, waitForState } from '../../../test/createTestApp';
 import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
@@ -39,17 +41,14 @@ describe('login', () => {
       },
       [{ type: 'success', title: '', message: 'Welcome Ada' }],
       'T1',
-      true,
     ],
     [
       'success without messages',
       { success: true, token: 'T2', user: USER },
       [{ type: 'success', title: '', message: '' }],
       'T2',
-      true,
     ],
-    ['a refusal inside a 200', { success: false, token: 'T3', user: USER }, [], 'T3', false],
-  ])('%s', async (_name, body, alerts, token, status) => {
+  ])('%s', async (_name, body, alerts, token) => {
     const shown = captureAlerts();
     reply = { json: body };
     const app = createTestApp({ baseURL: server.url });
@@ -58,7 +57,7 @@ describe('login', () => {
     expect(shown).toEqual(alerts);
     expect(getAuthToken(state)).toBe(token);
     expect(getAuthUserData(state)).toEqual(USER);
-    expect(getAuthLoginStatus(state)).toBe(status);
+    expect(getAuthLoginStatus(state)).toBe(true);
     expect(app.secretStorage.items.get(TOKEN_KEY)).toBe(token);
     expect(server.requests[0].headers.authorization).toBe(
       `Basic ${Buffer.from('ada: pass word ').toString('base64')}`,
@@ -66,6 +65,36 @@ describe('login', () => {
     // The next request carries the new token.
     await app.backendApi.getTotoResult('');
     expect(server.requests[1].headers['x-numora-token']).toBe(token);
+  });
+
+  it.each([
+    [
+      'success false with a message',
+      { success: false, token: 'T3', user: USER, messages: [{ type: 'error', text: 'Locked' }] },
+      'Locked',
+    ],
+    [
+      'success false without a message',
+      { success: false, token: 'T3', user: USER },
+      LOGIN_REFUSED_MESSAGE,
+    ],
+    ['no success at all', { token: 'T3', user: USER, messages: [] }, LOGIN_REFUSED_MESSAGE],
+  ])('a reply with %s logs nobody in and files its token nowhere', async (_name, body, message) => {
+    const shown = captureAlerts();
+    reply = { json: body };
+    const app = createTestApp({ baseURL: server.url });
+    await app.restore();
+    await login(app);
+    await app.flushPersistence();
+    const state = app.store.getState();
+    expect(shown).toEqual([{ type: 'error', title: '', message }]);
+    expect(getAuthToken(state)).toBeNull();
+    expect(getAuthUserData(state)).toBeNull();
+    expect(getAuthLoginStatus(state)).toBe(false);
+    const stored = [...app.storage.items.values(), ...app.secretStorage.items.values()];
+    expect(stored.join('\n')).not.toContain('T3');
+    await app.backendApi.getTotoResult('');
+    expect(server.requests[1].headers).not.toHaveProperty('x-numora-token');
   });
 
   it('keeps an earlier login when a later attempt is refused', async () => {

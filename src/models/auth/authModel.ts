@@ -7,7 +7,11 @@ import type { BackendApi } from '@/services/BackendApi';
 import type { LoginReply, UserRecord } from '@/services/BackendTypes';
 import type { TokenStore } from '@/services/TokenStore';
 
-import { handleRequestError } from '../handleRequestError';
+import {
+  handleRefusedReply,
+  handleRequestError,
+  LOGIN_REFUSED_MESSAGE,
+} from '../handleRequestError';
 import {
   clearAccessToken,
   loginAccountFailure,
@@ -69,7 +73,18 @@ export function createAuthModel({ backendApi, tokenStore }: AuthModelDeps): Mode
               action.password,
             );
             const { token, user, success, messages } = reply.data;
-            if (success === true) Notify.success(messages?.[0]?.text ?? '');
+            // A reply that does not say success is a refused login: its token is never filed.
+            if (success !== true) {
+              yield call(
+                handleRefusedReply,
+                reply.data,
+                LOGIN_REFUSED_MESSAGE,
+                loginAccountFailure,
+                ops,
+              );
+              return;
+            }
+            Notify.success(messages?.[0]?.text ?? '');
             yield put(updateAccessToken(token));
             yield put(loginAccountSuccess(token, user, success));
           } catch (failure) {

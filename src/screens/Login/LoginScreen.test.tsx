@@ -87,28 +87,38 @@ describe('LoginScreen', () => {
     expect(screen.getByText('admin entries shown')).toBeTruthy();
   });
 
-  it('stays with the typed texts and shows the backend message when the login is refused', async () => {
-    server.setHandler(() => ({
-      status: 400,
-      json: { messages: [{ type: 'error', text: 'The user name or password is incorrect.' }] },
-    }));
-    const alerts = captureAlerts();
-    const { currentRoute } = await open();
-    typeIn('Username', 'admin');
-    typeIn('Password', 'wrong');
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await waitFor(() =>
-      expect(alerts).toContainEqual({
-        type: 'error',
-        title: '',
-        message: 'The user name or password is incorrect.',
-      }),
-    );
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(currentRoute()).toBe('Login');
-    expect(screen.getByLabelText('Username').props.value).toBe('admin');
-    expect(screen.getByLabelText('Password').props.value).toBe('wrong');
-  });
+  it.each([
+    ['a 400', 400, {}],
+    ['a 200 with success false', 200, { success: false, token: 'tok-2' }],
+  ])(
+    'stays with the typed texts and shows the backend message on %s',
+    async (_name, status, body) => {
+      server.setHandler(() => ({
+        status,
+        json: {
+          ...body,
+          messages: [{ type: 'error', text: 'The user name or password is incorrect.' }],
+        },
+      }));
+      const alerts = captureAlerts();
+      const { currentRoute } = await open();
+      typeIn('Username', 'admin');
+      typeIn('Password', 'wrong');
+      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await waitFor(() =>
+        expect(alerts).toContainEqual({
+          type: 'error',
+          title: '',
+          message: 'The user name or password is incorrect.',
+        }),
+      );
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(currentRoute()).toBe('Login');
+      expect(screen.getByLabelText('Username').props.value).toBe('admin');
+      expect(screen.getByLabelText('Password').props.value).toBe('wrong');
+      expect(screen.getByText('no admin entries', { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
 
   it('opened again after a logout stays open, and the next login closes it', async () => {
     const { app, navigation, currentRoute } = await open();
