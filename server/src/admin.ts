@@ -7,7 +7,7 @@
 import readline from 'node:readline';
 import { hashPassword } from './auth/passwords.ts';
 import { SettingsError, settingsFromEnv } from './settings.ts';
-import { openSqliteStore } from './store/SqliteStore.ts';
+import { openStore } from './store/openStore.ts';
 import type { Store } from './store/Store.ts';
 
 const USAGE = `usage: npm run admin -- add USERNAME --name "Display name"
@@ -132,7 +132,7 @@ async function main(): Promise<void> {
   let store: Store | null = null;
   try {
     const settings = settingsFromEnv();
-    store = openSqliteStore(settings.dbFile);
+    store = await openStore(settings);
     await run(store, process.argv.slice(2));
   } catch (error) {
     if (error instanceof UsageError || error instanceof SettingsError) {

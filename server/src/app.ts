@@ -17,11 +17,11 @@ import { fourDRoutes } from './routes/fourD.ts';
 import { luckyDrawRoutes } from './routes/luckyDraw.ts';
 import { signInRoutes } from './routes/signIn.ts';
 import { defaultSettings, type Settings } from './settings.ts';
-import { openSqliteStore } from './store/SqliteStore.ts';
+import { openStore } from './store/openStore.ts';
 import type { Store } from './store/Store.ts';
 
 export interface BuildOptions {
-  /** A store to use; otherwise the SQLite file of `settings.dbFile` is opened. */
+  /** A store to use; otherwise the one the settings name (PostgreSQL or the SQLite file). */
   store?: Store;
   clock?: Clock;
   settings?: Partial<Settings>;
@@ -56,7 +56,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     drawTimes: { ...defaultSettings.drawTimes, ...options.settings?.drawTimes },
   };
   const clock = options.clock ?? systemClock;
-  const store = options.store ?? openSqliteStore(settings.dbFile);
+  const store = options.store ?? (await openStore(settings));
   const limiter = new LoginLimiter({
     maxFailures: LOGIN_MAX_FAILURES,
     windowMs: LOGIN_WINDOW_MS,

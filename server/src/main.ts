@@ -1,7 +1,7 @@
 import { buildServer, logRedaction } from './app.ts';
 import { shiftedClock, systemClock } from './clock.ts';
 import { createFirstAdmin, seedSampleResults } from './seed.ts';
-import { SettingsError, settingsFromEnv, type Settings } from './settings.ts';
+import { databaseLabel, SettingsError, settingsFromEnv, type Settings } from './settings.ts';
 
 function readSettings(): Settings {
   try {
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
       clock(),
     );
     console.log(
-      `numora: new database ${settings.dbFile}: sample results of the last 30 days added`,
+      `numora: new database ${databaseLabel(settings)}: sample results of the last 30 days added`,
     );
     if (admin.generatedPassword !== null) {
       // Shown this once only; it is stored as a salted hash.

@@ -14,6 +14,10 @@ export interface Settings {
   port: number;
   host: string;
   dbFile: string;
+  /** A postgres:// URL; when set the service keeps its data in PostgreSQL instead of `dbFile`. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps open to PostgreSQL at most. */
+  databasePool: number;
   /** The exported web app; null serves the API alone. */
   webDir: string | null;
   drawTimes: DrawTimes;
@@ -36,6 +40,8 @@ export const defaultSettings: Settings = {
   port: 8080,
   host: '127.0.0.1',
   dbFile: path.join(serverDir, 'data', 'numora.db'),
+  databaseUrl: null,
+  databasePool: 10,
   webDir: path.join(projectRoot, 'dist'),
   drawTimes: { '4d': 19 * 60, '3d': 19 * 60, '2d': 18 * 60 },
   liveMinutes: 60,
@@ -66,6 +72,20 @@ function parseInteger(name: string, text: string, min: number, max: number): num
   return value;
 }
 
+function parseDatabaseUrl(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    // The text may hold a password, so it is not repeated here.
+    throw new SettingsError(`${name} must be a URL like postgres://user:password@host:5432/numora`);
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new SettingsError(`${name} must start with postgres:// or postgresql://`);
+  }
+  return text;
+}
+
 function parseFlag(name: string, text: string): boolean {
   if (['1', 'true', 'yes'].includes(text.toLowerCase())) return true;
   if (['0', 'false', 'no', ''].includes(text.toLowerCase())) return false;
@@ -83,6 +103,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if ((v = get('NUMORA_PORT')) !== undefined) s.port = parseInteger('NUMORA_PORT', v, 0, 65535);
   if ((v = get('NUMORA_HOST')) !== undefined) s.host = v;
   if ((v = get('NUMORA_DB_FILE')) !== undefined) s.dbFile = path.resolve(v);
+  if ((v = get('NUMORA_DATABASE_URL')) !== undefined)
+    s.databaseUrl = parseDatabaseUrl('NUMORA_DATABASE_URL', v);
+  if ((v = get('NUMORA_DATABASE_POOL')) !== undefined)
+    s.databasePool = parseInteger('NUMORA_DATABASE_POOL', v, 1, 1000);
   if ((v = get('NUMORA_WEB_DIR')) !== undefined) s.webDir = path.resolve(v);
   if ((v = get('NUMORA_DRAW_TIME_4D')) !== undefined)
     s.drawTimes['4d'] = parseTimeOfDay('NUMORA_DRAW_TIME_4D', v);
@@ -115,4 +139,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     s.now = at;
   }
   return s;
+}
+
+/** Where the data lives, fit for a log line: a PostgreSQL URL loses its user and password. */
+export function databaseLabel(settings: Pick<Settings, 'dbFile' | 'databaseUrl'>): string {
+  if (settings.databaseUrl === null) return settings.dbFile;
+  const url = new URL(settings.databaseUrl);
+  url.username = '';
+  url.password = '';
+  url.search = '';
+  return url.toString();
 }

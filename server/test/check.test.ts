@@ -252,7 +252,8 @@ describe('ticket check index', () => {
     await first.close();
 
     const db = new Database(first.dbFile);
-    db.exec('DROP TABLE prizes');
+    // Such a file has neither the index nor the record of the steps applied to it.
+    db.exec('DROP TABLE prizes; DROP TABLE schema_migrations');
     db.close();
 
     const second = await start({ now: NOW, dbFile: first.dbFile });

@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { FOUR_D_FIELDS, type DrawKind, type FourDBoard, type LuckyDrawKind } from '../results.ts';
+import { FOUR_D_FIELDS, type DrawKind, type LuckyDrawKind } from '../results.ts';
 import type { DateKey } from '../time.ts';
+import { boardFromJson, boardToJson } from './boardJson.ts';
+import { ChangeListeners } from './changeListeners.ts';
 import { prizeEntries, sortedDigits } from './prizeNumbers.ts';
+import { migrateSqlite } from './sqliteMigrations.ts';
 import type {
   Actor,
   AuditEntry,
@@ -14,53 +17,6 @@ import type {
   User,
   UserWithSecret,
 } from './Store.ts';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id            INTEGER PRIMARY KEY,
-  username      TEXT NOT NULL UNIQUE,
-  name          TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
-  created_at    INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS tokens (
-  token_hash TEXT PRIMARY KEY,
-  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
--- value: JSON of the 23-field board for 4d, the number text for 3d and 2d
-CREATE TABLE IF NOT EXISTS results (
-  kind       TEXT NOT NULL CHECK (kind IN ('4d', '3d', '2d')),
-  date       TEXT NOT NULL,
-  value      TEXT NOT NULL,
-  updated_at INTEGER NOT NULL,
-  PRIMARY KEY (kind, date)
-) WITHOUT ROWID;
--- Every prize number of the stored results, derived from them in the same transaction, so that
--- a ticket check finds its number (or the same digits in any order) by index over many days.
-CREATE TABLE IF NOT EXISTS prizes (
-  kind     TEXT NOT NULL,
-  date     TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  number   TEXT NOT NULL,
-  digits   TEXT NOT NULL,
-  PRIMARY KEY (kind, date, position)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS prizes_by_number ON prizes(kind, number, date, position);
-CREATE INDEX IF NOT EXISTS prizes_by_digits ON prizes(kind, digits, date, position, number);
-CREATE TABLE IF NOT EXISTS audit (
-  id        INTEGER PRIMARY KEY,
-  at        INTEGER NOT NULL,
-  user_id   INTEGER,
-  username  TEXT NOT NULL,
-  kind      TEXT NOT NULL,
-  date      TEXT NOT NULL,
-  old_value TEXT,
-  new_value TEXT
-);
-`;
 
 interface UserRow {
   id: number;
@@ -86,16 +42,6 @@ interface AuditRow {
   new_value: string | null;
 }
 
-function toBoard(json: string): FourDBoard {
-  const parsed = JSON.parse(json) as Partial<Record<string, unknown>>;
-  const board = {} as FourDBoard;
-  for (const f of FOUR_D_FIELDS) {
-    const value = parsed[f];
-    board[f] = typeof value === 'string' ? value : '';
-  }
-  return board;
-}
-
 const BUSY_TIMEOUT_MS = 5000;
 
 export function openSqliteStore(file: string): Store {
@@ -106,10 +52,8 @@ export function openSqliteStore(file: string): Store {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  const hadPrizes =
-    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'prizes'").get() !==
-    undefined;
-  db.exec(SCHEMA);
+  migrateSqlite(db);
+  const changes = new ChangeListeners();
 
   const q = {
     getResult: db.prepare<[string, string], { value: string }>(
@@ -122,9 +66,6 @@ export function openSqliteStore(file: string): Store {
     deleteResult: db.prepare<[string, string]>('DELETE FROM results WHERE kind = ? AND date = ?'),
     history: db.prepare<[string, string, string], { date: string; value: string }>(
       'SELECT date, value FROM results WHERE kind = ? AND date >= ? AND date <= ? ORDER BY date DESC',
-    ),
-    allResults: db.prepare<[], { kind: DrawKind; date: string; value: string }>(
-      'SELECT kind, date, value FROM results',
     ),
     insertPrize: db.prepare<[string, string, number, string, string]>(
       'INSERT INTO prizes (kind, date, position, number, digits) VALUES (?, ?, ?, ?, ?)',
@@ -203,16 +144,9 @@ export function openSqliteStore(file: string): Store {
   function indexPrizes(kind: DrawKind, date: string, value: string | null): void {
     q.deletePrizes.run(kind, date);
     if (value === null) return;
-    for (const e of prizeEntries(kind, kind === '4d' ? toBoard(value) : value)) {
+    for (const e of prizeEntries(kind, kind === '4d' ? boardFromJson(value) : value)) {
       q.insertPrize.run(kind, date, e.position, e.number, e.digits);
     }
-  }
-
-  // A database from before the check index gets it built from the stored results once.
-  if (!hadPrizes) {
-    db.transaction(() => {
-      for (const r of q.allResults.all()) indexPrizes(r.kind, r.date, r.value);
-    }).immediate();
   }
 
   // Read, write and audit in one transaction so concurrent updates leave an unbroken audit chain.
@@ -235,22 +169,20 @@ export function openSqliteStore(file: string): Store {
     async getBoard(date) {
       const board = memoised(`4d|${date}`, () => {
         const row = q.getResult.get('4d', date);
-        return row ? toBoard(row.value) : null;
+        return row ? boardFromJson(row.value) : null;
       });
       return board === null ? null : { ...board };
     },
     async putBoard(date, board, actor, at) {
-      const value =
-        board === null
-          ? null
-          : JSON.stringify(Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, board[f]])));
-      writeResult('4d', date, value, actor, at);
+      writeResult('4d', date, board === null ? null : boardToJson(board), actor, at);
+      changes.emit('4d', date);
     },
     async getDraw(kind: LuckyDrawKind, date: DateKey) {
       return memoised(`${kind}|${date}`, () => q.getResult.get(kind, date)?.value ?? null);
     },
     async putDraw(kind, date, number, actor, at) {
       writeResult(kind, date, number, actor, at);
+      changes.emit(kind, date);
     },
     async drawHistory(kind, from, to): Promise<readonly HistoryRow[]> {
       return memoised(`${kind}|${from}|${to}`, () =>
@@ -282,6 +214,9 @@ export function openSqliteStore(file: string): Store {
         oldValue: r.old_value,
         newValue: r.new_value,
       }));
+    },
+    onChange(listener) {
+      return changes.add(listener);
     },
     async isEmpty() {
       return (q.counts.get()?.n ?? 0) === 0;

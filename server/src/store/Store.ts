@@ -59,6 +59,9 @@ export interface AuditEntry {
   newValue: string | null;
 }
 
+/** Told of a result that changed: its kind and date. */
+export type ChangeListener = (kind: DrawKind, date: DateKey) => void;
+
 /**
  * Everything the routes need from persistence. Every method may be asynchronous so that a
  * networked database can stand behind the same interface; each write is atomic together with
@@ -89,6 +92,11 @@ export interface Store {
    */
   findPrizes(query: PrizeQuery): Promise<PrizeMatch[]>;
   auditLog(): Promise<AuditEntry[]>;
+  /**
+   * Calls `listener` after every committed change of a result: on a shared database (PostgreSQL)
+   * also for changes written by other instances, within moments. Answers the unsubscribe.
+   */
+  onChange(listener: ChangeListener): () => void;
   /** True when no account and no result exists yet. */
   isEmpty(): Promise<boolean>;
 

@@ -1,0 +1,113 @@
+import type { Database } from 'better-sqlite3';
+import type { DrawKind } from '../results.ts';
+import { boardFromJson } from './boardJson.ts';
+import { pendingMigrations, type Migration } from './migrations.ts';
+import { prizeEntries } from './prizeNumbers.ts';
+
+type SqliteStep = (db: Database) => void;
+
+export const SQLITE_MIGRATIONS: readonly Migration<SqliteStep>[] = [
+  {
+    version: 1,
+    // Files made before migrations were recorded already hold exactly these tables, so this
+    // step only creates what is missing and leaves their data alone.
+    name: 'initial schema',
+    apply: `
+CREATE TABLE IF NOT EXISTS users (
+  id            INTEGER PRIMARY KEY,
+  username      TEXT NOT NULL UNIQUE,
+  name          TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  created_at    INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at);
+-- value: JSON of the 23-field board for 4d, the number text for 3d and 2d
+CREATE TABLE IF NOT EXISTS results (
+  kind       TEXT NOT NULL CHECK (kind IN ('4d', '3d', '2d')),
+  date       TEXT NOT NULL,
+  value      TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, date)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS audit (
+  id        INTEGER PRIMARY KEY,
+  at        INTEGER NOT NULL,
+  user_id   INTEGER,
+  username  TEXT NOT NULL,
+  kind      TEXT NOT NULL,
+  date      TEXT NOT NULL,
+  old_value TEXT,
+  new_value TEXT
+);
+`,
+  },
+  {
+    version: 2,
+    // Files made before this step may or may not have the table already; either way the index
+    // is rebuilt from the stored results, so it matches them.
+    name: 'prize number index',
+    apply(db) {
+      db.exec(`
+-- Every prize number of the stored results, derived from them in the same transaction, so that
+-- a ticket check finds its number (or the same digits in any order) by index over many days.
+CREATE TABLE IF NOT EXISTS prizes (
+  kind     TEXT NOT NULL,
+  date     TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  number   TEXT NOT NULL,
+  digits   TEXT NOT NULL,
+  PRIMARY KEY (kind, date, position)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS prizes_by_number ON prizes(kind, number, date, position);
+CREATE INDEX IF NOT EXISTS prizes_by_digits ON prizes(kind, digits, date, position, number);
+DELETE FROM prizes;
+`);
+      const insert = db.prepare<[string, string, number, string, string]>(
+        'INSERT INTO prizes (kind, date, position, number, digits) VALUES (?, ?, ?, ?, ?)',
+      );
+      const results = db
+        .prepare<[], { kind: DrawKind; date: string; value: string }>(
+          'SELECT kind, date, value FROM results',
+        )
+        .all();
+      for (const r of results) {
+        const result = r.kind === '4d' ? boardFromJson(r.value) : r.value;
+        for (const e of prizeEntries(r.kind, result))
+          insert.run(r.kind, r.date, e.position, e.number, e.digits);
+      }
+    },
+  },
+];
+
+/**
+ * Brings the file's schema up to date. The immediate transaction takes the write lock before
+ * reading the version, so two instances starting on one file cannot both apply a step.
+ */
+export function migrateSqlite(
+  db: Database,
+  list: readonly Migration<SqliteStep>[] = SQLITE_MIGRATIONS,
+): void {
+  db.transaction(() => {
+    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version    INTEGER PRIMARY KEY,
+      name       TEXT NOT NULL,
+      applied_at INTEGER NOT NULL
+    )`);
+    const current =
+      db.prepare<[], number>('SELECT MAX(version) FROM schema_migrations').pluck().get() ?? 0;
+    const record = db.prepare<[number, string, number]>(
+      'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+    );
+    for (const step of pendingMigrations(list, current)) {
+      if (typeof step.apply === 'string') db.exec(step.apply);
+      else step.apply(db);
+      record.run(step.version, step.name, Date.now());
+    }
+  }).immediate();
+}
