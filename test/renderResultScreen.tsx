@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { APP_ROUTES } from '@/app/AppNavigator';
@@ -53,6 +54,11 @@ export async function advance(ms: number) {
   });
 }
 
+const SAFE_AREA_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function HomeStandIn() {
   return <View testID="home-stand-in" />;
 }
@@ -79,16 +85,19 @@ export async function renderResultScreen({ name, baseURL, app }: ResultScreenOpt
 
   const view = render(
     <Provider store={testApp.store}>
-      <NavigationContainer ref={navigation}>
-        <HeaderButtonsProvider stackType="native">
-          <Stack.Navigator initialRouteName="Home">
-            <Stack.Screen name="Home" component={HomeStandIn} />
-            <Stack.Screen name={name} options={options}>
-              {(props) => <Screen {...props} currentLanguage="en" />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </HeaderButtonsProvider>
-      </NavigationContainer>
+      {/* Android's stack header reads the safe area; iOS's does not need it in Jest. */}
+      <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+        <NavigationContainer ref={navigation}>
+          <HeaderButtonsProvider stackType="native">
+            <Stack.Navigator initialRouteName="Home">
+              <Stack.Screen name="Home" component={HomeStandIn} />
+              <Stack.Screen name={name} options={options}>
+                {(props) => <Screen {...props} currentLanguage="en" />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </HeaderButtonsProvider>
+        </NavigationContainer>
+      </SafeAreaProvider>
     </Provider>,
   );
   await act(async () => {
