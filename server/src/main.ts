@@ -2,6 +2,7 @@ import { buildServer, logRedaction } from './app.ts';
 import { shiftedClock, systemClock } from './clock.ts';
 import { createFirstAdmin, seedSampleResults } from './seed.ts';
 import { databaseLabel, SettingsError, settingsFromEnv, type Settings } from './settings.ts';
+import { StoreOpenError } from './store/openSqliteFile.ts';
 
 function readSettings(): Settings {
   try {
@@ -71,6 +72,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('numora: failed to start', error);
+  // A database the service cannot use is the operator's to fix: say which and why, no trace.
+  if (error instanceof StoreOpenError) console.error(`numora: ${error.message}`);
+  else console.error('numora: failed to start', error);
   process.exit(1);
 });

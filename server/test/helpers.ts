@@ -1,6 +1,9 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildServer, type NumoraServer } from '../src/app.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { manualClock, type ManualClock } from '../src/clock.ts';
@@ -115,4 +118,106 @@ export async function tokenFor(base: string): Promise<string> {
 
 export function board(fill: (field: string, index: number) => string): FourDBoard {
   return Object.fromEntries(FOUR_D_FIELDS.map((f, i) => [f, fill(f, i)])) as FourDBoard;
+}
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerProcess {
+  child: ChildProcess;
+  /** Resolves with the base URL once the process says it listens; rejects if it exits first. */
+  listening: Promise<string>;
+  /** The exit code, or null with the signal that ended it. */
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  stdout(): string;
+  stderr(): string;
+  /** SIGKILL unless it has already exited. */
+  kill(): Promise<void>;
+}
+
+/** The service as `npm run server` starts it, in a process of its own, API only. */
+export function spawnServer(
+  env: Record<string, string>,
+  as: { uid?: number; gid?: number } = {},
+): ServerProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      NUMORA_PORT: '0',
+      NUMORA_HOST: '127.0.0.1',
+      NUMORA_WEB_DIR: '',
+      NUMORA_LOG_LEVEL: 'silent',
+      NUMORA_NOW: '2024-03-15T12:00:00+08:00',
+      ...env,
+    },
+    ...as,
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  const listening = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', () => {
+      const match = /numora: listening on (\S+)/.exec(stdout);
+      if (match?.[1]) resolve(match[1]);
+    });
+    void exited.then(({ code }) =>
+      reject(new Error(`exited with ${code} before listening:\n${stdout}${stderr}`)),
+    );
+  });
+  listening.catch(() => undefined);
+  return {
+    child,
+    listening,
+    exited,
+    stdout: () => stdout,
+    stderr: () => stderr,
+    async kill() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
+
+export interface RawAnswer {
+  status: number;
+  head: string;
+  body: string;
+}
+
+/** Sends `request` as typed, bytes and all: fetch would tidy up `..` and odd encodings first. */
+export function rawRequest(base: string, request: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    let data = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (data += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const split = data.indexOf('\r\n\r\n');
+      const head = split < 0 ? data : data.slice(0, split);
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0),
+        head,
+        body: split < 0 ? '' : data.slice(split + 4),
+      });
+    });
+  });
+}
+
+export const rawGet = (base: string, target: string) =>
+  rawRequest(base, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+
+/** The JSON body of a raw answer, chunked or not. */
+export function jsonOf(answer: RawAnswer): { messages?: { type: string; text: string }[] } {
+  const chunked = /transfer-encoding: chunked/i.test(answer.head);
+  const text = chunked
+    ? answer.body.replace(/^[0-9a-f]+\r\n|\r\n[0-9a-f]+\r\n|\r\n0\r\n\r\n$/gi, '')
+    : answer.body;
+  return JSON.parse(text) as { messages?: { type: string; text: string }[] };
 }

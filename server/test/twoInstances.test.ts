@@ -1,61 +1,12 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { openSqliteStore } from '../src/store/SqliteStore.ts';
 import { addDays } from '../src/time.ts';
-import { ADMIN, board, call, tempDir, tokenFor } from './helpers.ts';
+import { ADMIN, board, call, spawnServer, tempDir, tokenFor } from './helpers.ts';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TODAY = '2024-03-15';
-
-export interface Instance {
-  child: ChildProcess;
-  base: string;
-  output: () => string;
-  stop(): Promise<void>;
-}
-
-/** The service as `npm run server` starts it, in a process of its own. */
-export function spawnServer(
-  env: Record<string, string>,
-  spawnOptions: { uid?: number; gid?: number } = {},
-): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      NUMORA_PORT: '0',
-      NUMORA_HOST: '127.0.0.1',
-      NUMORA_WEB_DIR: '',
-      NUMORA_LOG_LEVEL: 'silent',
-      NUMORA_NOW: `${TODAY}T12:00:00+08:00`,
-      ...env,
-    },
-    ...spawnOptions,
-  });
-  let output = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-    await exited;
-  };
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /numora: listening on (\S+)/.exec(output);
-      if (match?.[1]) resolve({ child, base: match[1], output: () => output, stop });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) =>
-      reject(new Error(`exited with ${code} before listening:\n${output}`)),
-    );
-  });
-}
 
 describe('two servers on one SQLite file', () => {
   test('concurrent updates to both: no refusal, and every acknowledged update is found by either', async () => {
@@ -64,11 +15,14 @@ describe('two servers on one SQLite file', () => {
     await store.createUser(ADMIN.username, ADMIN.name, await hashPassword(ADMIN.password), 0);
     await store.close();
 
-    const instances = await Promise.all([
+    const processes = [
       spawnServer({ NUMORA_DB_FILE: dbFile }),
       spawnServer({ NUMORA_DB_FILE: dbFile }),
-    ]);
+    ];
     try {
+      const instances = await Promise.all(
+        processes.map(async (p) => ({ base: await p.listening })),
+      );
       const token = await tokenFor(instances[0]!.base);
       // 300 updates of distinct days and draws, and 100 of one and the same day, all at once and
       // split between the two instances.
@@ -139,7 +93,7 @@ describe('two servers on one SQLite file', () => {
         await check.close();
       }
     } finally {
-      await Promise.all(instances.map((i) => i.stop()));
+      await Promise.all(processes.map((p) => p.kill()));
     }
   });
 });

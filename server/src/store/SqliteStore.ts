@@ -1,10 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { FOUR_D_FIELDS, type DrawKind, type LuckyDrawKind } from '../results.ts';
 import type { DateKey } from '../time.ts';
 import { boardFromJson, boardToJson } from './boardJson.ts';
 import { ChangeListeners } from './changeListeners.ts';
+import { openSqliteFile } from './openSqliteFile.ts';
 import { prizeEntries, sortedDigits } from './prizeNumbers.ts';
 import { migrateSqlite } from './sqliteMigrations.ts';
 import type {
@@ -44,12 +42,12 @@ interface AuditRow {
 
 const BUSY_TIMEOUT_MS = 5000;
 
+export { StoreOpenError } from './openSqliteFile.ts';
+
 export function openSqliteStore(file: string): Store {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
   // Another process on the same file (a second instance, the admin command) may hold the write
   // lock for a moment; wait for it rather than fail. Set at open, so it covers the set-up too.
-  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
-  db.pragma('journal_mode = WAL');
+  const db = openSqliteFile(file, BUSY_TIMEOUT_MS);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   migrateSqlite(db);
