@@ -6,7 +6,8 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
-import { LoginLimiter } from './auth/LoginLimiter.ts';
+import { LOGIN_LIMITS, type LoginAttempts } from './auth/LoginAttempts.ts';
+import { MemoryLoginAttempts } from './auth/MemoryLoginAttempts.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './http/context.ts';
 import { registerCors } from './http/cors.ts';
@@ -24,6 +25,8 @@ export interface BuildOptions {
   /** A store to use; otherwise the one the settings name (PostgreSQL or the SQLite file). */
   store?: Store;
   clock?: Clock;
+  /** Counters of the login limit shared by several instances; otherwise kept in memory. */
+  loginAttempts?: LoginAttempts;
   settings?: Partial<Settings>;
   /** Fastify logger options; false (the default here) logs nothing. */
   logger?: FastifyServerOptions['logger'];
@@ -39,8 +42,6 @@ export interface NumoraServer {
   close(): Promise<void>;
 }
 
-const LOGIN_MAX_FAILURES = 10;
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const BODY_LIMIT = 16 * 1024;
 
 /** Never let credentials reach the log, whatever serializer is configured. */
@@ -57,12 +58,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   };
   const clock = options.clock ?? systemClock;
   const store = options.store ?? (await openStore(settings));
-  const limiter = new LoginLimiter({
-    maxFailures: LOGIN_MAX_FAILURES,
-    windowMs: LOGIN_WINDOW_MS,
-    clock,
-  });
-  const ctx: AppContext = { store, clock, settings, limiter };
+  const loginAttempts = options.loginAttempts ?? new MemoryLoginAttempts(LOGIN_LIMITS, clock);
+  const ctx: AppContext = { store, clock, settings, loginAttempts };
 
   const tls =
     settings.tlsCert !== null && settings.tlsKey !== null
@@ -89,7 +86,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     return sendRefusal(request, reply, new Refusal(500, (t) => t.internal));
   });
 
-  signInRoutes(app, ctx);
+  await signInRoutes(app, ctx);
   fourDRoutes(app, ctx);
   luckyDrawRoutes(app, ctx, '3d');
   luckyDrawRoutes(app, ctx, '2d');
@@ -113,6 +110,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
       if (closed) return;
       closed = true;
       await app.close();
+      await loginAttempts.close();
       await store.close();
     },
   };

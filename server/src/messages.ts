@@ -12,6 +12,9 @@ interface Texts {
   loginSuccess: (name: string) => string;
   loginFailed: string;
   loginLimited: (untilHHMM: string, minutes: number) => string;
+  signInRateLimited: (untilHHMM: string, minutes: number) => string;
+  loginBusy: string;
+  signedOut: string;
   tokenRequired: string;
   tokenInvalid: string;
   invalidDate: string;
@@ -78,6 +81,10 @@ const en: Texts = {
   loginFailed: 'The user name or password is incorrect.',
   loginLimited: (until, minutes) =>
     `Too many failed logins. Please try again after ${until} (UTC+8), in about ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  signInRateLimited: (until, minutes) =>
+    `Too many logins from your address. Please try again after ${until} (UTC+8), in about ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  loginBusy: 'The server is busy with other logins. Please try again in a moment.',
+  signedOut: 'You have logged out.',
   tokenRequired: 'Please log in to make this change.',
   tokenInvalid: 'Your session has ended. Please log in again.',
   invalidDate: 'The date must be a real calendar date from 1900 to 9999, written as YYYY-MM-DD.',
@@ -104,6 +111,10 @@ const zh: Texts = {
   loginFailed: '用户名或密码不正确。',
   loginLimited: (until, minutes) =>
     `登录失败次数过多。请在 ${until}（UTC+8）之后再试，大约 ${minutes} 分钟后。`,
+  signInRateLimited: (until, minutes) =>
+    `来自您所在地址的登录过多。请在 ${until}（UTC+8）之后再试，大约 ${minutes} 分钟后。`,
+  loginBusy: '服务器正忙于处理其他登录，请稍后再试。',
+  signedOut: '您已退出登录。',
   tokenRequired: '请先登录再进行此更改。',
   tokenInvalid: '您的登录已过期，请重新登录。',
   invalidDate: '日期必须是 1900 年至 9999 年间真实存在的日期，格式为 YYYY-MM-DD。',

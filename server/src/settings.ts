@@ -23,6 +23,8 @@ export interface Settings {
   drawTimes: DrawTimes;
   liveMinutes: number;
   tokenDays: number;
+  /** Requests to /sign-in allowed per client address and minute, whatever the user name. */
+  signInPerMinute: number;
   tlsCert: string | null;
   tlsKey: string | null;
   corsOrigins: string[];
@@ -46,6 +48,7 @@ export const defaultSettings: Settings = {
   drawTimes: { '4d': 19 * 60, '3d': 19 * 60, '2d': 18 * 60 },
   liveMinutes: 60,
   tokenDays: 30,
+  signInPerMinute: 30,
   tlsCert: null,
   tlsKey: null,
   corsOrigins: [],
@@ -118,6 +121,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     s.liveMinutes = parseInteger('NUMORA_LIVE_MINUTES', v, 1, 720);
   if ((v = get('NUMORA_TOKEN_DAYS')) !== undefined)
     s.tokenDays = parseInteger('NUMORA_TOKEN_DAYS', v, 1, 3650);
+  if ((v = get('NUMORA_SIGN_IN_PER_MINUTE')) !== undefined)
+    s.signInPerMinute = parseInteger('NUMORA_SIGN_IN_PER_MINUTE', v, 1, 100000);
   s.tlsCert = get('NUMORA_TLS_CERT') ?? null;
   s.tlsKey = get('NUMORA_TLS_KEY') ?? null;
   if ((s.tlsCert === null) !== (s.tlsKey === null)) {

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
+import { spawnSync } from 'node:child_process';
 import { hashPassword, verifyPassword } from '../src/auth/passwords.ts';
-import { ADMIN, basic, call, signIn, start } from './helpers.ts';
+import { MemoryLoginAttempts } from '../src/auth/MemoryLoginAttempts.ts';
+import { manualClock } from '../src/clock.ts';
+import { signInFrom } from './clientAddress.ts';
+import { ADMIN, basic, call, signIn, start, type Answer } from './helpers.ts';
 
 const MINUTE = 60_000;
 
@@ -57,6 +61,154 @@ describe('login limit', () => {
     } finally {
       await r.close();
     }
+  });
+
+  test('parallel guesses are counted before their passwords are checked', async () => {
+    const r = await start();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          i === 15 ? signIn(r.base) : signIn(r.base, ADMIN.username, `wrong ${i}`),
+        ),
+      );
+      const statuses = answers.map((a) => a.status);
+      // Only ten passwords are ever checked; the right one succeeds only if it was among them.
+      assert.equal(statuses.filter((s) => s !== 429).length, 10, statuses.join(' '));
+      assert.ok(
+        statuses.every((s) => s === 400 || s === 429 || s === 200),
+        statuses.join(' '),
+      );
+      assert.equal((await signIn(r.base)).status, 429);
+    } finally {
+      await r.close();
+    }
+  });
+
+  test('guesses spread over many addresses hit the limit of the name, and a success elsewhere keeps them counted', async () => {
+    const r = await start();
+    const from = (n: number, password = 'wrong') =>
+      signInFrom(`127.0.0.${n}`, r.base, ADMIN.username, password);
+    try {
+      // 45 failures from five addresses, nine each: no address reaches its own limit of ten.
+      // Five at a time keeps within the queue of password checks.
+      const statuses: number[] = [];
+      await Promise.all(
+        [10, 11, 12, 13, 14].map(async (n) => {
+          for (let i = 0; i < 9; i++) statuses.push((await from(n)).status);
+        }),
+      );
+      assert.deepEqual(new Set(statuses), new Set([400]));
+      assert.equal((await from(20, ADMIN.password)).status, 200, 'the owner logs in elsewhere');
+      const more = await Promise.all(Array.from({ length: 5 }, () => from(21)));
+      assert.deepEqual(new Set(more.map((a) => a.status)), new Set([400]));
+
+      const limited = await from(22, ADMIN.password);
+      assert.equal(limited.status, 429, 'fifty failures for the name from anywhere');
+      assert.ok(Number(limited.headers.get('retry-after')) > 0);
+      assert.equal((limited.json.messages as { type: string }[])[0]?.type, 'error');
+
+      await r.server.store.createUser('other', 'Other', await hashPassword('other pw'), r.clock());
+      assert.equal((await signInFrom('127.0.0.22', r.base, 'other', 'other pw')).status, 200);
+      r.clock.advance(15 * MINUTE);
+      assert.equal((await from(22, ADMIN.password)).status, 200, 'the window passed');
+    } finally {
+      await r.close();
+    }
+  });
+});
+
+describe('flood of logins', () => {
+  test('one address may send only so many sign-in requests a minute, whatever the names', async () => {
+    const r = await start({ settings: { signInPerMinute: 5 } });
+    try {
+      for (let i = 0; i < 5; i++)
+        assert.equal((await signIn(r.base, `name ${i}`, 'x')).status, 400, `request ${i + 1}`);
+      for (const [username, password] of [
+        ['name 6', 'x'],
+        [ADMIN.username, ADMIN.password],
+      ] as const) {
+        const limited = await signIn(r.base, username, password);
+        assert.equal(limited.status, 429);
+        assert.ok(Number(limited.headers.get('retry-after')) > 0);
+        assert.equal(limited.headers.get('cache-control'), 'no-store');
+        const messages = limited.json.messages as { type: string; text: string }[];
+        assert.equal(messages[0]?.type, 'error');
+        assert.match(messages[0]?.text ?? '', /Too many logins from your address/);
+      }
+      assert.equal(
+        (await signInFrom('127.0.0.2', r.base, ADMIN.username, ADMIN.password)).status,
+        200,
+        'other addresses are not limited',
+      );
+    } finally {
+      await r.close();
+    }
+  });
+
+  test('password checks beyond a small queue are turned away at once with 503', async () => {
+    const r = await start();
+    try {
+      // Forty clients with forty names: neither the address nor the name limit applies.
+      const answers: Answer[] = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          signInFrom(`127.0.1.${i + 1}`, r.base, `flood ${i}`, 'x'),
+        ),
+      );
+      const statuses = answers.map((a) => a.status);
+      assert.ok(
+        statuses.every((s) => s === 400 || s === 503),
+        statuses.join(' '),
+      );
+      const busy = answers.filter((a) => a.status === 503);
+      assert.ok(busy.length > 0, statuses.join(' '));
+      for (const a of busy) {
+        assert.equal(a.headers.get('retry-after'), '1');
+        assert.equal((a.json.messages as { type: string }[])[0]?.type, 'error');
+      }
+      // Turned-away attempts were never checked, so they do not count against the name.
+      for (let i = 0; i < 9; i++)
+        assert.equal((await signIn(r.base, ADMIN.username, 'wrong')).status, 400);
+      assert.equal((await signIn(r.base)).status, 200);
+    } finally {
+      await r.close();
+    }
+  });
+});
+
+describe('login counters in memory', () => {
+  test('expired attempts are swept on a timer that does not keep the process alive', async () => {
+    const clock = manualClock('2024-03-15T12:00:00+08:00');
+    const attempts = new MemoryLoginAttempts(
+      { perAddressAndName: 2, perName: 3, windowMs: 50 },
+      clock,
+    );
+    try {
+      for (let i = 0; i < 20; i++) {
+        const reservation = await attempts.reserve(`${'n'.repeat(10_000)}${i}`, '127.0.0.1');
+        assert.ok(reservation.allowed);
+        await attempts.settle(reservation.ticket, 'failure');
+      }
+      assert.deepEqual(attempts.size, { pairs: 20, names: 20 });
+      clock.advance(50);
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      assert.deepEqual(attempts.size, { pairs: 0, names: 0 });
+    } finally {
+      await attempts.close();
+    }
+
+    const child = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--input-type=module',
+        '-e',
+        `import { MemoryLoginAttempts } from './src/auth/MemoryLoginAttempts.ts';
+         new MemoryLoginAttempts({ perAddressAndName: 1, perName: 1, windowMs: 60000 }, Date.now);`,
+      ],
+      { cwd: new URL('..', import.meta.url), timeout: 20_000 },
+    );
+    assert.equal(child.status, 0, String(child.stderr));
   });
 });
 

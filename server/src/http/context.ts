@@ -1,6 +1,6 @@
 import type { Clock } from '../clock.ts';
 import type { DrawKind } from '../results.ts';
-import type { LoginLimiter } from '../auth/LoginLimiter.ts';
+import type { LoginAttempts } from '../auth/LoginAttempts.ts';
 import type { Settings } from '../settings.ts';
 import type { Store, User } from '../store/Store.ts';
 
@@ -8,7 +8,7 @@ export interface AppContext {
   store: Store;
   clock: Clock;
   settings: Settings;
-  limiter: LoginLimiter;
+  loginAttempts: LoginAttempts;
 }
 
 declare module 'fastify' {

@@ -1,4 +1,7 @@
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CheckQueue, QueueFull } from '../auth/CheckQueue.ts';
+import type { AttemptOutcome } from '../auth/LoginAttempts.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { newToken, tokenDigest } from '../auth/tokens.ts';
 import type { AppContext } from '../http/context.ts';
@@ -8,6 +11,24 @@ import { signInBody, signInResponse } from '../http/schemas.ts';
 import { timeOfDayAt } from '../time.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+/**
+ * Half of libuv's default pool of four threads hash passwords; the rest stay free for file reads.
+ * A handful more may wait; beyond that a login is turned away at once rather than queued.
+ */
+const PASSWORD_CHECKS_ACTIVE = 2;
+const PASSWORD_CHECKS_WAITING = 16;
+
+function tooMany(
+  until: number,
+  seconds: number,
+  text: 'loginLimited' | 'signInRateLimited',
+): Refusal {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return new Refusal(429, (t) => t[text](timeOfDayAt(until), minutes), {
+    'retry-after': String(seconds),
+  });
+}
 
 interface Credentials {
   username: string;
@@ -24,34 +45,56 @@ function basicCredentials(request: FastifyRequest): Credentials | null {
   return { username: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
 }
 
-export function signInRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function signInRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  // Only routes that ask for it in their config are limited.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => {
+      const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
+      return tooMany(ctx.clock() + context.ttl, seconds, 'signInRateLimited');
+    },
+  });
+  const passwordChecks = new CheckQueue(PASSWORD_CHECKS_ACTIVE, PASSWORD_CHECKS_WAITING);
+
   app.post(
     '/sign-in',
-    { schema: { body: signInBody, response: signInResponse } },
+    {
+      schema: { body: signInBody, response: signInResponse },
+      // Every request counts, whatever its user name: a flood of made-up names is slowed too.
+      config: { rateLimit: { max: ctx.settings.signInPerMinute, timeWindow: MINUTE_MS } },
+    },
     async (request, reply) => {
       const credentials = basicCredentials(request);
       const username = credentials?.username ?? '';
-      const address = request.ip;
+      // One IPv6 /64 is one client, as a single household or server usually holds a whole one.
+      const address = normalizeIP(request.ip);
 
-      const until = ctx.limiter.blockedUntil(username, address);
-      if (until !== null) {
-        const seconds = Math.max(1, Math.ceil((until - ctx.clock()) / 1000));
-        throw new Refusal(429, (t) => t.loginLimited(timeOfDayAt(until), Math.ceil(seconds / 60)), {
-          'retry-after': String(seconds),
-        });
+      const reservation = await ctx.loginAttempts.reserve(username, address);
+      if (!reservation.allowed) {
+        const { retryAt } = reservation;
+        const seconds = Math.max(1, Math.ceil((retryAt - ctx.clock()) / 1000));
+        throw tooMany(retryAt, seconds, 'loginLimited');
       }
 
-      const user = credentials ? await ctx.store.findUser(username) : null;
-      // Hash even for an unknown name so that the answer time does not reveal which names exist.
-      const passwordOk = await verifyPassword(
-        credentials?.password ?? '',
-        user?.passwordHash ?? (await decoyHash()),
-      );
-      if (user === null || !passwordOk) {
-        ctx.limiter.recordFailure(username, address);
-        throw new Refusal(400, (t) => t.loginFailed);
+      // Anything that ends the check early without a verdict still counts as a failed guess.
+      let outcome: AttemptOutcome = 'failure';
+      let user: Awaited<ReturnType<typeof ctx.store.findUser>> = null;
+      try {
+        user = credentials ? await ctx.store.findUser(username) : null;
+        const stored = user?.passwordHash;
+        // Hash even for an unknown name so that the answer time does not reveal which names exist.
+        const passwordOk = await passwordChecks.run(async () =>
+          verifyPassword(credentials?.password ?? '', stored ?? (await decoyHash())),
+        );
+        outcome = user !== null && passwordOk ? 'success' : 'failure';
+      } catch (error) {
+        if (!(error instanceof QueueFull)) throw error;
+        outcome = 'withdrawn';
+        throw new Refusal(503, (t) => t.loginBusy, { 'retry-after': '1' });
+      } finally {
+        await ctx.loginAttempts.settle(reservation.ticket, outcome);
       }
-      ctx.limiter.recordSuccess(username, address);
+      if (outcome !== 'success' || user === null) throw new Refusal(400, (t) => t.loginFailed);
 
       const now = ctx.clock();
       const token = newToken();
