@@ -2,18 +2,26 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { addDays } from '../src/time.ts';
-import { call, signIn } from './helpers.ts';
-import { startInstance, type Instance } from './instances.ts';
+import { call, signIn, spawnServer, type ServerProcess } from './helpers.ts';
 import { startPostgres, type TestPostgres } from './postgres.ts';
 
 // Three processes of the service on one PostgreSQL, as behind a load balancer.
 let postgres: TestPostgres;
 let database: string;
+interface Instance {
+  base: string;
+  process: ServerProcess;
+}
 let instances: Instance[] = [];
 const password = randomBytes(12).toString('hex');
 let token = '';
 
 const at = (i: number) => instances[i % instances.length]!;
+
+async function startInstance(env: Record<string, string>): Promise<Instance> {
+  const process = spawnServer({ NUMORA_LOG_LEVEL: 'warn', ...env });
+  return { base: await process.listening, process };
+}
 
 before(async () => {
   postgres = await startPostgres();
@@ -29,7 +37,7 @@ before(async () => {
 });
 
 after(async () => {
-  await Promise.all(instances.map((i) => i.stop()));
+  await Promise.all(instances.map((i) => i.process.kill()));
   await postgres?.stop();
 });
 
@@ -44,7 +52,7 @@ async function within(ms: number, check: () => Promise<boolean>): Promise<number
 
 describe('three instances on one PostgreSQL', () => {
   test('a result posted on one is in the answers of the other two within 1 s', async (t) => {
-    const date = '2024-05-01';
+    const date = '2024-02-01';
     const views = [
       { url: `/toto/3d-result?date=${date}`, body: { number: '321' }, shown: '321' },
       { url: `/toto/2d-result?date=${date}`, body: { number: '54' }, shown: '54' },
@@ -141,7 +149,8 @@ describe('three instances on one PostgreSQL', () => {
       posts.map(async (p) => {
         try {
           const a = await call(p.to.base, 'POST', p.url, { body: { number: p.number }, token });
-          if (p.to === victim && a.status === 200 && ++victimAcks === 10) killed = victim.kill();
+          if (p.to === victim && a.status === 200 && ++victimAcks === 10)
+            killed = victim.process.kill();
           return a.status;
         } catch {
           return 'no answer' as const;
@@ -149,7 +158,7 @@ describe('three instances on one PostgreSQL', () => {
       }),
     );
     await killed;
-    assert.ok(victim.child.signalCode === 'SIGKILL', 'the instance was killed');
+    assert.ok(victim.process.child.signalCode === 'SIGKILL', 'the instance was killed');
     const unanswered = outcomes.filter((o, i) => o === 'no answer' && posts[i]?.to === victim);
     assert.ok(unanswered.length > 0, 'the kill came while it still had posts to answer');
     instances = instances.filter((i) => i !== victim);

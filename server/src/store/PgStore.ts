@@ -5,6 +5,7 @@ import type { DateKey } from '../time.ts';
 import { boardFromJson, boardToJson } from './boardJson.ts';
 import { ChangeListeners } from './changeListeners.ts';
 import { CHANGE_CHANNELS, changePayload, PgChangeFeed } from './PgChangeFeed.ts';
+import { StoreOpenError } from './openSqliteFile.ts';
 import { migratePostgres } from './pgMigrations.ts';
 import { prizeEntries, sortedDigits } from './prizeNumbers.ts';
 import { ReadMemo } from './ReadMemo.ts';
@@ -63,12 +64,13 @@ interface AuditRow {
   new_value: string | null;
 }
 
-function describeFailure(url: string, error: unknown): Error {
+/** One line for the operator: where (without user or password) and why. */
+function openFailure(url: string, error: unknown): StoreOpenError {
   const where = new URL(url);
   const message = error instanceof Error ? error.message : String(error);
-  return new Error(
-    `cannot open PostgreSQL database ${where.hostname}:${where.port || 5432}${where.pathname}: ${message}`,
-    { cause: error },
+  return new StoreOpenError(
+    `postgres://${where.hostname}:${where.port || 5432}${where.pathname}`,
+    message,
   );
 }
 
@@ -140,7 +142,7 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
   } catch (error) {
     await feed.close();
     await pool.end().catch(() => undefined);
-    throw describeFailure(opts.url, error);
+    throw openFailure(opts.url, error);
   }
 
   async function readResult(kind: DrawKind, date: DateKey): Promise<string | null> {
