@@ -20,6 +20,24 @@ const MIN_PASSWORD_LENGTH = 8;
 
 class UsageError extends Error {}
 
+/**
+ * A user name as it is stored and looked up: in composed form (NFC), as the app sends it. Any
+ * script is welcome; refused are ":" (Basic credentials end the name at the first one) and
+ * control or line-separator characters, which no login field can carry.
+ */
+function userName(raw: string): string {
+  const name = raw.normalize('NFC');
+  const control = /[\p{Cc}\u2028\u2029]/u.exec(name);
+  if (control) {
+    const code = control[0].codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0');
+    throw new UsageError(`the user name contains the control character U+${code}`);
+  }
+  if (name.includes(':')) {
+    throw new UsageError(`the user name "${name}" contains ":", which a login cannot carry`);
+  }
+  return name;
+}
+
 function promptHidden(question: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const stdin = process.stdin;
@@ -93,8 +111,9 @@ async function run(store: Store, argv: string[]): Promise<void> {
   switch (command) {
     case 'add': {
       const name = optionValue(args, '--name');
-      const [username, ...extra] = args;
-      if (!username || extra.length > 0) throw new UsageError('add needs one USERNAME and --name');
+      const [given, ...extra] = args;
+      if (!given || extra.length > 0) throw new UsageError('add needs one USERNAME and --name');
+      const username = userName(given);
       if (await store.findUser(username)) throw new UsageError(`user "${username}" already exists`);
       const password = await readNewPassword();
       await store.createUser(username, name ?? username, await hashPassword(password), Date.now());
@@ -102,8 +121,9 @@ async function run(store: Store, argv: string[]): Promise<void> {
       return;
     }
     case 'passwd': {
-      const [username, ...extra] = args;
-      if (!username || extra.length > 0) throw new UsageError('passwd needs one USERNAME');
+      const [given, ...extra] = args;
+      if (!given || extra.length > 0) throw new UsageError('passwd needs one USERNAME');
+      const username = given.normalize('NFC');
       if (!(await store.findUser(username))) throw new UsageError(`no user "${username}"`);
       const password = await readNewPassword();
       await store.setPasswordHash(username, await hashPassword(password));
@@ -117,8 +137,9 @@ async function run(store: Store, argv: string[]): Promise<void> {
       return;
     }
     case 'remove': {
-      const [username, ...extra] = args;
-      if (!username || extra.length > 0) throw new UsageError('remove needs one USERNAME');
+      const [given, ...extra] = args;
+      if (!given || extra.length > 0) throw new UsageError('remove needs one USERNAME');
+      const username = given.normalize('NFC');
       if (!(await store.removeUser(username))) throw new UsageError(`no user "${username}"`);
       console.log(`removed ${username} and its sessions`);
       return;

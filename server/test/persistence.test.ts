@@ -121,4 +121,44 @@ describe('admin command', () => {
       await r.close();
     }
   });
+
+  test('takes user names in any script, stores them composed, and they log in over Basic', async () => {
+    // "josé" typed with a combining accent is stored, found and logged in as the composed form.
+    assert.equal(admin(['add', 'jose\u0301', '--name', 'José'], 'password one\n').status, 0);
+    assert.equal(admin(['add', '张三', '--name', '张三'], 'password two\n').status, 0);
+    assert.match(admin(['list']).stdout, /\tjosé\tJosé\n[\s\S]*\t张三\t张三/);
+    assert.equal(admin(['add', 'josé', '--name', 'Again'], 'password one\n').status, 2);
+
+    const r = await start({ dbFile, withAdmin: false });
+    try {
+      for (const [username, password] of [
+        ['josé', 'password one'],
+        ['张三', 'password two'],
+      ] as const) {
+        const answer = await signIn(r.base, username, password);
+        assert.equal(answer.status, 200, username);
+        assert.equal((answer.json.user as { username: string }).username, username);
+      }
+      assert.equal(admin(['passwd', 'jose\u0301'], 'password three\n').status, 0);
+      assert.equal((await signIn(r.base, 'josé', 'password three')).status, 200);
+    } finally {
+      await r.close();
+    }
+  });
+
+  for (const [name, username, message] of [
+    ['a colon', 'ad:min', /contains ":", which a login cannot carry/],
+    ['a tab', 'ad\tmin', /control character U\+0009/],
+    ['a line break', 'ad\nmin', /control character U\+000A/],
+    ['a DEL', 'ad\u007fmin', /control character U\+007F/],
+    ['a C1 control', 'ad\u0085min', /control character U\+0085/],
+    ['a line separator', 'ad\u2028min', /control character U\+2028/],
+  ] as const) {
+    test(`refuses a user name with ${name}, saying why`, () => {
+      const result = admin(['add', username, '--name', 'X'], 'long enough password\n');
+      assert.equal(result.status, 2);
+      assert.match(result.stderr, message);
+      assert.doesNotMatch(admin(['list']).stdout, /\tad/);
+    });
+  }
 });

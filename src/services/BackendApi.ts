@@ -42,9 +42,14 @@ export function createBackendApi(http: HttpClient): BackendApi {
   return {
     setHeaderToken: (token) => http.setDefaultHeader(AUTH_TOKEN_HEADER, token),
     setHeaderLanguage: (language) => http.setDefaultHeader('Accept-Language', language),
-    // The credentials travel only in the Basic authorisation header.
+    // The credentials travel only in the Basic authorisation header. The name goes in its
+    // composed form, the one the admin command stores, so "é" typed as "e" plus an accent matches.
     loginAccount: (username, password) =>
-      http.post('/sign-in', { data: 'token' }, { auth: { username, password } }),
+      http.post(
+        '/sign-in',
+        { data: 'token' },
+        { auth: { username: username.normalize('NFC'), password } },
+      ),
     getTotoResult: (date) => http.get(`/toto/result${dateQuery(date)}`),
     updateTotoResult: (date, body) => http.post(`/toto/result${dateQuery(date)}`, body),
     updateToto3DResult: (date, body) => http.post(`/toto/3d-result${dateQuery(date)}`, body),

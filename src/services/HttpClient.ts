@@ -91,6 +91,9 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   const instance: AxiosInstance = createAxios({
     timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
     adapter,
+    // Basic credentials go as UTF-8, the user name too ("josé", "张三"), as the backend reads them;
+    // axios otherwise sends the name's characters as single bytes, or fails on CJK.
+    transitional: { encodeBasicAuthUsername: true },
   });
 
   instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {

@@ -97,6 +97,21 @@ describe('login', () => {
     expect(server.requests[1].headers).not.toHaveProperty('x-numora-token');
   });
 
+  it.each([
+    ['a Latin name', 'josé', 'pässwörd', 'josé:pässwörd'],
+    ['a Chinese name', '张三', '密码 secret', '张三:密码 secret'],
+    ['a name typed with a combining accent', 'jose\u0301', 'pw', 'josé:pw'],
+  ])('sends %s as UTF-8 in the Basic credentials and logs in', async (_name, user, pass, sent) => {
+    reply = { json: { success: true, token: 'T9', user: { ...USER, username: user } } };
+    const app = createTestApp({ baseURL: server.url });
+    app.store.dispatch(loginAccountRequest(user, pass));
+    await waitForState(app.store, (s) => !getAuthLoading(s));
+    const header = String(server.requests[0].headers.authorization);
+    expect(header).toMatch(/^Basic [A-Za-z0-9+/]+=*$/);
+    expect(Buffer.from(header.slice('Basic '.length), 'base64')).toEqual(Buffer.from(sent, 'utf8'));
+    expect(getAuthToken(app.store.getState())).toBe('T9');
+  });
+
   it('keeps an earlier login when a later attempt is refused', async () => {
     reply = { json: { success: true, token: 'OLD', user: USER } };
     const app = createTestApp({ baseURL: server.url });
