@@ -1,7 +1,9 @@
 import { buildServer, logRedaction } from './app.ts';
 import { shiftedClock, systemClock } from './clock.ts';
-import { createFirstAdmin, seedSampleResults } from './seed.ts';
+import { describeDemo, planDemo, runDemo, type RunningDemo } from './demo.ts';
+import { createFirstAdmin, seedSampleResults, type CreatedAdmin } from './seed.ts';
 import { databaseLabel, SettingsError, settingsFromEnv, type Settings } from './settings.ts';
+import { startupNotice } from './startupNotice.ts';
 import { StoreOpenError } from './store/openSqliteFile.ts';
 
 function readSettings(): Settings {
@@ -19,6 +21,11 @@ function readSettings(): Settings {
 async function main(): Promise<void> {
   const settings = readSettings();
   const clock = settings.now === null ? systemClock : shiftedClock(settings.now);
+  const demoPlan = settings.demo ? planDemo(clock()) : null;
+  if (demoPlan !== null) {
+    settings.drawTimes = demoPlan.drawTimes;
+    settings.liveMinutes = demoPlan.liveMinutes;
+  }
   const server = await buildServer({
     settings,
     clock,
@@ -27,9 +34,10 @@ async function main(): Promise<void> {
       settings.logLevel === 'silent' ? false : { level: settings.logLevel, redact: logRedaction },
   });
 
-  if (settings.seed && (await server.store.isEmpty())) {
+  let admin: CreatedAdmin | null = null;
+  if ((settings.seed || settings.demo) && (await server.store.isEmpty())) {
     await seedSampleResults(server.store, clock());
-    const admin = await createFirstAdmin(
+    admin = await createFirstAdmin(
       server.store,
       settings.adminUsername,
       settings.adminPassword,
@@ -38,23 +46,19 @@ async function main(): Promise<void> {
     console.log(
       `numora: new database ${databaseLabel(settings)}: sample results of the last 30 days added`,
     );
-    if (admin.generatedPassword !== null) {
-      // Shown this once only; it is stored as a salted hash.
-      console.log(
-        `numora: administrator "${admin.username}" created with password: ${admin.generatedPassword}`,
-      );
-      console.log('numora: change it with: npm run admin -- passwd ' + admin.username);
-    } else {
-      console.log(
-        `numora: administrator "${admin.username}" created with the password from NUMORA_ADMIN_PASSWORD`,
-      );
-    }
+  }
+  let demo: RunningDemo | null = null;
+  if (demoPlan !== null) {
+    demo = await runDemo(server.store, demoPlan, clock, (message) =>
+      console.log(`numora: demo: ${message}`),
+    );
   }
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
+    demo?.stop();
     server.app.log.info({ signal }, 'stopping');
     server.close().then(
       () => process.exit(0),
@@ -69,6 +73,13 @@ async function main(): Promise<void> {
 
   const url = await server.listen();
   console.log(`numora: listening on ${url}`);
+  // The password comes last, where it is not scrolled away by what the start-up printed.
+  const notice = startupNotice({
+    url,
+    admin,
+    demo: demoPlan === null ? null : describeDemo(demoPlan),
+  });
+  if (notice !== '') console.log(notice);
 }
 
 main().catch((error: unknown) => {

@@ -30,8 +30,11 @@ export interface Settings {
   corsOrigins: string[];
   logLevel: string;
   seed: boolean;
+  /** Draw windows around the start time, with results posted by the service itself. */
+  demo: boolean;
   adminUsername: string;
   adminPassword: string | null;
+  /** Test hook: the service's clock starts at this instant (browser tests move the page's clock too). */
   now: number | null;
 }
 
@@ -54,6 +57,7 @@ export const defaultSettings: Settings = {
   corsOrigins: [],
   logLevel: 'info',
   seed: false,
+  demo: false,
   adminUsername: 'admin',
   adminPassword: null,
   now: null,
@@ -136,6 +140,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
   if ((v = get('NUMORA_LOG_LEVEL')) !== undefined) s.logLevel = v;
   if ((v = get('NUMORA_SEED')) !== undefined) s.seed = parseFlag('NUMORA_SEED', v);
+  if ((v = get('NUMORA_DEMO')) !== undefined) s.demo = parseFlag('NUMORA_DEMO', v);
   if ((v = get('NUMORA_ADMIN_USERNAME')) !== undefined) s.adminUsername = v;
   s.adminPassword = get('NUMORA_ADMIN_PASSWORD') ?? null;
   if ((v = get('NUMORA_NOW')) !== undefined) {
