@@ -17,7 +17,12 @@ if (!env.NUMORA_WEB_DIR) {
     process.exit(1);
   }
 }
-env.NUMORA_SEED ??= '1';
+// The demonstration: sample history, and today's draws placed around now with results that the
+// service posts itself, on a database of its own so that `npm run server` keeps the real schedule.
+env.NUMORA_DEMO ??= '1';
+env.NUMORA_DB_FILE ??= path.join(root, 'server', 'data', 'demo.db');
+// Request lines would bury what the start-up prints; errors and refusals still show at warn.
+env.NUMORA_LOG_LEVEL ??= 'warn';
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
   cwd: root,
@@ -26,11 +31,16 @@ const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', '
 });
 
 // A terminal's Ctrl-C reaches the whole process group; forwarding covers a signal sent to us alone.
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    if (server.exitCode === null) server.kill(signal);
-  });
-}
+const stopServer = (signal) => {
+  if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopServer(signal));
+// npm runs us through a shell that dies on SIGTERM without passing it on; when whoever started us
+// is gone, take the server down too rather than leave it holding the port.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopServer('SIGTERM');
+}, 500).unref();
 server.on('exit', (code, signal) => {
   process.exit(code ?? (signal ? 1 : 0));
 });
