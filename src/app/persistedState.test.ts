@@ -146,6 +146,67 @@ describe('persistence across a restart', () => {
     expect(getGlobalLanguage(second.store.getState())).toBe('zh');
   });
 
+  it('keeps saving the plain entry while the secret store fails, and never puts the token in it', async () => {
+    const app = await loggedInApp();
+    app.secretStorage.state.failWrites = true;
+    server.setHandler(() => ({ json: { success: true, token: 'NEWER-TOKEN', user: USER } }));
+    app.store.dispatch(loginAccountRequest('admin', 'secret'));
+    await waitForState(app.store, (s) => getAuthToken(s) === 'NEWER-TOKEN' && !getAuthLoading(s));
+    app.store.dispatch(updateLanguage('en'));
+    await app.flushPersistence();
+    expect(everything(app.storage)).not.toContain('NEWER-TOKEN');
+    expect(everything(app.storage)).not.toContain(TOKEN);
+    expect(JSON.parse(app.storage.items.get('persist:root') as string).global).toEqual({
+      language: 'en',
+    });
+
+    // The old token is still in the secret store, but the entry no longer names it.
+    const restarted = app.restart();
+    await restarted.restore();
+    expect(getGlobalLanguage(restarted.store.getState())).toBe('en');
+    expect(getAuthUserData(restarted.store.getState())).toEqual(USER);
+    expect(getAuthToken(restarted.store.getState())).toBeNull();
+  });
+
+  it('saves the token again once the secret store works again', async () => {
+    const app = await loggedInApp();
+    app.secretStorage.state.failWrites = true;
+    server.setHandler(() => ({ json: { success: true, token: 'NEWER-TOKEN', user: USER } }));
+    app.store.dispatch(loginAccountRequest('admin', 'secret'));
+    await waitForState(app.store, (s) => getAuthToken(s) === 'NEWER-TOKEN' && !getAuthLoading(s));
+    await app.flushPersistence();
+    app.secretStorage.state.failWrites = false;
+    app.store.dispatch(updateLanguage('en'));
+    await app.flushPersistence();
+    const restarted = app.restart();
+    await restarted.restore();
+    expect(getAuthToken(restarted.store.getState())).toBe('NEWER-TOKEN');
+  });
+
+  it('brings back a user record whose own fields read like the secret mark', async () => {
+    const odd = { id: 2, username: 'sam', name: 'Sam', secret: true };
+    server.setHandler(() => ({ json: { success: true, token: TOKEN, user: odd } }));
+    const app = createTestApp({ baseURL: server.url });
+    await app.restore();
+    app.store.dispatch(loginAccountRequest('sam', 'secret'));
+    await waitForState(app.store, (s) => getAuthToken(s) === TOKEN);
+    await app.flushPersistence();
+    const restarted = app.restart();
+    await restarted.restore();
+    expect(getAuthUserData(restarted.store.getState())).toEqual(odd);
+    expect(getAuthToken(restarted.store.getState())).toBe(TOKEN);
+  });
+
+  it('never takes the token from the plain entry', async () => {
+    const storage = createMemoryStorage({
+      'persist:root': JSON.stringify({ auth: { token: 'PLAIN', currentUser: USER } }),
+    });
+    const app = createTestApp({ baseURL: server.url, storage });
+    await app.restore();
+    expect(getAuthToken(app.store.getState())).toBeNull();
+    expect(getAuthUserData(app.store.getState())).toEqual(USER);
+  });
+
   it('restores only once', async () => {
     const app = createTestApp({ baseURL: server.url });
     await app.restore();

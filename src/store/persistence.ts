@@ -63,20 +63,48 @@ export function createPersistence(config: PersistenceConfig) {
 
   const isSecret = (slice: string, field: string) => secretFields[slice]?.includes(field) ?? false;
 
+  // What each secret entry is known to hold (null: known to be absent), so an unchanged secret is
+  // not written again on every save; a failed or unfinished write makes it unknown.
+  const secretsHeld = new Map<string, string | null>();
+
+  /**
+   * Puts a secret field's value in the secret store and answers what the entry records for it:
+   * the mark once the value is there, null for null, and nothing otherwise, also when the secret
+   * store failed (the field then starts empty after a restart rather than from a stale secret).
+   */
+  async function writeSecret(slice: string, field: string, value: unknown) {
+    const name = secretName(key, slice, field);
+    const hasValue = typeof value === 'string' && value !== '';
+    const held = secretsHeld.get(name);
+    try {
+      if (hasValue) {
+        if (held !== value) {
+          secretsHeld.delete(name);
+          await secretStorage.setItem(name, value);
+          secretsHeld.set(name, value);
+        }
+        return SECRET_MARK;
+      }
+      if (held !== null) {
+        secretsHeld.delete(name);
+        await secretStorage.removeItem(name);
+        secretsHeld.set(name, null);
+      }
+    } catch {
+      // The secret store is out of reach; the plain entry is written all the same.
+    }
+    return value === null ? null : undefined;
+  }
+
   async function write(state: Record<string, unknown>) {
     const entry: Record<string, Record<string, unknown>> = {};
     for (const [slice, names] of Object.entries(fields)) {
       const record = pick(state[slice], names);
       for (const field of Object.keys(record)) {
         if (!isSecret(slice, field)) continue;
-        const value = record[field];
-        const name = secretName(key, slice, field);
-        if (typeof value === 'string' && value !== '') {
-          await secretStorage.setItem(name, value);
-          record[field] = SECRET_MARK;
-        } else {
-          await secretStorage.removeItem(name);
-        }
+        const stored = await writeSecret(slice, field, record[field]);
+        if (stored === undefined) delete record[field];
+        else record[field] = stored;
       }
       entry[slice] = record;
     }
@@ -102,9 +130,21 @@ export function createPersistence(config: PersistenceConfig) {
       const stored = (entry as Record<string, unknown>)[slice];
       if (typeof stored !== 'object' || stored === null) continue;
       const record = pick(stored, names);
+      // Only a secret field's mark stands for a stored secret; any other field keeps its value,
+      // even a record that happens to read { secret: true }. A secret field is never taken
+      // from the plain entry.
       for (const field of Object.keys(record)) {
-        if (!isSecretMark(record[field])) continue;
-        const value = await secretStorage.getItem(secretName(key, slice, field)).catch(() => null);
+        if (!isSecret(slice, field) || record[field] === null) continue;
+        const name = secretName(key, slice, field);
+        const value = isSecretMark(record[field])
+          ? await secretStorage.getItem(name).then(
+              (held) => {
+                secretsHeld.set(name, held);
+                return held;
+              },
+              () => null,
+            )
+          : null;
         if (value === null) delete record[field];
         else record[field] = value;
       }
