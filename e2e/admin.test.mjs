@@ -261,4 +261,53 @@ describe('the prize calculator in the browser', () => {
     assert.deepEqual(await winnings(), expected(2500));
     await h.screenshot(page, 'calculator-2500');
   });
+
+  it('takes at most 12 digits and fits the largest winnings in their boxes at 320 wide', async () => {
+    const small = await h.openApp({ viewport: { width: 320, height: 568 } });
+    try {
+      await small.getByRole('button', { name: 'Prize Calculator', exact: true }).click();
+      await visible(small, 'prize-calculator-screen').waitFor();
+      const field = small.getByLabel('Bid in dollars');
+      await field.fill('999999999999');
+      await field.fill('9999999999999');
+      assert.equal(await field.inputValue(), '999999999999');
+      await field.fill('999999999999.5');
+      await field.press('Enter');
+      await small.waitForFunction(
+        () =>
+          document.querySelector('[aria-label="Bid in dollars"]')?.value === '1,000,000,000,000',
+      );
+      const names = await Promise.all(
+        LABELS.map((label) => small.getByTestId(`prize-${label}`).getAttribute('aria-label')),
+      );
+      assert.deepEqual(
+        names.map((name) => name.slice(name.indexOf(': ') + 2)),
+        MULTIPLIERS.map((m) => grouped(BigInt(m) * 10n ** 12n)),
+      );
+      // Where the glyphs of each amount are drawn, against its box and the window.
+      const spills = await small.evaluate((labels) => {
+        return labels.flatMap((label) => {
+          const holder = document.querySelector(`[data-testid="prize-${label}"]`);
+          const box = holder.firstElementChild.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(holder);
+          const text = range.getBoundingClientRect();
+          const inside =
+            text.left >= box.left - 0.5 &&
+            text.right <= box.right + 0.5 &&
+            text.bottom <= box.bottom + 0.5 &&
+            box.right <= window.innerWidth;
+          return inside
+            ? []
+            : [`${label}: text ${text.left}-${text.right}, box ${box.left}-${box.right}`];
+        });
+      }, LABELS);
+      assert.deepEqual(spills, []);
+      await h.screenshot(small, 'calculator-largest-320');
+      await small.getByTestId('prize-3D').scrollIntoViewIfNeeded();
+      await h.screenshot(small, 'calculator-largest-320-foot');
+    } finally {
+      await small.context().close();
+    }
+  });
 });

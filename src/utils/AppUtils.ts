@@ -24,40 +24,71 @@ export function randomIntFromInterval(min: number, max: number): number {
   return Math.floor(Math.random() * (max - min + 1) + min);
 }
 
+/** A price read as decimal text: its sign, its whole digits and its fraction digits. */
+interface DecimalParts {
+  negative: boolean;
+  whole: string;
+  fraction: string;
+}
+
 /**
- * Reads a price as a whole number: grouping commas dropped, a leading minus kept, a decimal point
- * starting the fraction; a text without any digit reads as 0. Halves go up (2.5 to 3, -2.5 to -2).
+ * A number's exact decimal digits, as far as rounding to whole numbers needs them. A whole number
+ * gives all its digits. Any other finite number lies below 2^52, where the shortest text that reads
+ * back as the same number (what String gives) lies on the same side of every half as the number
+ * itself, so rounding that text rounds the number exactly.
  */
-function toWholeNumber(value: number | string | null | undefined): number {
-  let n: number;
-  if (typeof value === 'number') {
-    n = value;
-  } else {
-    const text = String(value ?? '')
-      .replace(/,/g, '')
-      .trim();
-    const match = /^(-)?\D*?(\d*)(?:\.(\d*))?/.exec(text);
-    const whole = match?.[2] ?? '';
-    const fraction = match?.[3] ?? '';
-    if (!/\d/.test(whole + fraction)) return 0;
-    n = Number(`${whole || '0'}.${fraction || '0'}`) * (match?.[1] ? -1 : 1);
-  }
-  if (!Number.isFinite(n)) return 0;
-  const rounded = Math.floor(n + 0.5);
-  return rounded === 0 ? 0 : rounded; // never "-0"
+function numberParts(value: number): DecimalParts | null {
+  if (!Number.isFinite(value)) return null;
+  const negative = value < 0;
+  const size = Math.abs(value);
+  if (Number.isInteger(size)) return { negative, whole: BigInt(size).toString(), fraction: '' };
+  const text = String(size);
+  // Exponent form is used only below 1e-6 here: such a size rounds to 0.
+  if (text.includes('e')) return { negative, whole: '0', fraction: '0' };
+  const [whole = '0', fraction = ''] = text.split('.');
+  return { negative, whole, fraction };
 }
 
-/** All the digits of a whole number; String() would write 1e21 and beyond in exponent form. */
-const wholeDigits = (n: number) => BigInt(n).toString();
+/**
+ * Reads a price text: grouping commas dropped, a leading minus kept, a decimal point starting the
+ * fraction. A text without any digit gives null.
+ */
+function textParts(value: string): DecimalParts | null {
+  const text = value.replace(/,/g, '').trim();
+  const match = /^(-)?\D*?(\d*)(?:\.(\d*))?/.exec(text);
+  const whole = match?.[2] ?? '';
+  const fraction = match?.[3] ?? '';
+  if (!/\d/.test(whole + fraction)) return null;
+  return { negative: Boolean(match?.[1]), whole, fraction };
+}
 
-export function formatPriceNumber(value: number | string | null | undefined): string {
+/**
+ * The nearest whole number, exactly, at any size; a half goes up, toward positive infinity
+ * (2.5 to 3, -2.5 to -2), and 0.49999999999999994 stays 0. Anything without a number reads as 0.
+ */
+export function toWholeNumber(value: number | string | bigint | null | undefined): bigint {
+  if (typeof value === 'bigint') return value;
+  const parts = typeof value === 'number' ? numberParts(value) : textParts(String(value ?? ''));
+  if (!parts) return 0n;
+  const first = parts.fraction.charAt(0);
+  // Up for a positive price from exactly one half on; for a negative one only beyond a half.
+  const awayFromZero = parts.negative
+    ? first > '5' || (first === '5' && /[1-9]/.test(parts.fraction.slice(1)))
+    : first >= '5';
+  const size = BigInt(parts.whole || '0') + (awayFromZero ? 1n : 0n);
+  return parts.negative ? -size : size; // a BigInt has no "-0"
+}
+
+type PriceValue = number | string | bigint | null | undefined;
+
+export function formatPriceNumber(value: PriceValue): string {
   const n = toWholeNumber(value);
-  const digits = wholeDigits(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return n < 0 ? `-${digits}` : digits;
+  const digits = (n < 0n ? -n : n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return n < 0n ? `-${digits}` : digits;
 }
 
-export function formatPriceNumberWithoutDecimal(value: number | string | null | undefined): string {
-  return wholeDigits(toWholeNumber(value));
+export function formatPriceNumberWithoutDecimal(value: PriceValue): string {
+  return toWholeNumber(value).toString();
 }
 
 export const AppUtils = {
@@ -68,4 +99,5 @@ export const AppUtils = {
   randomIntFromInterval,
   formatPriceNumber,
   formatPriceNumberWithoutDecimal,
+  toWholeNumber,
 };

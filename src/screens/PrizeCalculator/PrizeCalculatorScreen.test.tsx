@@ -79,6 +79,27 @@ describe('PrizeCalculatorScreen', () => {
     expect(shownWinnings()).toEqual(winnings);
   });
 
+  it('takes at most 12 digits before the decimal point and multiplies them out exactly', () => {
+    render(<PrizeCalculatorScreen />);
+    fireEvent.changeText(bidField(), '999999999999');
+    fireEvent.changeText(bidField(), '9999999999999');
+    expect(bidField().props.value).toBe('999999999999');
+    fireEvent.changeText(bidField(), '999999999999.5');
+    fireEvent(bidField(), 'submitEditing');
+    expect(bidField().props.value).toBe('1,000,000,000,000');
+    expect(shownWinnings()).toEqual([
+      '2,500,000,000,000,000',
+      '1,000,000,000,000,000',
+      '500,000,000,000,000',
+      '200,000,000,000,000',
+      '60,000,000,000,000',
+      '70,000,000,000,000',
+      '700,000,000,000,000',
+    ]);
+    // The boxes may break the amount after a grouping comma, never inside a group.
+    expect(screen.getByText('60,\u200B000,\u200B000,\u200B000,\u200B000')).toBeTruthy();
+  });
+
   it('closes the keyboard on a tap outside the field', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     render(<PrizeCalculatorScreen />);

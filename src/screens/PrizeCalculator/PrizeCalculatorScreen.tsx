@@ -15,15 +15,23 @@ import {
   verticalScale,
 } from '@/utils/Scaling';
 
-import { calculatePrize, type PrizeCalculation } from './calculatePrize';
+import { acceptBidEdit, calculatePrize, type PrizeCalculation } from './calculatePrize';
 
 const START_BID = '100';
+// Twelve digits with their grouping commas, a sign, a point and a few decimals.
+const BID_MAX_LENGTH = 24;
+
+/**
+ * An amount with a line-break chance after each grouping comma: the longest winnings do not fit
+ * one line of the narrow boxes on a small phone, and a browser never breaks inside a number.
+ */
+const breakableAmount = (amount: string) => amount.replace(/,/g, ',\u200B');
 
 /** One amount, labelled for screen readers by its category. */
 function AmountBox({ label, amount }: { label: string; amount: string }) {
   return (
     <View accessible accessibilityLabel={`${label}: ${amount}`} testID={`prize-${label}`}>
-      <AppTitleBox title={amount} textSize="large" style={styles.amountBox} />
+      <AppTitleBox title={breakableAmount(amount)} textSize="large" style={styles.amountBox} />
     </View>
   );
 }
@@ -42,7 +50,11 @@ export function PrizeCalculatorScreen() {
   const [state, setState] = useState<PrizeCalculation>(() => calculatePrize(START_BID));
 
   const onChangeBidNumberText = useCallback(
-    (bidNumberText: string) => setState((current) => ({ ...current, bidNumberText })),
+    (typed: string) =>
+      setState((current) => {
+        const bidNumberText = acceptBidEdit(current.bidNumberText, typed);
+        return bidNumberText === current.bidNumberText ? current : { ...current, bidNumberText };
+      }),
     [],
   );
 
@@ -76,6 +88,7 @@ export function PrizeCalculatorScreen() {
             onSubmitEditing={onStartCalculatePrize}
             onBlur={onStartCalculatePrize}
             keyboardType="numeric"
+            maxLength={BID_MAX_LENGTH}
             returnKeyType="done"
             accessibilityLabel="Bid in dollars"
             testID="bid-input"

@@ -1,4 +1,4 @@
-import { calculatePrize } from './calculatePrize';
+import { acceptBidEdit, calculatePrize } from './calculatePrize';
 
 type Row = [bid: string, shown: string, winnings: string[]];
 
@@ -22,6 +22,34 @@ const cases: Row[] = [
   ['', '0', ['0', '0', '0', '0', '0', '0', '0']],
   ['abc', '0', ['0', '0', '0', '0', '0', '0', '0']],
   ['-', '0', ['0', '0', '0', '0', '0', '0', '0']],
+  // The largest bids the field takes, beyond what floating point multiplies exactly.
+  [
+    '999999999999',
+    '999,999,999,999',
+    [
+      '2,499,999,999,997,500',
+      '999,999,999,999,000',
+      '499,999,999,999,500',
+      '199,999,999,999,800',
+      '59,999,999,999,940',
+      '69,999,999,999,930',
+      '699,999,999,999,300',
+    ],
+  ],
+  [
+    '123,456,789,012.5',
+    '123,456,789,013',
+    [
+      '308,641,972,532,500',
+      '123,456,789,013,000',
+      '61,728,394,506,500',
+      '24,691,357,802,600',
+      '7,407,407,340,780',
+      '8,641,975,230,910',
+      '86,419,752,309,100',
+    ],
+  ],
+  ['0.49999999999999994', '0', ['0', '0', '0', '0', '0', '0', '0']],
 ];
 
 describe('calculatePrize', () => {
@@ -49,4 +77,28 @@ describe('calculatePrize', () => {
       expect(calculatePrize(first.bidNumberText)).toEqual(first);
     },
   );
+});
+
+describe('acceptBidEdit', () => {
+  it.each([
+    ['typing the 12th digit', '99999999999', '999999999999', '999999999999'],
+    ['typing a 13th digit', '999999999999', '9999999999999', '999999999999'],
+    ['with grouping commas', '999,999,999,999', '999,999,999,9999', '999,999,999,999'],
+    ['a fraction after 12 digits', '999999999999', '999999999999.75', '999999999999.75'],
+    ['pasting a long number', '100', '12345678901234567', '100'],
+    [
+      'shortening a written-back trillion',
+      '1,000,000,000,000',
+      '1,000,000,000,00',
+      '1,000,000,000,00',
+    ],
+    [
+      'growing a written-back trillion',
+      '1,000,000,000,000',
+      '1,000,000,000,0000',
+      '1,000,000,000,000',
+    ],
+  ])('%s', (_name, current, typed, held) => {
+    expect(acceptBidEdit(current, typed)).toBe(held);
+  });
 });

@@ -14,19 +14,36 @@ export interface PrizeCalculation {
   threeDPrize: string;
 }
 
+/** The most digits the bid field takes before its decimal point: bids below a trillion. */
+export const MAX_BID_WHOLE_DIGITS = 12;
+
+/** The digits of a bid text before its decimal point; grouping commas and other signs do not count. */
+const wholeDigitCount = (text: string) =>
+  (text.replace(/,/g, '').split('.')[0]?.match(/\d/g) ?? []).length;
+
 /**
- * Rounds the bid to whole dollars and multiplies it out. The bid comes back with thousands
- * separators, and since the reader drops them again, running this on its own output changes
- * nothing. A negative bid counts as 0.
+ * The text the bid field holds after an edit: the new text, unless it brings the digits before
+ * the decimal point past the cap. A bid written back longer (999,999,999,999.5 rounds to a
+ * trillion) may still be shortened or changed without growing.
+ */
+export function acceptBidEdit(current: string, next: string): string {
+  const digits = wholeDigitCount(next);
+  return digits <= MAX_BID_WHOLE_DIGITS || digits <= wholeDigitCount(current) ? next : current;
+}
+
+/**
+ * Rounds the bid to whole dollars and multiplies it out, in exact whole numbers at any size. The
+ * bid comes back with thousands separators, and since the reader drops them again, running this on
+ * its own output changes nothing. A negative bid counts as 0.
  */
 export function calculatePrize(bidText: string): PrizeCalculation {
-  let bid = Number(formatPriceNumberWithoutDecimal(bidText));
+  let bid = BigInt(formatPriceNumberWithoutDecimal(bidText));
   let shownBid = formatPriceNumber(bidText);
-  if (!(bid >= 0)) {
-    bid = 0;
+  if (bid < 0n) {
+    bid = 0n;
     shownBid = '0';
   }
-  const win = (multiplier: number) => formatPriceNumber(bid * multiplier);
+  const win = (multiplier: number) => formatPriceNumber(bid * BigInt(multiplier));
   return {
     bidNumberText: shownBid,
     firstPrize: win(PrizeMultipliers.firstPrize),
