@@ -7,26 +7,53 @@ import { BaseColors } from './Colors';
 
 type ShowAlert = (data?: DropdownAlertData) => Promise<DropdownAlertData>;
 
+interface WaitingAlert {
+  key: string;
+  data: DropdownAlertData;
+}
+
 /**
  * The one drop-down alert, laid over everything by the root view. While mounted it is the view
  * that `AlertBannerHolder` shows alerts in.
+ *
+ * The newest alert wins: one that arrives while another shows sends that one away at once and
+ * takes its place, and of several arriving meanwhile only the last is kept, so no stale message
+ * turns up seconds later over another screen. The alert already on screen is not sent again.
  */
 export function DropDownAlertHost() {
   const show = useRef<ShowAlert | null>(null);
-  // Alerts wait their turn; one already showing or waiting is not queued again, so tapping a
-  // button twice does not bring the same message back seconds later over another screen.
-  const queued = useRef(new Set<string>());
-  const adapter = useMemo<DropDownAlertView>(
-    () => ({
+  const dismiss = useRef<(() => void) | null>(null);
+  // The alert on screen (or sliding away), and the one to show once it has gone.
+  const shown = useRef<string | null>(null);
+  const next = useRef<WaitingAlert | null>(null);
+
+  const adapter = useMemo<DropDownAlertView>(() => {
+    const present = (alert: WaitingAlert) => {
+      if (!show.current) return;
+      shown.current = alert.key;
+      void show.current(alert.data).finally(() => {
+        shown.current = null;
+        const waiting = next.current;
+        next.current = null;
+        if (waiting) present(waiting);
+      });
+    };
+    return {
       alertWithType(type, title, message) {
-        const key = JSON.stringify([type, title, message]);
-        if (!show.current || queued.current.has(key)) return;
-        queued.current.add(key);
-        void show.current({ type, title, message }).finally(() => queued.current.delete(key));
+        if (!show.current) return;
+        const alert = {
+          key: JSON.stringify([type, title, message]),
+          data: { type, title, message },
+        };
+        if (shown.current === null) {
+          present(alert);
+        } else if (shown.current !== alert.key || next.current !== null) {
+          next.current = alert;
+          dismiss.current?.();
+        }
       },
-    }),
-    [],
-  );
+    };
+  }, []);
 
   useEffect(() => {
     AlertBannerHolder.setDropDown(adapter);
@@ -39,6 +66,9 @@ export function DropDownAlertHost() {
     <DropdownAlert
       alert={(func) => {
         show.current = func;
+      }}
+      dismiss={(func) => {
+        dismiss.current = func;
       }}
       // The root view owns the status bar; the alert leaves it alone.
       updateStatusBar={false}
