@@ -65,16 +65,29 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     settings.tlsCert !== null && settings.tlsKey !== null
       ? { cert: fs.readFileSync(settings.tlsCert), key: fs.readFileSync(settings.tlsKey) }
       : null;
+  // A request that promises a body and never sends it, or sends it a byte at a time, would hold
+  // its connection (and the shutdown) for ever. Node enforces the request time only when it gets
+  // it, with a headers time no longer, at construction; it checks at the interval given.
+  const requestLimits = {
+    requestTimeout: settings.requestTimeoutMs,
+    headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+    connectionsCheckingInterval: Math.max(50, Math.min(5000, settings.requestTimeoutMs / 4)),
+  };
   const common: FastifyServerOptions = {
     logger: options.logger ?? false,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     return503OnClosing: true,
   };
   // The https variant only changes the server type, which nothing here depends on.
   const app = (tls
-    ? Fastify({ ...(common as FastifyHttpsOptions<https.Server>), https: tls })
-    : Fastify(common)) as unknown as FastifyInstance;
+    ? Fastify({
+        ...(common as FastifyHttpsOptions<https.Server>),
+        https: { ...tls, ...requestLimits },
+      })
+    : Fastify({ ...common, http: requestLimits })) as unknown as FastifyInstance;
 
   app.decorateRequest('user', null);
   registerCors(app, settings.corsOrigins);
@@ -109,7 +122,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
+      // Idle connections close at once; requests still open get the grace period, then their
+      // connections are cut, so a client that never finishes cannot hold the shutdown.
+      const cut = setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+      }
       await loginAttempts.close();
       await store.close();
     },

@@ -60,6 +60,12 @@ async function main(): Promise<void> {
     stopping = true;
     demo?.stop();
     server.app.log.info({ signal }, 'stopping');
+    // The connections are cut after the grace period; should closing the store hang as well,
+    // the process still ends.
+    setTimeout(() => {
+      console.error('numora: stopping took too long; exiting');
+      process.exit(1);
+    }, server.settings.shutdownGraceMs + 3000).unref();
     server.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -25,6 +25,12 @@ export interface Settings {
   tokenDays: number;
   /** Requests to /sign-in allowed per client address and minute, whatever the user name. */
   signInPerMinute: number;
+  /** A request must have arrived in full (headers and body) within this time. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  connectionTimeoutMs: number;
+  /** On SIGTERM, open requests get this long to finish before their connections are closed. */
+  shutdownGraceMs: number;
   tlsCert: string | null;
   tlsKey: string | null;
   corsOrigins: string[];
@@ -52,6 +58,9 @@ export const defaultSettings: Settings = {
   liveMinutes: 60,
   tokenDays: 30,
   signInPerMinute: 30,
+  requestTimeoutMs: 30_000,
+  connectionTimeoutMs: 60_000,
+  shutdownGraceMs: 5_000,
   tlsCert: null,
   tlsKey: null,
   corsOrigins: [],
@@ -127,6 +136,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     s.tokenDays = parseInteger('NUMORA_TOKEN_DAYS', v, 1, 3650);
   if ((v = get('NUMORA_SIGN_IN_PER_MINUTE')) !== undefined)
     s.signInPerMinute = parseInteger('NUMORA_SIGN_IN_PER_MINUTE', v, 1, 100000);
+  if ((v = get('NUMORA_REQUEST_TIMEOUT')) !== undefined)
+    s.requestTimeoutMs = parseInteger('NUMORA_REQUEST_TIMEOUT', v, 1, 3600) * 1000;
+  if ((v = get('NUMORA_CONNECTION_TIMEOUT')) !== undefined)
+    s.connectionTimeoutMs = parseInteger('NUMORA_CONNECTION_TIMEOUT', v, 1, 3600) * 1000;
   s.tlsCert = get('NUMORA_TLS_CERT') ?? null;
   s.tlsKey = get('NUMORA_TLS_KEY') ?? null;
   if ((s.tlsCert === null) !== (s.tlsKey === null)) {
