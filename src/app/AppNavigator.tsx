@@ -55,7 +55,6 @@ function refreshHeaderRight(params: RefreshParams | undefined) {
         <HeaderItem
           title="refresh"
           iconName="refresh"
-          iconFamily="SimpleLineIcons"
           onPress={onPressRefresh}
           testID="header-refresh"
         />

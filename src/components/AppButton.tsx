@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   type StyleProp,
@@ -12,10 +11,9 @@ import {
 
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
+import { AppIcon, type AppIconName } from './AppIcon';
 import { AppText } from './AppText';
 import { BaseColors, Colors } from './Colors';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface AppButtonProps {
   /** The label. */
@@ -32,8 +30,8 @@ export interface AppButtonProps {
   textStyle?: StyleProp<TextStyle>;
   /** Adds a soft drop shadow below the button. */
   showShadow?: boolean;
-  /** A MaterialCommunityIcons glyph drawn in white left of the label. */
-  iconName?: IconName;
+  /** One of the app's icons, drawn in white left of the label. */
+  iconName?: AppIconName;
   iconSize?: number;
   /** The accessible name; the title when not given. */
   accessibilityLabel?: string;
@@ -76,7 +74,7 @@ export function AppButton({
         ) : (
           <>
             {iconName ? (
-              <MaterialCommunityIcons
+              <AppIcon
                 name={iconName}
                 size={iconSize}
                 color={BaseColors.white}

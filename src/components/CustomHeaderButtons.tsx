@@ -1,9 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ColorValue, StyleSheet } from 'react-native';
 import {
   HeaderButton,
   type HeaderButtonProps,
@@ -14,27 +10,27 @@ import {
   OverflowMenu,
 } from './headerButtonsLib';
 
+import { AppIcon, type AppIconName } from './AppIcon';
 import { BaseColors } from './Colors';
 import { HeaderItem, type HeaderItemProps } from './HeaderItem';
 
-export { HeaderItem, type HeaderIconFamily, type HeaderItemProps } from './HeaderItem';
+export { HeaderItem, type HeaderItemProps } from './HeaderItem';
 
 export const HEADER_ICON_SIZE = 25;
 export const OVERFLOW_ICON_SIZE = 23;
 export const HEADER_ICON_COLOR = BaseColors.black;
 
-const ICON_SETS = {
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  SimpleLineIcons,
-} as const;
-
-/** The icon set an item's `iconFamily` names; unknown or missing names get Ionicons. */
-export function getHeaderIconSet(family?: string | null): HeaderButtonProps['IconComponent'] {
-  return family && Object.prototype.hasOwnProperty.call(ICON_SETS, family)
-    ? ICON_SETS[family as keyof typeof ICON_SETS]
-    : Ionicons;
+/** How the header buttons library draws an item's icon: through the app's own icons. */
+function HeaderIcon({
+  name,
+  size,
+  color,
+}: {
+  name: AppIconName;
+  size?: number;
+  color?: ColorValue | number;
+}) {
+  return <AppIcon name={name} size={size} color={color as ColorValue | undefined} />;
 }
 
 /** Draws every visible item with the app's size and colour; the item's own inputs win. */
@@ -50,7 +46,7 @@ function AppHeaderButton(props: HeaderButtonProps) {
 }
 
 const overflowIcon = (
-  <MaterialIcons name="more-vert" size={OVERFLOW_ICON_SIZE} color={HEADER_ICON_COLOR} />
+  <AppIcon name="more-vert" size={OVERFLOW_ICON_SIZE} color={HEADER_ICON_COLOR} />
 );
 
 export interface CustomHeaderButtonsProps extends Omit<HeaderButtonsProps, 'children'> {
@@ -62,7 +58,7 @@ function isHeaderItem(child: ReactNode): child is ReactElement<HeaderItemProps> 
   return isValidElement(child) && child.type === HeaderItem;
 }
 
-/** A group of header items with the app's icon sets, size, colour and overflow icon. */
+/** A group of header items with the app's icons, size, colour and overflow icon. */
 export function CustomHeaderButtons({ children, ...rest }: CustomHeaderButtonsProps) {
   const items = Children.toArray(children).filter(isHeaderItem);
   const shown = items.filter((item) => (item.props.show ?? 'always') === 'always');
@@ -75,7 +71,7 @@ export function CustomHeaderButtons({ children, ...rest }: CustomHeaderButtonsPr
           key={props.title}
           title={props.title}
           iconName={props.iconName}
-          IconComponent={getHeaderIconSet(props.iconFamily)}
+          IconComponent={HeaderIcon}
           iconSize={props.iconSize ?? HEADER_ICON_SIZE}
           onPress={props.onPress}
           disabled={!props.onPress}

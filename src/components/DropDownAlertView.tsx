@@ -4,6 +4,7 @@ import DropdownAlert, { type DropdownAlertData } from 'react-native-dropdownaler
 
 import { AlertBannerHolder, type DropDownAlertView } from './AlertBannerHolder';
 import { BaseColors } from './Colors';
+import { DROP_DOWN_ALERT_ICONS } from './dropDownAlertIcons';
 
 type ShowAlert = (data?: DropdownAlertData) => Promise<DropdownAlertData>;
 
@@ -76,6 +77,10 @@ export function DropDownAlertHost() {
       safeViewStyle={styles.row}
       titleTextProps={TEXT_PROPS}
       messageTextProps={TEXT_PROPS}
+      infoImageSrc={DROP_DOWN_ALERT_ICONS.info}
+      warnImageSrc={DROP_DOWN_ALERT_ICONS.warn}
+      errorImageSrc={DROP_DOWN_ALERT_ICONS.error}
+      successImageSrc={DROP_DOWN_ALERT_ICONS.success}
     />
   );
 }

@@ -1,6 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import {
   type ColorValue,
@@ -16,24 +13,14 @@ import {
 import { moderateScale } from '@/utils/Scaling';
 
 import { AppButton } from './AppButton';
+import { AppIcon, type AppIconName } from './AppIcon';
 import { AppImage } from './AppImage';
 import { AppText } from './AppText';
 import { BaseColors, Colors } from './Colors';
 
-/** The families `iconFamily` may name; note "Ionicon" without the final s. */
-const ICON_FAMILIES = {
-  Ionicon: Ionicons,
-  MaterialIcons,
-  MaterialCommunityIcons,
-} as const;
-
-export type EmptyStateIconFamily = keyof typeof ICON_FAMILIES;
-
 export interface EmptyStateProps {
-  /** The glyph's name within `iconFamily`. */
-  iconName?: string;
-  /** "Ionicon", "MaterialIcons" or "MaterialCommunityIcons"; anything else draws no icon. */
-  iconFamily?: EmptyStateIconFamily | (string & {});
+  /** One of the app's icons, drawn above the title; none when not given. */
+  iconName?: AppIconName;
   iconColor?: ColorValue;
   iconSize?: number;
   /** Drawn in place of the icon when given. */
@@ -52,33 +39,9 @@ export interface EmptyStateProps {
   children?: ReactNode;
 }
 
-function EmptyStateIcon({
-  family,
-  name,
-  color,
-  size,
-}: {
-  family: string;
-  name?: string;
-  color: ColorValue;
-  size: number;
-}) {
-  if (!Object.prototype.hasOwnProperty.call(ICON_FAMILIES, family)) return null;
-  const Icon = ICON_FAMILIES[family as EmptyStateIconFamily] as typeof Ionicons;
-  return (
-    <Icon
-      name={name as keyof typeof Ionicons.glyphMap}
-      color={color}
-      size={size}
-      testID="empty-state-icon"
-    />
-  );
-}
-
 /** The placeholder for a list with nothing to show. */
 export function EmptyState({
   iconName,
-  iconFamily = 'Ionicon',
   iconColor = BaseColors.gray,
   iconSize = 65,
   imageSource,
@@ -102,7 +65,9 @@ export function EmptyState({
           testID="empty-state-image"
         />
       ) : (
-        <EmptyStateIcon family={iconFamily} name={iconName} color={iconColor} size={iconSize} />
+        iconName && (
+          <AppIcon name={iconName} color={iconColor} size={iconSize} testID="empty-state-icon" />
+        )
       )}
       {emptyTitle ? <AppText style={styles.title}>{emptyTitle}</AppText> : null}
       {emptyDesc ? <AppText style={styles.desc}>{emptyDesc}</AppText> : null}

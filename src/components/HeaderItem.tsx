@@ -1,15 +1,12 @@
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
-export type HeaderIconFamily =
-  'Ionicons' | 'MaterialCommunityIcons' | 'MaterialIcons' | 'SimpleLineIcons';
+import type { AppIconName } from './AppIcon.types';
 
 export interface HeaderItemProps {
   /** Identifies the item in its group; shown as text only when there is no icon. */
   title: string;
-  /** The glyph's name within its icon set. */
-  iconName?: string;
-  /** The icon set; anything unknown falls back to Ionicons. */
-  iconFamily?: HeaderIconFamily | (string & {});
+  /** One of the app's icons; an item without one shows its title. */
+  iconName?: AppIconName;
   /** 25 when not given. */
   iconSize?: number;
   /** Called on a tap; an item without it is drawn disabled. */

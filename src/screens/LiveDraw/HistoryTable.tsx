@@ -26,12 +26,7 @@ export const HistoryTable = memo(function HistoryTable({ history }: HistoryTable
         History (Last 30 days)
       </AppText>
       {rows === null ? (
-        <EmptyState
-          emptyTitle="No History Record"
-          iconName="history"
-          iconFamily="MaterialCommunityIcons"
-          style={styles.empty}
-        />
+        <EmptyState emptyTitle="No History Record" iconName="history" style={styles.empty} />
       ) : (
         <View style={styles.table}>
           <View style={styles.row}>

@@ -1,0 +1,47 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import type { ComponentType } from 'react';
+import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+
+import { type AppIconFont, APP_ICON_GLYPHS } from './appIconGlyphs';
+import { type AppIconProps, DEFAULT_ICON_SIZE } from './AppIcon.types';
+import { BaseColors } from './Colors';
+
+export type { AppIconName, AppIconProps } from './AppIcon.types';
+
+type FontIcon = ComponentType<{
+  name: string;
+  size: number;
+  color: ColorValue;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}>;
+
+/** Phones ship the fonts inside the app, so the glyphs are drawn from them. */
+const FONTS: Record<AppIconFont, FontIcon> = {
+  MaterialCommunityIcons: MaterialCommunityIcons as FontIcon,
+  MaterialIcons: MaterialIcons as FontIcon,
+  SimpleLineIcons: SimpleLineIcons as FontIcon,
+};
+
+/** One of the app's icons, drawn from its icon font. */
+export function AppIcon({
+  name,
+  size = DEFAULT_ICON_SIZE,
+  color = BaseColors.black,
+  style,
+  testID,
+}: AppIconProps) {
+  const { font, glyph } = APP_ICON_GLYPHS[name];
+  const Font = FONTS[font];
+  return (
+    <Font
+      name={glyph}
+      size={size}
+      color={color}
+      style={style as StyleProp<TextStyle>}
+      testID={testID}
+    />
+  );
+}

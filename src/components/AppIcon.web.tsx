@@ -1,0 +1,29 @@
+import { View } from 'react-native';
+
+import { APP_ICON_GLYPHS } from './appIconGlyphs';
+import { type AppIconProps, DEFAULT_ICON_SIZE } from './AppIcon.types';
+import { BaseColors } from './Colors';
+
+export type { AppIconName, AppIconProps } from './AppIcon.types';
+
+/**
+ * One of the app's icons as inline SVG: the outline of the same glyph the phones draw from the
+ * icon font, without the fonts and their glyph maps in the page. Decorative: the control that
+ * holds it carries the name.
+ */
+export function AppIcon({
+  name,
+  size = DEFAULT_ICON_SIZE,
+  color = BaseColors.black,
+  style,
+  testID,
+}: AppIconProps) {
+  const { viewBox, d } = APP_ICON_GLYPHS[name];
+  return (
+    <View style={[{ width: size, height: size }, style]} testID={testID} aria-hidden>
+      <svg width={size} height={size} viewBox={viewBox} fill={String(color)} focusable="false">
+        <path d={d} />
+      </svg>
+    </View>
+  );
+}
