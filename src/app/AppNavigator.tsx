@@ -8,20 +8,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { CustomHeaderButtons, HeaderItem } from '@/components/CustomHeaderButtons';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
-import { HomeScreen } from '@/screens/Home/HomeScreen';
-import { LoginScreen } from '@/screens/Login/LoginScreen';
-import { PrizeCalculatorScreen } from '@/screens/PrizeCalculator/PrizeCalculatorScreen';
 import { SplashScreen } from '@/screens/SplashScreen/SplashScreen';
-import { UpdateResultScreen } from '@/screens/UpdateResult/UpdateResultScreen';
-import { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';
-import { UpdateTwoDResultScreen } from '@/screens/UpdateTwoDResult/UpdateTwoDResultScreen';
-import { ViewResultScreen } from '@/screens/ViewResult/ViewResultScreen';
-import { ViewThreeDResultScreen } from '@/screens/ViewThreeDResult/ViewThreeDResultScreen';
-import { ViewTwoDResultScreen } from '@/screens/ViewTwoDResult/ViewTwoDResultScreen';
 
 import { linking } from './linking';
 import type {
@@ -33,6 +24,19 @@ import type {
   RefreshParams,
   RootStackParamList,
 } from './routes';
+import { ScreenLoadBoundary } from './ScreenLoadBoundary';
+import {
+  HomeScreen,
+  LoginScreen,
+  preloadPlayerScreens,
+  PrizeCalculatorScreen,
+  UpdateResultScreen,
+  UpdateThreeDResultScreen,
+  UpdateTwoDResultScreen,
+  ViewResultScreen,
+  ViewThreeDResultScreen,
+  ViewTwoDResultScreen,
+} from './screens';
 import { ViewResultTitle } from './ViewResultTitle';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -122,13 +126,17 @@ function renderRoute<R extends AppRouteName>(name: R, currentLanguage: string | 
       }}
     >
       {(props) => (
-        <Screen {...(props as unknown as AppScreenProps<R>)} currentLanguage={currentLanguage} />
+        <ScreenLoadBoundary>
+          <Screen {...(props as unknown as AppScreenProps<R>)} currentLanguage={currentLanguage} />
+        </ScreenLoadBoundary>
       )}
     </Stack.Screen>
   );
 }
 
 function MainStack({ currentLanguage }: { currentLanguage: string | undefined }) {
+  // The home menu is up: the screens it leads to can come while the player reads it.
+  useEffect(() => preloadPlayerScreens(), []);
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerTitleAlign: 'center' }}>
       {ROUTE_ORDER.map((name) => renderRoute(name, currentLanguage))}

@@ -3,6 +3,7 @@ export const en = {
     appName: 'Osmira',
     loading: 'Loading',
     offlineText: 'No Internet Connection',
+    screenLoadFailed: 'This screen could not be loaded. Check the connection and try again.',
     errorMsg: {
       noLeaveBlank: 'This field cannot be left blank.',
       networkTimeoutError:

@@ -1,58 +1,86 @@
 import type { AnimationItem } from 'lottie-web';
-import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import animation from '@/assets/animations/celebration.json';
-
-import { CELEBRATION_SPEED, type CelebrationProps } from './Celebration.types';
+import { type CelebrationProps } from './Celebration.types';
 
 export { CELEBRATION_SPEED, type CelebrationHandle } from './Celebration.types';
 
+type PlayerModule = typeof import('./celebrationPlayer');
+
+let playerModule: Promise<PlayerModule> | null = null;
+
+/** The player's chunk, fetched once per page; a failed fetch is tried again next time. */
+function loadPlayerModule(): Promise<PlayerModule> {
+  playerModule ??= import('./celebrationPlayer').catch((error: unknown) => {
+    playerModule = null;
+    throw error;
+  });
+  return playerModule;
+}
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 200);
+
 /**
  * The same animation in the browser, drawn as SVG by lottie-web from the bundled JSON: nothing is
- * fetched at run time. The container's `data-celebration` tells "playing" or "stopped".
+ * fetched from elsewhere. Player and animation come in their own chunk, fetched when the page is
+ * idle after the screen opens (or at the first play). The container's `data-celebration` tells
+ * "playing" or "stopped".
  */
 export function Celebration({ ref, style, testID }: CelebrationProps) {
   const container = useRef<View>(null);
   const player = useRef<AnimationItem | null>(null);
+  // What the screen asked for last, to apply once the player is there.
+  const wanted = useRef<'playing' | 'stopped'>('stopped');
+
+  const element = () => container.current as unknown as HTMLElement | null;
+
+  const apply = () => {
+    const item = player.current;
+    const target = element();
+    if (!item || !target) return;
+    if (wanted.current === 'playing') item.goToAndPlay(0, true);
+    else item.goToAndStop(0, true);
+    target.dataset.celebration = wanted.current;
+  };
+
+  const ensurePlayer = () => {
+    void loadPlayerModule()
+      .then(({ createCelebrationPlayer }) => {
+        const target = element();
+        if (player.current || !target) return;
+        player.current = createCelebrationPlayer(target);
+        apply();
+      })
+      .catch(() => undefined);
+  };
 
   useEffect(() => {
-    const element = container.current as unknown as HTMLElement | null;
-    if (!element) return undefined;
-    const item = lottie.loadAnimation({
-      container: element,
-      renderer: 'svg',
-      loop: true,
-      autoplay: false,
-      animationData: animation,
-      rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
-    });
-    item.setSpeed(CELEBRATION_SPEED);
-    element.dataset.celebration = 'stopped';
-    player.current = item;
+    const target = element();
+    if (target) target.dataset.celebration = 'stopped';
+    whenIdle(ensurePlayer);
     return () => {
-      item.destroy();
+      player.current?.destroy();
       player.current = null;
     };
+    // Runs once per mount: the helpers read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useImperativeHandle(ref, () => {
-    const mark = (state: 'playing' | 'stopped') => {
-      const element = container.current as unknown as HTMLElement | null;
-      if (element) element.dataset.celebration = state;
-    };
-    return {
-      play() {
-        player.current?.goToAndPlay(0, true);
-        mark('playing');
-      },
-      reset() {
-        player.current?.goToAndStop(0, true);
-        mark('stopped');
-      },
-    };
-  }, []);
+  useImperativeHandle(ref, () => ({
+    play() {
+      wanted.current = 'playing';
+      if (player.current) apply();
+      else ensurePlayer();
+    },
+    reset() {
+      wanted.current = 'stopped';
+      apply();
+    },
+  }));
 
   return <View ref={container} style={style} testID={testID} pointerEvents="none" />;
 }

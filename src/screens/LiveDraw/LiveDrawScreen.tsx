@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import type * as Animatable from 'react-native-animatable';
 import { useStore } from 'react-redux';
 
 import type { AppStore } from '@/app/createAppStore';
@@ -22,6 +21,7 @@ import {
 } from '@/utils/Scaling';
 import { useNamedIntervals } from '@/utils/useNamedIntervals';
 
+import type { TickAnimations } from './animatedViews';
 import { DrawTimePanel } from './DrawTimePanel';
 import { HistoryTable } from './HistoryTable';
 import type { LiveDrawKind } from './liveDrawKinds';
@@ -91,8 +91,8 @@ export function LiveDrawScreen({ kind, navigation }: LiveDrawScreenProps) {
   const entry: LuckyDrawEntry | null = detail?.[dateKey] ?? null;
 
   const timers = useNamedIntervals();
-  const textRef = useRef<Animatable.View>(null);
-  const boxRef = useRef<Animatable.View>(null);
+  const textRef = useRef<TickAnimations>(null);
+  const boxRef = useRef<TickAnimations>(null);
   const leftPlayerRef = useRef<CelebrationHandle>(null);
   const rightPlayerRef = useRef<CelebrationHandle>(null);
 

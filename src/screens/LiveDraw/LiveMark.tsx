@@ -1,22 +1,23 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import * as Animatable from 'react-native-animatable';
 
 import { AppText } from '@/components/AppText';
 import { moderateScale } from '@/utils/Scaling';
+
+import { BlinkingView } from './animatedViews';
 
 /** The mark's colour is plain red, not the theme's darker red of the logout button. */
 const LIVE_RED = 'red';
 const BLINK_MS = 2000;
 
-/** The blinking "LIVE" mark: text and dot fade in from transparent, again and again. */
+/**
+ * The blinking "LIVE" mark: text and dot fade in from transparent, again and again, without a
+ * render (native driver on phones, CSS in browsers).
+ */
 export const LiveMark = memo(function LiveMark() {
   return (
-    <Animatable.View
-      animation="fadeIn"
-      iterationCount="infinite"
+    <BlinkingView
       duration={BLINK_MS}
-      useNativeDriver
       style={styles.mark}
       accessibilityRole="text"
       accessibilityLabel="Live"
@@ -24,7 +25,7 @@ export const LiveMark = memo(function LiveMark() {
     >
       <AppText style={styles.text}>LIVE</AppText>
       <View style={styles.dot} />
-    </Animatable.View>
+    </BlinkingView>
   );
 });
 

@@ -1,6 +1,5 @@
 import { memo, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
-import * as Animatable from 'react-native-animatable';
 
 import { AppText } from '@/components/AppText';
 import { Celebration, type CelebrationHandle } from '@/components/Celebration/Celebration';
@@ -8,13 +7,15 @@ import { Colors } from '@/components/Colors';
 import { SharedStyles } from '@/components/SharedStyles';
 import { verticalScale, viewPortWidth } from '@/utils/Scaling';
 
+import { TickAnimatedView, type TickAnimations } from './animatedViews';
+
 export interface NumberBoxProps {
   /** The text in the box (see `getShownNumber`). */
   shownNumber: string;
   /** The number's own view, which fades in on each rolling tick. */
-  textRef: Ref<Animatable.View>;
+  textRef: Ref<TickAnimations>;
   /** The box, which pulses on each rolling tick. */
-  boxRef: Ref<Animatable.View>;
+  boxRef: Ref<TickAnimations>;
   leftPlayerRef: Ref<CelebrationHandle>;
   rightPlayerRef: Ref<CelebrationHandle>;
 }
@@ -28,7 +29,11 @@ export const NumberBox = memo(function NumberBox({
   rightPlayerRef,
 }: NumberBoxProps) {
   return (
-    <Animatable.View ref={boxRef} style={[styles.box, SharedStyles.shadowView]} testID="number-box">
+    <TickAnimatedView
+      ref={boxRef}
+      style={[styles.box, SharedStyles.shadowView]}
+      testID="number-box"
+    >
       <Celebration
         ref={leftPlayerRef}
         style={[styles.player, styles.left]}
@@ -39,7 +44,7 @@ export const NumberBox = memo(function NumberBox({
         style={[styles.player, styles.right]}
         testID="celebration-right"
       />
-      <Animatable.View ref={textRef}>
+      <TickAnimatedView ref={textRef}>
         <AppText
           size="xxxlarge"
           style={styles.number}
@@ -48,8 +53,8 @@ export const NumberBox = memo(function NumberBox({
         >
           {shownNumber}
         </AppText>
-      </Animatable.View>
-    </Animatable.View>
+      </TickAnimatedView>
+    </TickAnimatedView>
   );
 });
 

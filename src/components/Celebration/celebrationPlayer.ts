@@ -1,0 +1,23 @@
+import lottie from 'lottie-web/build/player/lottie_light';
+
+import animation from '@/assets/animations/celebration.json';
+
+import { CELEBRATION_SPEED } from './Celebration.types';
+
+/**
+ * The browser's celebration player: lottie-web drawing our animation as SVG into `container`.
+ * Its own chunk: the player and the animation are a third of the app's code and play only when
+ * a result arrives.
+ */
+export function createCelebrationPlayer(container: HTMLElement) {
+  const item = lottie.loadAnimation({
+    container,
+    renderer: 'svg',
+    loop: true,
+    autoplay: false,
+    animationData: animation,
+    rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+  });
+  item.setSpeed(CELEBRATION_SPEED);
+  return item;
+}
