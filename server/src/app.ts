@@ -58,7 +58,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   };
   const clock = options.clock ?? systemClock;
   const store = options.store ?? (await openStore(settings));
-  const loginAttempts = options.loginAttempts ?? new MemoryLoginAttempts(LOGIN_LIMITS, clock);
+  const loginAttempts =
+    options.loginAttempts ??
+    store.sharedLoginAttempts?.(LOGIN_LIMITS, clock) ??
+    new MemoryLoginAttempts(LOGIN_LIMITS, clock);
   const ctx: AppContext = { store, clock, settings, loginAttempts };
 
   const tls =

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { addDays } from '../src/time.ts';
@@ -15,6 +16,7 @@ interface Instance {
 let instances: Instance[] = [];
 const password = randomBytes(12).toString('hex');
 let token = '';
+let databaseUrl = '';
 
 const at = (i: number) => instances[i % instances.length]!;
 
@@ -26,6 +28,7 @@ async function startInstance(env: Record<string, string>): Promise<Instance> {
 before(async () => {
   postgres = await startPostgres();
   const url = await postgres.createDatabase();
+  databaseUrl = url;
   database = new URL(url).pathname.slice(1);
   const env = { NUMORA_DATABASE_URL: url, NUMORA_DATABASE_POOL: '8' };
   // One instance seeds the new database; the others start on what it made.
@@ -96,6 +99,27 @@ describe('three instances on one PostgreSQL', () => {
       assert.ok(ms <= 1000, `4D board on another instance after ${ms} ms`);
       t.diagnostic(`${boardUrl}: on another instance after ${ms} ms`);
     }
+  });
+
+  test('ten failed logins spread over the three block the name on all three', async () => {
+    // The admin command works on the shared database as on a file.
+    const added = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'src/admin.ts', 'add', 'eve', '--name', 'Eve'],
+      {
+        input: 'eve password 1\n',
+        encoding: 'utf8',
+        env: { ...process.env, NUMORA_DATABASE_URL: databaseUrl },
+      },
+    );
+    assert.equal(added.status, 0, added.stderr);
+    for (let i = 0; i < 10; i++)
+      assert.equal((await signIn(at(i).base, 'eve', `guess ${i}`)).status, 400, `guess ${i}`);
+    for (const instance of instances) {
+      const answer = await signIn(instance.base, 'eve', 'eve password 1');
+      assert.equal(answer.status, 429, answer.text);
+    }
+    assert.equal((await signIn(at(1).base)).status, 400, 'other names are not blocked');
   });
 
   test('400 simultaneous posts spread over the three: no 500, nothing lost, one unbroken audit chain', async () => {

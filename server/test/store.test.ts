@@ -3,6 +3,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { DrawKind } from '../src/results.ts';
+import { POSTGRES_MIGRATIONS } from '../src/store/pgMigrations.ts';
 import { openPgStore, type PgStore } from '../src/store/PgStore.ts';
 import { openSqliteStore } from '../src/store/SqliteStore.ts';
 import type { Actor, Store } from '../src/store/Store.ts';
@@ -481,13 +482,13 @@ describe('PostgreSQL store on its own', () => {
     const stores = await Promise.all([1, 2, 3].map(() => openPgStore({ url, poolSize: 2 })));
     try {
       const rows = await postgres.query<{ version: number }>(
-        'SELECT version FROM schema_migrations',
+        'SELECT version FROM schema_migrations ORDER BY version',
         [],
         new URL(url).pathname.slice(1),
       );
       assert.deepEqual(
         rows.map((r) => r.version),
-        [1],
+        POSTGRES_MIGRATIONS.map((m) => m.version),
       );
     } finally {
       await Promise.all(stores.map((s) => s.close()));

@@ -1,12 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import type { LoginAttempts, LoginLimits } from '../auth/LoginAttempts.ts';
+import type { Clock } from '../clock.ts';
 import { FOUR_D_FIELDS, type DrawKind, type FourDBoard, type LuckyDrawKind } from '../results.ts';
 import type { DateKey } from '../time.ts';
 import { boardFromJson, boardToJson } from './boardJson.ts';
 import { ChangeListeners } from './changeListeners.ts';
 import { CHANGE_CHANNELS, changePayload, PgChangeFeed } from './PgChangeFeed.ts';
 import { StoreOpenError } from './openSqliteFile.ts';
+import { PgLoginAttempts } from './PgLoginAttempts.ts';
 import { migratePostgres } from './pgMigrations.ts';
+import { inTransaction } from './pgTransaction.ts';
 import { prizeEntries, sortedDigits } from './prizeNumbers.ts';
 import { ReadMemo } from './ReadMemo.ts';
 import type {
@@ -30,6 +34,7 @@ export interface PgStoreOptions {
 export interface PgStore extends Store {
   readonly pool: pg.Pool;
   readonly feed: PgChangeFeed;
+  sharedLoginAttempts(limits: LoginLimits, clock: Clock): LoginAttempts;
 }
 
 /**
@@ -164,10 +169,7 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
     actor: Actor,
     at: number,
   ): Promise<void> {
-    const client = await pool.connect();
-    let auditId: number;
-    try {
-      await client.query('BEGIN');
+    const auditId = await inTransaction(pool, async (client) => {
       await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [
         RESULT_LOCK_CLASS,
         `${kind}|${date}`,
@@ -208,21 +210,13 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
          VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
         [at, actor.userId, actor.username, kind, date, old.rows[0]?.value ?? null, value],
       );
-      auditId = Number(audit.rows[0]?.id);
+      const auditId = Number(audit.rows[0]?.id);
       await client.query('SELECT pg_notify($1, $2)', [
         CHANGE_CHANNELS[kind],
         changePayload(date, auditId, instance),
       ]);
-      await client.query('COMMIT');
-    } catch (error) {
-      let broken = false;
-      await client.query('ROLLBACK').catch(() => {
-        broken = true;
-      });
-      client.release(broken);
-      throw error;
-    }
-    client.release();
+      return auditId;
+    });
     lastAuditId = Math.max(lastAuditId, auditId);
     memo.clear();
     changes.emit(kind, date);
@@ -370,6 +364,9 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
         createdAt: Number(r.created_at),
         expiresAt: Number(r.expires_at),
       }));
+    },
+    sharedLoginAttempts(limits, clock) {
+      return new PgLoginAttempts(pool, limits, clock);
     },
     async close() {
       if (closed) return;

@@ -1,5 +1,7 @@
 import type { HistoryEntry } from '@numora/wire';
 import type { FourDBoard, FourDField, LuckyDrawKind, DrawKind } from '../results.ts';
+import type { LoginAttempts, LoginLimits } from '../auth/LoginAttempts.ts';
+import type { Clock } from '../clock.ts';
 import type { DateKey } from '../time.ts';
 
 export interface User {
@@ -117,6 +119,13 @@ export interface Store {
   revokeUserTokens(userId: number): Promise<number>;
   /** The user's sessions that have not expired at `now`, oldest first. */
   listSessions(userId: number, now: number): Promise<Session[]>;
+
+  /**
+   * Login counters kept in the store itself, for a store that several instances share
+   * (PostgreSQL), so that failures on any instance count on all; absent where each instance
+   * counts in memory.
+   */
+  sharedLoginAttempts?(limits: LoginLimits, clock: Clock): LoginAttempts;
 
   close(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import type { Pool, PoolClient } from 'pg';
 import { pendingMigrations, type Migration } from './migrations.ts';
+import { inTransaction } from './pgTransaction.ts';
 
 type PostgresStep = (client: PoolClient) => Promise<void>;
 
@@ -58,6 +59,22 @@ CREATE TABLE audit (
 );
 `,
   },
+  {
+    version: 2,
+    // Failed logins counted for every instance at once: one row per attempt in the window.
+    name: 'login attempts',
+    apply: `
+CREATE TABLE login_attempts (
+  id       BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+  name_key TEXT COLLATE "C" NOT NULL,
+  pair_key TEXT COLLATE "C" NOT NULL,
+  at       BIGINT NOT NULL
+);
+CREATE INDEX login_attempts_name ON login_attempts(name_key, at);
+CREATE INDEX login_attempts_pair ON login_attempts(pair_key, at);
+CREATE INDEX login_attempts_at ON login_attempts(at);
+`,
+  },
 ];
 
 /** Key of the advisory lock that lets one starting instance at a time migrate. */
@@ -71,9 +88,7 @@ export async function migratePostgres(
   pool: Pool,
   list: readonly Migration<PostgresStep>[] = POSTGRES_MIGRATIONS,
 ): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
+  await inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version    INTEGER PRIMARY KEY,
@@ -91,11 +106,5 @@ export async function migratePostgres(
         [step.version, step.name, Date.now()],
       );
     }
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw error;
-  } finally {
-    client.release();
-  }
+  });
 }
