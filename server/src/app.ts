@@ -11,7 +11,13 @@ import { MemoryLoginAttempts } from './auth/MemoryLoginAttempts.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './http/context.ts';
 import { registerCors } from './http/cors.ts';
-import { refusalFor, sendRefusal, Refusal } from './http/refusal.ts';
+import {
+  answerClientError,
+  refusalFor,
+  sendFrameworkRefusal,
+  sendRefusal,
+  Refusal,
+} from './http/refusal.ts';
 import { registerWeb } from './http/web.ts';
 import { checkRoutes } from './routes/check.ts';
 import { fourDRoutes } from './routes/fourD.ts';
@@ -83,6 +89,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     return503OnClosing: true,
+    frameworkErrors: sendFrameworkRefusal,
+    clientErrorHandler: answerClientError,
   };
   // The https variant only changes the server type, which nothing here depends on.
   const app = (tls

@@ -26,6 +26,10 @@ interface Texts {
   invalidBody: string;
   bodyTooLarge: string;
   notFound: string;
+  /** The HTTP parser could not read the request at all. */
+  unreadableRequest: string;
+  requestTooSlow: string;
+  headersTooLarge: string;
   internal: string;
   updated: (kind: DrawKind, date: string) => string;
   originRefused: string;
@@ -96,6 +100,9 @@ const en: Texts = {
   invalidBody: 'The request body must be a JSON object.',
   bodyTooLarge: 'The request body is too large.',
   notFound: 'There is nothing at this address.',
+  unreadableRequest: 'The request could not be read.',
+  requestTooSlow: 'The request took too long to arrive. Please try again.',
+  headersTooLarge: 'The request headers are too large.',
   internal: 'Something went wrong on the server. Please try again.',
   updated: (kind, date) => `The ${drawNames.en[kind]} result of ${date} has been updated.`,
   originRefused: 'This origin is not allowed.',
@@ -129,6 +136,9 @@ const zh: Texts = {
   invalidBody: '请求内容必须是 JSON 对象。',
   bodyTooLarge: '请求内容过大。',
   notFound: '此地址没有内容。',
+  unreadableRequest: '无法读取此请求。',
+  requestTooSlow: '请求传送时间过长，请重试。',
+  headersTooLarge: '请求头过大。',
   internal: '服务器出错，请稍后再试。',
   updated: (kind, date) => `${date} 的 ${drawNames.zh[kind]} 结果已更新。`,
   originRefused: '不允许此来源。',

@@ -65,12 +65,16 @@ describe('time limits on requests', () => {
     { name: 'headers that never end', head: () => 'GET /toto/result HTTP/1.1\r\nHost: x\r\n' },
   ];
   for (const c of cases) {
-    test(`${c.name}: answered 408 and the connection dropped`, async () => {
+    test(`${c.name}: answered 408 with a message, and the connection dropped`, async () => {
       const open = openRequest(r.base, c.head(), c.drip);
       const closed = await within(open.closed, 5000);
       open.socket.destroy();
       assert.ok(closed !== null, 'the connection is still open after 5 s');
       assert.match(closed.data, /^HTTP\/1\.1 408 /);
+      const body = closed.data.slice(closed.data.indexOf('\r\n\r\n') + 4);
+      assert.deepEqual(JSON.parse(body).messages, [
+        { type: 'error', text: 'The request took too long to arrive. Please try again.' },
+      ]);
     });
   }
 

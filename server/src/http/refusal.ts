@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { languageOf, texts, type Message } from '../messages.ts';
 import { MAX_DIGITS, type DrawKind } from '../results.ts';
@@ -79,9 +81,62 @@ export function refusalFor(error: FastifyError | Refusal, limits: RouteLimits): 
     default:
       break;
   }
+  // The file sender refuses a path that climbs out of the web folder (403): no file is there.
+  if (error.code === undefined && (error.statusCode === 403 || error.statusCode === 404)) {
+    return new Refusal(404, (t) => t.notFound);
+  }
   // Body-parser failures (bad JSON) carry a 4xx status without one of the codes above.
   if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
     return new Refusal(400, (t) => t.invalidBody);
   }
   return null;
+}
+
+/** Errors Fastify meets before a route runs; only a malformed address (`/%zz`) comes here. */
+export function sendFrameworkRefusal(
+  _error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  return sendRefusal(request, reply, new Refusal(404, (t) => t.notFound));
+}
+
+type ParserError = Error & { code?: string; rawPacket?: unknown };
+/** Node keeps the response in progress on the socket. */
+type ClientSocket = Socket & { _httpMessage?: { headersSent?: boolean } | null };
+
+/**
+ * Answers a request the HTTP parser rejects (a broken header line, a doubled Content-Length,
+ * headers over the size limit, a request that took too long) with the same JSON refusal as any
+ * other, so a client can show its text; the connection is then closed.
+ */
+export function answerClientError(error: ParserError, socket: ClientSocket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  let text = (t: Texts) => t.unreadableRequest;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = 408;
+    text = (t) => t.requestTooSlow;
+  } else if (error.code === 'HPE_HEADER_OVERFLOW') {
+    status = 431;
+    text = (t) => t.headersTooLarge;
+  }
+  // The headers are not parsed, but the bytes read so far may still say which language to use.
+  const raw = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.toString('latin1') : '';
+  const language = /\r\naccept-language:[ \t]*([^\r\n]*)/i.exec(raw)?.[1];
+  const body = JSON.stringify({
+    success: false,
+    messages: [{ type: 'error', text: text(texts(languageOf(language))) }],
+  });
+  // Once an answer has begun on this connection another one would corrupt it.
+  if (socket.writable && !socket._httpMessage?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
 }

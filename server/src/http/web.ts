@@ -4,10 +4,11 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, sendRefusal } from './refusal.ts';
 
+/** The first path segments of the API; nothing under them is the web app's. */
+const API_SEGMENTS = new Set(['toto', 'sign-in', 'sign-out']);
+
 function isApiPath(url: string): boolean {
-  return (
-    url === '/sign-in' || url.startsWith('/sign-in?') || url.startsWith('/toto/') || url === '/toto'
-  );
+  return API_SEGMENTS.has(/^\/([^/?#]*)/.exec(url)?.[1] ?? '');
 }
 
 /** A path with a segment that starts with a dot (`/.env`, `/a/%2Egit/x`), however it is encoded. */
