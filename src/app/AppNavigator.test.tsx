@@ -12,7 +12,7 @@ const screenReports = (actions: { type: string; currentScreen?: unknown }[]) =>
   actions.filter((a) => a.type === 'global/UPDATE_CURRENT_SCREEN').map((a) => a.currentScreen);
 
 describe('AppNavigator', () => {
-  it('lists the nine routes in order', () => {
+  it('lists the ten routes in order', () => {
     expect(Object.keys(APP_ROUTES)).toEqual([
       'Home',
       'UpdateTwoDResult',
@@ -23,6 +23,7 @@ describe('AppNavigator', () => {
       'Login',
       'ViewResult',
       'PrizeCalculator',
+      'MyNumbers',
     ]);
   });
 
@@ -36,6 +37,7 @@ describe('AppNavigator', () => {
     ['Login', 'Login', false],
     ['ViewResult', '4D Result', true],
     ['PrizeCalculator', 'Prize Calculator', true],
+    ['MyNumbers', 'My Numbers', true],
   ] as const)('%s has title %p and a header: %p', (name, title, header) => {
     const options = APP_ROUTES[name].options({ route: { params: undefined } } as never);
     expect(options.title).toBe(title);

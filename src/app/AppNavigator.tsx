@@ -12,6 +12,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { CustomHeaderButtons, HeaderItem } from '@/components/CustomHeaderButtons';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
+import { translate } from '@/i18n/Translations';
 import { SplashScreen } from '@/screens/SplashScreen/SplashScreen';
 
 import { linking } from './linking';
@@ -28,6 +29,7 @@ import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 import {
   HomeScreen,
   LoginScreen,
+  MyNumbersScreen,
   preloadPlayerScreens,
   PrizeCalculatorScreen,
   UpdateResultScreen,
@@ -107,6 +109,7 @@ export const APP_ROUTES: RouteTable = {
     screen: PrizeCalculatorScreen,
     options: () => ({ title: 'Prize Calculator' }),
   },
+  MyNumbers: { screen: MyNumbersScreen, options: () => ({ title: translate('myNumbers.title') }) },
 };
 
 const ROUTE_ORDER = Object.keys(APP_ROUTES) as AppRouteName[];

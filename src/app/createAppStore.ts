@@ -4,6 +4,11 @@ import createSagaMiddleware from 'redux-saga';
 import type { AuthSlice } from '@/models/auth/authModel';
 import { setRehydrateCompleted } from '@/models/global/globalActions';
 import type { GlobalSlice } from '@/models/global/globalModel';
+import { myNumbersRestored } from '@/models/myNumbers/myNumbersActions';
+import {
+  MY_NUMBERS_PERSISTED_FIELDS,
+  type MyNumbersSlice,
+} from '@/models/myNumbers/myNumbersModel';
 import type { TotoSlice } from '@/models/toto/totoModel';
 import type { KeyValueStorage } from '@/services/KeyValueStorage';
 
@@ -20,6 +25,7 @@ export interface RootState {
   global: GlobalSlice;
   auth: AuthSlice;
   toto: TotoSlice;
+  myNumbers: MyNumbersSlice;
 }
 
 export type AppStore = Store<RootState, Action>;
@@ -27,6 +33,8 @@ export type AppDispatch = AppStore['dispatch'];
 
 export const PERSIST_KEY = 'root';
 export const PERSISTED_FIELDS = { global: ['language'], auth: ['currentUser', 'token'] } as const;
+/** The player's saved numbers have an entry of their own, apart from the "root" one. */
+export const MY_NUMBERS_PERSIST_KEY = 'myNumbers';
 /** The access token never sits in plain storage on a phone. */
 export const SECRET_FIELDS = { auth: ['token'] } as const;
 
@@ -53,14 +61,22 @@ function withRestore(reducer: Reducer): Reducer {
 }
 
 /**
- * Builds the store from the three models with persistence of the chosen fields. `restore` begins
- * the one read of the persisted entry and ends with `global/REHYDRATE_COMPLETED`.
+ * Builds the store from the models with persistence of the chosen fields. `restore` begins the
+ * one read of each persisted entry and ends with `global/REHYDRATE_COMPLETED` for the "root" one
+ * and `myNumbers/RESTORED` for the saved numbers.
  */
 export function createAppStore(options: AppStoreOptions) {
   const persistence = createPersistence({
     key: PERSIST_KEY,
     fields: PERSISTED_FIELDS,
     secretFields: SECRET_FIELDS,
+    storage: options.storage,
+    secretStorage: options.secretStorage,
+  });
+
+  const numbersPersistence = createPersistence({
+    key: MY_NUMBERS_PERSIST_KEY,
+    fields: { myNumbers: MY_NUMBERS_PERSISTED_FIELDS },
     storage: options.storage,
     secretStorage: options.secretStorage,
   });
@@ -75,15 +91,22 @@ export function createAppStore(options: AppStoreOptions) {
   ) as unknown as AppStore;
   for (const model of models) sagaMiddleware.run(modelSaga(model));
 
-  store.subscribe(() =>
-    persistence.onStateChange(store.getState() as unknown as Record<string, unknown>),
-  );
+  store.subscribe(() => {
+    const state = store.getState() as unknown as Record<string, unknown>;
+    persistence.onStateChange(state);
+    numbersPersistence.onStateChange(state);
+  });
 
   return {
     store,
     models,
-    restore: () => persistence.restore(store, setRehydrateCompleted()),
+    restore: async () => {
+      await Promise.all([
+        persistence.restore(store, setRehydrateCompleted()),
+        numbersPersistence.restore(store, myNumbersRestored()),
+      ]);
+    },
     /** Settles once every save started so far has been written. */
-    flushPersistence: persistence.flush,
+    flushPersistence: () => Promise.all([persistence.flush(), numbersPersistence.flush()]),
   };
 }

@@ -35,6 +35,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           Login: 'login',
           ViewResult: '4d',
           PrizeCalculator: 'calculator',
+          MyNumbers: 'my-numbers',
         },
       },
     },

@@ -1,5 +1,6 @@
 import { createAuthModel } from '@/models/auth/authModel';
 import { createGlobalModel } from '@/models/global/globalModel';
+import { createMyNumbersModel } from '@/models/myNumbers/myNumbersModel';
 import { createTotoModel } from '@/models/toto/totoModel';
 import type { BackendApi } from '@/services/BackendApi';
 import type { TokenStore } from '@/services/TokenStore';
@@ -16,9 +17,10 @@ export interface ModelContainer {
   model(model: Model): void;
 }
 
-/** Registers the three models, in this order: global, auth, toto. */
+/** Registers the models, in this order: global, auth, toto, myNumbers. */
 export function registerModels(container: ModelContainer, deps: ModelDeps) {
   container.model(createGlobalModel(deps.backendApi) as unknown as Model);
   container.model(createAuthModel(deps) as unknown as Model);
   container.model(createTotoModel(deps.backendApi) as unknown as Model);
+  container.model(createMyNumbersModel(deps.backendApi) as unknown as Model);
 }

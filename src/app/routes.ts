@@ -26,6 +26,7 @@ export type AppStackParamList = {
   Login: undefined;
   ViewResult: RefreshParams | undefined;
   PrizeCalculator: undefined;
+  MyNumbers: undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;

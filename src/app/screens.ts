@@ -4,6 +4,7 @@
  */
 export { HomeScreen } from '@/screens/Home/HomeScreen';
 export { LoginScreen } from '@/screens/Login/LoginScreen';
+export { MyNumbersScreen } from '@/screens/MyNumbers/MyNumbersScreen';
 export { PrizeCalculatorScreen } from '@/screens/PrizeCalculator/PrizeCalculatorScreen';
 export { UpdateResultScreen } from '@/screens/UpdateResult/UpdateResultScreen';
 export { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';

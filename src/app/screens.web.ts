@@ -63,6 +63,9 @@ export const ViewResultScreen = lazyScreen<'ViewResult'>(() =>
 export const PrizeCalculatorScreen = lazyScreen<'PrizeCalculator'>(() =>
   import('@/screens/PrizeCalculator/PrizeCalculatorScreen').then((m) => m.PrizeCalculatorScreen),
 );
+export const MyNumbersScreen = lazyScreen<'MyNumbers'>(() =>
+  import('@/screens/MyNumbers/MyNumbersScreen').then((m) => m.MyNumbersScreen),
+);
 export const LoginScreen = lazyScreen<'Login'>(() =>
   import('@/screens/Login/LoginScreen').then((m) => m.LoginScreen),
 );
@@ -83,6 +86,7 @@ const PLAYER_SCREENS = [
   ViewThreeDResultScreen,
   ViewTwoDResultScreen,
   PrizeCalculatorScreen,
+  MyNumbersScreen,
 ];
 
 /**

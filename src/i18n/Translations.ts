@@ -10,9 +10,12 @@ i18n.locale = 'en';
 
 export type { TranslationKey };
 
+/** Values put in a text's %{name} places. */
+export type TranslationValues = Record<string, string | number>;
+
 /** The text of `key` in the current locale, or the English one when that locale lacks it. */
-export function translate(key: TranslationKey): string {
-  return i18n.t(key);
+export function translate(key: TranslationKey, values?: TranslationValues): string {
+  return i18n.t(key, values);
 }
 
 export function setLocale(locale: string) {

@@ -1,8 +1,11 @@
 import type { en } from './en';
 
+/** A table of the same keys as `T`, each text in another language. */
+type SameKeys<T> = { [K in keyof T]: T[K] extends string ? string : SameKeys<T[K]> };
+
 export const zh: { generalButton: Record<keyof typeof en.generalButton, string> } & {
   login: { title: string; description: string; password: string };
-} = {
+} & { myNumbers: SameKeys<typeof en.myNumbers>; share: SameKeys<typeof en.share> } = {
   generalButton: {
     ok: '好的',
     confirm: '确认',
@@ -58,5 +61,51 @@ export const zh: { generalButton: Record<keyof typeof en.generalButton, string> 
     title: '登录',
     description: '请输入您的用户名和密码',
     password: '密码',
+  },
+  myNumbers: {
+    title: '我的号码',
+    intro: '保存您购买的号码，查看它们中过的每一个奖。',
+    drawLabel: '玩法',
+    numberLabel: '号码',
+    numberPlaceholder: '%{digits} 位数字',
+    anyOrder: '任意顺序',
+    anyOrderHint: '数字顺序不同也算中奖',
+    add: '添加号码',
+    removeLabel: '删除 %{kind} %{number}',
+    errorDigits: '%{kind} 号码必须正好是 %{digits} 位数字。',
+    errorDuplicate: '%{kind} %{number} 已在您的列表中。',
+    errorFull: '最多只能保存 %{max} 个号码。请先删除一个再添加。',
+    count: '已保存 %{count} / %{max} 个号码',
+    daysLabel: '查看最近',
+    daysChoice: '%{days} 天',
+    daysChoiceLabel: '查看最近 %{days} 天',
+    emptyTitle: '还没有保存号码',
+    emptyDesc: '在上方添加 4D、3D 或 2D 号码，与开奖结果核对。',
+    noWins: '最近 %{days} 天没有中奖',
+    checking: '正在核对您的号码',
+    wonToday: '今天中奖！',
+    anyOrderMark: '任意顺序',
+    anyOrderWin: '开出 %{drawn}，任意顺序',
+    tier: {
+      first: '头奖',
+      second: '二奖',
+      third: '三奖',
+      starter: '特别奖',
+      consolation: '安慰奖',
+      drawn: '开出',
+    },
+  },
+  share: {
+    button: '分享',
+    label: '分享 %{date} 的 %{kind} 结果',
+    heading: 'Numora %{date} 的 %{kind} 结果',
+    luckyDraw: 'Numora %{date} 的 %{kind} 结果：%{number}',
+    first: '头奖',
+    second: '二奖',
+    third: '三奖',
+    starter: '特别奖',
+    consolation: '安慰奖',
+    copied: '结果已复制，可粘贴到任何地方分享。',
+    failed: '无法分享此结果。',
   },
 };

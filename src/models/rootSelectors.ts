@@ -2,6 +2,7 @@ import type { RootState } from '@/app/createAppStore';
 
 import * as auth from './auth/authSelectors';
 import * as global from './global/globalSelectors';
+import * as myNumbers from './myNumbers/myNumbersSelectors';
 import * as toto from './toto/totoSelectors';
 
 // Every view reads the store through these: each picks its slice and applies the slice selector.
@@ -31,3 +32,13 @@ export const getTotoGet2DResultLoading = (state: RootState) =>
 export const getToto2DResultDetail = (state: RootState) => toto.getToto2DResultDetail(state.toto);
 export const getTotoUpdate2DResultLoading = (state: RootState) =>
   toto.getTotoUpdate2DResultLoading(state.toto);
+
+export const getMyNumbersRestored = (state: RootState) =>
+  myNumbers.getMyNumbersRestored(state.myNumbers);
+export const getMyNumbersList = (state: RootState) => myNumbers.getMyNumbersList(state.myNumbers);
+export const getMyNumbersDays = (state: RootState) => myNumbers.getMyNumbersDays(state.myNumbers);
+export const getMyNumbersChecking = (state: RootState) =>
+  myNumbers.getMyNumbersChecking(state.myNumbers);
+export const getMyNumbersWins = (state: RootState) => myNumbers.getMyNumbersWins(state.myNumbers);
+export const getMyNumbersWinsDays = (state: RootState) =>
+  myNumbers.getMyNumbersWinsDays(state.myNumbers);

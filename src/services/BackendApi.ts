@@ -1,4 +1,7 @@
+import type { DrawKind } from '@numora/wire';
+
 import type {
+  CheckNumberReply,
   DateKey,
   DrawUpdateBody,
   EditMode,
@@ -30,6 +33,13 @@ export interface BackendApi {
     body: DrawUpdateBody,
   ): Promise<HttpReply<UpdateReply<LuckyDrawEditRecord>>>;
   getToto2DResult(editMode: EditMode, date: DateKey): Promise<HttpReply<LuckyDrawEntry>>;
+  /** Every prize `number` won in the last `days`; `anyOrder` (4D) also matches its other orders. */
+  checkNumber(
+    kind: DrawKind,
+    number: string,
+    days: number,
+    anyOrder: boolean,
+  ): Promise<HttpReply<CheckNumberReply>>;
 }
 
 // Date keys hold only digits and hyphens, so nothing is escaped.
@@ -56,5 +66,11 @@ export function createBackendApi(http: HttpClient): BackendApi {
     getToto3DResult: (editMode, date) => http.get(`/toto/3d-result${drawQuery(editMode, date)}`),
     updateToto2DResult: (date, body) => http.post(`/toto/2d-result${dateQuery(date)}`, body),
     getToto2DResult: (editMode, date) => http.get(`/toto/2d-result${drawQuery(editMode, date)}`),
+    checkNumber: (kind, number, days, anyOrder) =>
+      http.get(
+        `/toto/check?kind=${kind}&number=${encodeURIComponent(number)}&days=${Math.trunc(days)}${
+          anyOrder ? '&anyOrder=1' : ''
+        }`,
+      ),
   };
 }

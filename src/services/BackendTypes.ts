@@ -68,3 +68,6 @@ export interface UpdateReply<R> {
 }
 
 export type EditMode = 0 | 1;
+
+/** The ticket check's reply; the wins are checked one by one as they are read. */
+export type CheckNumberReply = Partial<import('@numora/wire').CheckReply>;

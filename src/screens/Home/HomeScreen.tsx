@@ -10,6 +10,7 @@ import { AppText } from '@/components/AppText';
 import { BaseColors, Colors } from '@/components/Colors';
 import { confirmAlert } from '@/components/ConfirmAlert';
 import { Images } from '@/components/Images';
+import { translate, type TranslationKey } from '@/i18n/Translations';
 import { logoutRequest } from '@/models/auth/authActions';
 import { getAuthToken, getAuthUserData } from '@/models/rootSelectors';
 import { getAppVersion } from '@/services/DeviceInfo';
@@ -23,7 +24,8 @@ const MENU = [
   { title: 'View 3D Result', route: 'ViewThreeDResult' },
   { title: 'View 4D Result', route: 'ViewResult' },
   { title: 'Prize Calculator', route: 'PrizeCalculator' },
-] as const;
+  { title: 'My Numbers', titleKey: 'myNumbers.title', route: 'MyNumbers' },
+] as const satisfies readonly { title: string; titleKey?: TranslationKey; route: string }[];
 
 const LOGO_ACTIONS = [{ name: 'longpress' as const, label: 'Administrator login' }];
 
@@ -77,12 +79,12 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
           </View>
         </TouchableWithoutFeedback>
         <AppText style={styles.subtitle}>(International)</AppText>
-        {MENU.map(({ title, route }) => (
+        {MENU.map((item) => (
           <AppButton
-            key={route}
-            title={title}
+            key={item.route}
+            title={'titleKey' in item ? translate(item.titleKey) : item.title}
             style={styles.button}
-            onPress={() => navigation.navigate(route)}
+            onPress={() => navigation.navigate(item.route)}
           />
         ))}
         {token ? (

@@ -1,0 +1,61 @@
+import { CHECK_DEFAULT_DAYS, CHECK_MAX_DAYS, type DrawKind, MAX_DIGITS } from '@numora/wire';
+
+/** A number the player keeps on the device, with the draw it is played in. */
+export interface SavedNumber {
+  kind: DrawKind;
+  /** Exactly the draw's digit count, leading zeros kept. */
+  number: string;
+  /** 4D only: the bet wins with the digits in any order. */
+  anyOrder: boolean;
+}
+
+export const MAX_SAVED_NUMBERS = 50;
+export const DRAW_KINDS: readonly DrawKind[] = ['4d', '3d', '2d'];
+/** The periods the player can check, in days. */
+export const DAY_CHOICES: readonly number[] = [7, CHECK_DEFAULT_DAYS, 90, 180, CHECK_MAX_DAYS];
+export { CHECK_DEFAULT_DAYS };
+
+/** Why a number cannot be added. */
+export type AddRefusal = 'digits' | 'duplicate' | 'full';
+
+export const savedNumberId = (saved: Pick<SavedNumber, 'kind' | 'number'>) =>
+  `${saved.kind}:${saved.number}`;
+
+export function isNumberOfKind(kind: DrawKind, number: string): boolean {
+  return new RegExp(`^[0-9]{${MAX_DIGITS[kind]}}$`).test(number);
+}
+
+/** Null when `number` may join the list; otherwise the reason it may not. */
+export function refusalToAdd(
+  list: readonly SavedNumber[],
+  kind: DrawKind,
+  number: string,
+): AddRefusal | null {
+  if (!isNumberOfKind(kind, number)) return 'digits';
+  if (list.some((saved) => saved.kind === kind && saved.number === number)) return 'duplicate';
+  if (list.length >= MAX_SAVED_NUMBERS) return 'full';
+  return null;
+}
+
+/**
+ * The saved list as found in storage, made safe: entries of the wrong shape or digit count and
+ * repeats are dropped, "any order" holds for 4D only, and no more than the limit is kept.
+ */
+export function sanitizeSavedNumbers(stored: unknown): SavedNumber[] {
+  if (!Array.isArray(stored)) return [];
+  const list: SavedNumber[] = [];
+  for (const item of stored as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { kind, number, anyOrder } = item as Record<string, unknown>;
+    if (!DRAW_KINDS.includes(kind as DrawKind) || typeof number !== 'string') continue;
+    if (refusalToAdd(list, kind as DrawKind, number) !== null) continue;
+    list.push({ kind: kind as DrawKind, number, anyOrder: kind === '4d' && anyOrder === true });
+  }
+  return list;
+}
+
+export function sanitizeDays(stored: unknown): number {
+  return typeof stored === 'number' && Number.isInteger(stored) && stored >= 1
+    ? Math.min(stored, CHECK_MAX_DAYS)
+    : CHECK_DEFAULT_DAYS;
+}

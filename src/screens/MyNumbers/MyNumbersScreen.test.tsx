@@ -1,0 +1,247 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { MY_NUMBERS_PERSIST_KEY } from '@/app/createAppStore';
+import { getMyNumbersChecking, getMyNumbersList } from '@/models/rootSelectors';
+import { formatDate } from '@/utils/AppUtils';
+import { getDrawDay } from '@/utils/drawDay';
+
+import { captureAlerts, type ShownAlert } from '../../../test/captureAlerts';
+import { waitForState } from '../../../test/createTestApp';
+import { createMemoryStorage, type MemoryStorage } from '../../../test/memoryStorage';
+import { until } from '../../../test/renderResultScreen';
+import { renderRoute } from '../../../test/renderWithProviders';
+import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
+
+const TODAY = formatDate(getDrawDay());
+const STORED_KEY = `persist:${MY_NUMBERS_PERSIST_KEY}`;
+
+let server: TestServer;
+let opened: Awaited<ReturnType<typeof renderRoute>> | null = null;
+let alerts: ShownAlert[];
+/** What the backend answers for one checked number. */
+let answer: (query: URLSearchParams) => TestReply;
+
+const checks = () =>
+  server.requests.filter((r) => r.url.startsWith('/toto/check')).map((r) => r.url);
+
+beforeEach(async () => {
+  answer = () => ({ json: { success: true, wins: [] } });
+  server = await startTestServer((request) =>
+    answer(new URL(request.url, 'http://x').searchParams),
+  );
+});
+
+afterEach(async () => {
+  // A check still in flight would fail once the server is gone and alert after the test.
+  if (opened) await waitForState(opened.store, (state) => !getMyNumbersChecking(state));
+  opened = null;
+  cleanup();
+  await server.close();
+});
+
+function storedEntry(numbers: unknown, days: unknown = 30): Record<string, string> {
+  return { [STORED_KEY]: JSON.stringify({ myNumbers: { numbers, days } }) };
+}
+
+async function open(storage: MemoryStorage = createMemoryStorage()) {
+  const view = await renderRoute('MyNumbers', undefined, { baseURL: server.url, storage });
+  opened = view;
+  // After the root view, which registers its own drop-down view.
+  alerts = captureAlerts();
+  return view;
+}
+
+function addNumber(kind: '4D' | '3D' | '2D', number: string, anyOrder = false) {
+  fireEvent.press(screen.getByRole('radio', { name: kind }));
+  if (anyOrder) fireEvent.press(screen.getByRole('checkbox', { name: 'Any order' }));
+  fireEvent.changeText(screen.getByLabelText(`${kind} Number`), number);
+  fireEvent.press(screen.getByRole('button', { name: 'Add number' }));
+}
+
+const cardTexts = () =>
+  screen.queryAllByTestId('my-number-card').map((card) =>
+    within(card)
+      .queryAllByText(/[A-Za-z0-9]/)
+      .map((t) => t.props.children)
+      .join(' '),
+  );
+
+describe('My Numbers screen', () => {
+  it('keeps added numbers under their own storage key, checks each one and finds them after a restart', async () => {
+    answer = (q) =>
+      q.get('number') === '1234'
+        ? {
+            json: {
+              success: true,
+              wins: [
+                { date: '2026-12-20', tier: 'first', drawn: '4321', exact: false },
+                { date: '2026-12-01', tier: 'starter', drawn: '1234', exact: true },
+              ],
+            },
+          }
+        : { json: { success: true, wins: [] } };
+    const storage = createMemoryStorage();
+    const { app } = await open(storage);
+    expect(screen.getByTestId('my-numbers-empty')).toBeTruthy();
+    expect(checks()).toEqual([]);
+
+    addNumber('4D', '1234', true);
+    await until(() => screen.queryAllByTestId('my-number-win').length === 2);
+    addNumber('3D', '007');
+    await until(() => screen.queryByTestId('my-number-no-wins') !== null);
+
+    expect(checks()).toContain('/toto/check?kind=4d&number=1234&days=30&anyOrder=1');
+    expect(checks()).toContain('/toto/check?kind=3d&number=007&days=30');
+    expect(cardTexts()).toEqual([
+      '4D 1234 any order 2026-12-20 1st Prize (drawn 4321, any order) 2026-12-01 Starter Prize',
+      '3D 007 No wins in the last 30 days',
+    ]);
+
+    await app.flushPersistence();
+    expect(JSON.parse(storage.items.get(STORED_KEY) ?? '{}')).toEqual({
+      myNumbers: {
+        numbers: [
+          { kind: '4d', number: '1234', anyOrder: true },
+          { kind: '3d', number: '007', anyOrder: false },
+        ],
+        days: 30,
+      },
+    });
+    expect(storage.items.get('persist:root') ?? '').not.toContain('1234');
+
+    const relaunched = app.restart();
+    await relaunched.restore();
+    expect(getMyNumbersList(relaunched.store.getState())).toEqual([
+      { kind: '4d', number: '1234', anyOrder: true },
+      { kind: '3d', number: '007', anyOrder: false },
+    ]);
+  });
+
+  it.each([
+    ['too few digits for 4D', '4D', '123', 'Enter exactly 4 digits for 4D.'],
+    ['nothing typed', '2D', '', 'Enter exactly 2 digits for 2D.'],
+    ['a number already saved', '4D', '5678', '4D 5678 is already in your list.'],
+  ] as const)('refuses %s with a message and keeps the list', async (_name, kind, number, text) => {
+    await open(createMemoryStorage(storedEntry([{ kind: '4d', number: '5678', anyOrder: false }])));
+    await until(() => checks().length === 1);
+    addNumber(kind, number);
+    expect(screen.getByRole('alert').props.children).toBe(text);
+    expect(screen.getAllByTestId('my-number-card')).toHaveLength(1);
+  });
+
+  it('keeps only digits from what is typed, and the 4D digits when the draw changes to 2D', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('4D Number'), '12-3a4');
+    expect(screen.getByLabelText('4D Number').props.value).toBe('1234');
+    fireEvent.press(screen.getByRole('radio', { name: '2D' }));
+    expect(screen.getByLabelText('2D Number').props.value).toBe('12');
+    expect(screen.queryByRole('checkbox', { name: 'Any order' })).toBeNull();
+  });
+
+  it('takes at most 50 numbers', async () => {
+    const fifty = Array.from({ length: 50 }, (_, i) => ({
+      kind: '3d',
+      number: String(i).padStart(3, '0'),
+      anyOrder: false,
+    }));
+    await open(createMemoryStorage(storedEntry(fifty)));
+    await until(() => checks().length === 50);
+    addNumber('4D', '1234');
+    expect(screen.getByRole('alert').props.children).toBe(
+      'You can keep at most 50 numbers. Remove one to add another.',
+    );
+    expect(screen.getByText('50 of 50 numbers saved')).toBeTruthy();
+  });
+
+  it('makes odd stored data safe: wrong shapes, digit counts, repeats and "any order" outside 4D are dropped', async () => {
+    const storage = createMemoryStorage(
+      storedEntry(
+        [
+          { kind: '4d', number: '0123', anyOrder: true },
+          { kind: '4d', number: '0123', anyOrder: false },
+          { kind: '3d', number: '12', anyOrder: false },
+          { kind: '5d', number: '12345' },
+          { kind: '2d', number: 7 },
+          null,
+          'text',
+          { kind: '2d', number: '07', anyOrder: true },
+        ],
+        'many',
+      ),
+    );
+    await open(storage);
+    await until(() => checks().length === 2);
+    expect(checks().sort()).toEqual([
+      '/toto/check?kind=2d&number=07&days=30',
+      '/toto/check?kind=4d&number=0123&days=30&anyOrder=1',
+    ]);
+    expect(
+      screen.getByRole('radio', { name: 'Check the last 30 days' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+  });
+
+  it('shows a number that won today first and marked, and checks again over a longer period', async () => {
+    answer = (q) =>
+      q.get('number') === '42'
+        ? {
+            json: {
+              success: true,
+              wins: [{ date: TODAY, tier: 'drawn', drawn: '42', exact: true }],
+            },
+          }
+        : { json: { success: true, wins: [] } };
+    await open(
+      createMemoryStorage(
+        storedEntry([
+          { kind: '4d', number: '1111', anyOrder: false },
+          { kind: '2d', number: '42', anyOrder: false },
+        ]),
+      ),
+    );
+    await until(() => screen.queryByTestId('my-number-won-today') !== null);
+    expect(cardTexts()).toEqual([
+      `2D 42 Won today! ${TODAY} Drawn`,
+      '4D 1111 No wins in the last 30 days',
+    ]);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Check the last 365 days' }));
+    await until(() => screen.queryByText('No wins in the last 365 days') !== null);
+    expect(checks()).toContain('/toto/check?kind=4d&number=1111&days=365');
+  });
+
+  it('shows the check in progress, then the failure alert of the other screens', async () => {
+    let release: (() => void) | null = null;
+    server.setHandler(
+      () =>
+        new Promise((resolve) => {
+          release = () =>
+            resolve({
+              status: 500,
+              json: { success: false, messages: [{ type: 'error', text: 'Server trouble.' }] },
+            });
+        }),
+    );
+    await open(createMemoryStorage(storedEntry([{ kind: '2d', number: '42', anyOrder: false }])));
+    await until(() => release !== null);
+    expect(screen.getByTestId('my-numbers-checking')).toBeTruthy();
+    release!();
+    await until(() => screen.queryByTestId('my-numbers-checking') === null);
+    expect(alerts).toEqual([{ type: 'error', title: '', message: 'Server trouble.' }]);
+    expect(screen.getAllByTestId('my-number-card')).toHaveLength(1);
+  });
+
+  it('removes a number from the screen and from storage', async () => {
+    const storage = createMemoryStorage(
+      storedEntry([
+        { kind: '2d', number: '42', anyOrder: false },
+        { kind: '3d', number: '123', anyOrder: false },
+      ]),
+    );
+    const { app } = await open(storage);
+    await until(() => checks().length === 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove 2D 42' }));
+    expect(screen.getAllByTestId('my-number-value').map((t) => t.props.children)).toEqual(['123']);
+    await app.flushPersistence();
+    expect(storage.items.get(STORED_KEY)).not.toContain('"42"');
+  });
+});
