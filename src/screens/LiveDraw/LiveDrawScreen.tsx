@@ -10,6 +10,9 @@ import type { CelebrationHandle } from '@/components/Celebration/Celebration';
 import { BaseColors, Colors } from '@/components/Colors';
 import { Images } from '@/components/Images';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { luckyDrawShareText } from '@/components/resultShareText';
+import { ShareButton } from '@/components/ShareButton';
+import { translate } from '@/i18n/Translations';
 import type { LuckyDrawEntry } from '@/services/BackendTypes';
 import { formatDate, getCurrentTimeInGMT8, randomIntFromInterval } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
@@ -209,6 +212,16 @@ export function LiveDrawScreen({ kind, navigation }: LiveDrawScreenProps) {
           leftPlayerRef={leftPlayerRef}
           rightPlayerRef={rightPlayerRef}
         />
+        <ShareButton
+          text={luckyDrawShareText(
+            kind.name,
+            dateKey,
+            decideLuckyDrawAction(kind, entry) === 'celebrate' ? shownNumber : null,
+          )}
+          accessibilityLabel={translate('share.label', { kind: kind.name, date: dateKey })}
+          style={styles.share}
+          testID="share-result"
+        />
         <View style={styles.hairline} />
         <HistoryTable history={kind.history(entry)} />
       </ScrollView>
@@ -238,4 +251,5 @@ const styles = StyleSheet.create({
   },
   title: { flexShrink: 1, textAlign: 'center', marginHorizontal: moderateScale(5) },
   celebrateLogo: { width: 40, height: 40 },
+  share: { marginTop: verticalScale(16) },
 });

@@ -10,6 +10,9 @@ import { DateSelector } from '@/components/DateSelector/DateSelector';
 import { oneMonthBack } from '@/components/DateSelector/dateRules';
 import { FourDResultBoard } from '@/components/FourDResultBoard/FourDResultBoard';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { fourDShareText } from '@/components/resultShareText';
+import { ShareButton } from '@/components/ShareButton';
+import { translate } from '@/i18n/Translations';
 import { getTotoGetResultLoading, getTotoResultDetail } from '@/models/rootSelectors';
 import { getTotoResultRequest } from '@/models/toto/totoActions';
 import {
@@ -130,6 +133,15 @@ export const ViewResultScreen: AppScreenComponent<'ViewResult'> = ({ navigation 
           onChangeDate={onChangeDate}
         />
         <FourDResultBoard data={entry} editable={false} style={styles.board} />
+        <ShareButton
+          text={fourDShareText(formatDate(selectedDate), entry)}
+          accessibilityLabel={translate('share.label', {
+            kind: '4D',
+            date: formatDate(selectedDate),
+          })}
+          style={styles.share}
+          testID="share-result"
+        />
       </ScrollView>
       <LoadingOverlay loading={getResultLoading && noResults} />
     </View>
@@ -143,4 +155,5 @@ const styles = StyleSheet.create({
     paddingVertical: GLOBAL_VERTICAL_PADDING,
   },
   board: { marginTop: verticalScale(20) },
+  share: { marginTop: verticalScale(20) },
 });

@@ -1,0 +1,57 @@
+import { memo, useCallback } from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { translate } from '@/i18n/Translations';
+import { shareText } from '@/services/ShareService';
+import { moderateScale } from '@/utils/Scaling';
+
+import { AppButton } from './AppButton';
+import { Colors } from './Colors';
+import { Notify } from './Notify';
+
+export interface ShareButtonProps {
+  /** What is shared; null disables the button (nothing to share yet). */
+  text: string | null;
+  /** What a screen reader says, e.g. which result is shared. */
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Shares a result as plain text: the share sheet, or a copy to the clipboard where none exists. */
+export const ShareButton = memo(function ShareButton({
+  text,
+  accessibilityLabel,
+  style,
+  testID,
+}: ShareButtonProps) {
+  const onPress = useCallback(() => {
+    if (text === null) return;
+    shareText(text).then(
+      (outcome) => {
+        if (outcome === 'copied') Notify.success(translate('share.copied'));
+      },
+      () => Notify.error(translate('share.failed')),
+    );
+  }, [text]);
+
+  return (
+    <AppButton
+      title={translate('share.button')}
+      iconName="share-variant"
+      accessibilityLabel={accessibilityLabel}
+      disabled={text === null}
+      onPress={onPress}
+      style={[styles.button, style]}
+      testID={testID}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    minWidth: moderateScale(140),
+    backgroundColor: Colors.tertiaryThemeColor,
+  },
+});
