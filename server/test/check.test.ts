@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { CheckWin } from '@numora/wire';
 import type { FourDBoard } from '../src/results.ts';
 import { board, call, start, tokenFor, type Running } from './helpers.ts';
+import { startPostgres, type TestPostgres } from './postgres.ts';
 
 // "Today" is 2024-03-15 at UTC+8.
 const NOW = '2024-03-15T12:00:00+08:00';
@@ -159,83 +160,102 @@ const refusals: { name: string; url: string; text: RegExp }[] = [
   { name: 'any order for 3D', url: '/toto/check?kind=3d&number=123&anyOrder=1', text: /4D/ },
 ];
 
-describe('ticket check', () => {
-  let r: Running;
-  let token: string;
-  before(async () => {
-    r = await start({ now: NOW });
-    token = await tokenFor(r.base);
-    for (const [date, body] of Object.entries(boards)) {
-      const posted = await call(r.base, 'POST', `/toto/result?date=${date}`, { body, token });
-      assert.equal(posted.status, 200, posted.text);
+let postgres: TestPostgres;
+before(async () => {
+  postgres = await startPostgres();
+});
+after(async () => {
+  await postgres?.stop();
+});
+
+/** The same service over each engine: a fresh SQLite file, or a fresh PostgreSQL database. */
+const engines: { name: string; start: () => Promise<Running> }[] = [
+  { name: 'SQLite', start: () => start({ now: NOW }) },
+  {
+    name: 'PostgreSQL',
+    start: async () =>
+      start({ now: NOW, settings: { databaseUrl: await postgres.createDatabase() } }),
+  },
+];
+
+for (const engine of engines)
+  describe(`ticket check on ${engine.name}`, () => {
+    let r: Running;
+    let token: string;
+    before(async () => {
+      r = await engine.start();
+      token = await tokenFor(r.base);
+      for (const [date, body] of Object.entries(boards)) {
+        const posted = await call(r.base, 'POST', `/toto/result?date=${date}`, { body, token });
+        assert.equal(posted.status, 200, posted.text);
+      }
+      for (const d of draws) {
+        const posted = await call(r.base, 'POST', `/toto/${d.kind}-result?date=${d.date}`, {
+          body: { number: d.number },
+          token,
+        });
+        assert.equal(posted.status, 200, posted.text);
+      }
+    });
+    after(() => r.close());
+
+    for (const c of cases) {
+      test(c.name, async () => {
+        const answer = await call(r.base, 'GET', c.url);
+        assert.equal(answer.status, 200, answer.text);
+        assert.deepEqual(answer.json, { success: true, wins: c.wins });
+      });
     }
-    for (const d of draws) {
-      const posted = await call(r.base, 'POST', `/toto/${d.kind}-result?date=${d.date}`, {
-        body: { number: d.number },
+
+    for (const c of refusals) {
+      test(`refuses ${c.name} with a 400 that says why`, async () => {
+        const answer = await call(r.base, 'GET', c.url);
+        assert.equal(answer.status, 400);
+        assert.equal(answer.json.success, false);
+        assert.match((answer.json.messages as { text: string }[])[0]?.text ?? '', c.text);
+        assert.equal(answer.headers.get('cache-control'), 'no-store');
+      });
+    }
+
+    test('a refusal is worded in Chinese for Accept-Language zh', async () => {
+      const answer = await call(r.base, 'GET', '/toto/check?kind=4d&number=12', {
+        headers: { 'accept-language': 'zh-CN,zh;q=0.9' },
+      });
+      assert.equal(answer.status, 400);
+      assert.match((answer.json.messages as { text: string }[])[0]?.text ?? '', /[\u4e00-\u9fff]/);
+    });
+
+    test('is cacheable like the views, and a corrected board changes the answer and its ETag', async () => {
+      const url = '/toto/check?kind=4d&number=1234';
+      const first = await call(r.base, 'GET', url);
+      assert.equal(first.headers.get('cache-control'), 'public, max-age=0, s-maxage=5');
+      const etag = first.headers.get('etag');
+      assert.ok(etag);
+      const again = await call(r.base, 'GET', url, { headers: { 'if-none-match': etag } });
+      assert.equal(again.status, 304);
+
+      const corrected = await call(r.base, 'POST', '/toto/result?date=2024-03-10', {
+        body: boardWith({ first_price: '5678' }),
         token,
       });
-      assert.equal(posted.status, 200, posted.text);
-    }
+      assert.equal(corrected.status, 200);
+      const changed = await call(r.base, 'GET', url, { headers: { 'if-none-match': etag } });
+      assert.equal(changed.status, 200);
+      assert.notEqual(changed.headers.get('etag'), etag);
+      assert.deepEqual(
+        (changed.json.wins as CheckWin[]).map((w) => w.date),
+        ['2024-03-14', '2024-03-14'],
+      );
+
+      const cleared = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-13', {
+        body: { number: '' },
+        token,
+      });
+      assert.equal(cleared.status, 200);
+      const after3d = await call(r.base, 'GET', '/toto/check?kind=3d&number=007');
+      assert.deepEqual(after3d.json.wins, [win('2024-03-15', 'drawn', '007')]);
+    });
   });
-  after(() => r.close());
-
-  for (const c of cases) {
-    test(c.name, async () => {
-      const answer = await call(r.base, 'GET', c.url);
-      assert.equal(answer.status, 200, answer.text);
-      assert.deepEqual(answer.json, { success: true, wins: c.wins });
-    });
-  }
-
-  for (const c of refusals) {
-    test(`refuses ${c.name} with a 400 that says why`, async () => {
-      const answer = await call(r.base, 'GET', c.url);
-      assert.equal(answer.status, 400);
-      assert.equal(answer.json.success, false);
-      assert.match((answer.json.messages as { text: string }[])[0]?.text ?? '', c.text);
-      assert.equal(answer.headers.get('cache-control'), 'no-store');
-    });
-  }
-
-  test('a refusal is worded in Chinese for Accept-Language zh', async () => {
-    const answer = await call(r.base, 'GET', '/toto/check?kind=4d&number=12', {
-      headers: { 'accept-language': 'zh-CN,zh;q=0.9' },
-    });
-    assert.equal(answer.status, 400);
-    assert.match((answer.json.messages as { text: string }[])[0]?.text ?? '', /[\u4e00-\u9fff]/);
-  });
-
-  test('is cacheable like the views, and a corrected board changes the answer and its ETag', async () => {
-    const url = '/toto/check?kind=4d&number=1234';
-    const first = await call(r.base, 'GET', url);
-    assert.equal(first.headers.get('cache-control'), 'public, max-age=0, s-maxage=5');
-    const etag = first.headers.get('etag');
-    assert.ok(etag);
-    const again = await call(r.base, 'GET', url, { headers: { 'if-none-match': etag } });
-    assert.equal(again.status, 304);
-
-    const corrected = await call(r.base, 'POST', '/toto/result?date=2024-03-10', {
-      body: boardWith({ first_price: '5678' }),
-      token,
-    });
-    assert.equal(corrected.status, 200);
-    const changed = await call(r.base, 'GET', url, { headers: { 'if-none-match': etag } });
-    assert.equal(changed.status, 200);
-    assert.notEqual(changed.headers.get('etag'), etag);
-    assert.deepEqual(
-      (changed.json.wins as CheckWin[]).map((w) => w.date),
-      ['2024-03-14', '2024-03-14'],
-    );
-
-    const cleared = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-13', {
-      body: { number: '' },
-      token,
-    });
-    assert.equal(cleared.status, 200);
-    const after3d = await call(r.base, 'GET', '/toto/check?kind=3d&number=007');
-    assert.deepEqual(after3d.json.wins, [win('2024-03-15', 'drawn', '007')]);
-  });
-});
 
 describe('ticket check index', () => {
   test('a database from before the index gets it built from its results on start', async () => {
