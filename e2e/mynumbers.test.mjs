@@ -107,7 +107,7 @@ describe('My Numbers', () => {
     await api(`/toto/result?date=${TODAY}`, { method: 'POST', token, body: board });
 
     // Back to the menu and in again: the screen checks the saved numbers afresh.
-    await page.getByRole('button', { name: /back/i }).first().click();
+    await page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'My Numbers' }).click();
     const first = cards(page).first();
     await first.getByText('Won today!').waitFor();

@@ -80,6 +80,9 @@ export const AddNumberForm = memo(function AddNumberForm({ numbers, onAdd }: Add
         accessibilityLabel={translate('myNumbers.drawLabel')}
         testID="add-number-kind"
       />
+      <AppText style={[styles.label, styles.numberLabel]}>
+        {`${translate('myNumbers.numberLabel')} (${translate('myNumbers.numberPlaceholder', { digits })})`}
+      </AppText>
       <View style={styles.entryRow}>
         <AppTextInput
           value={number}
@@ -88,7 +91,6 @@ export const AddNumberForm = memo(function AddNumberForm({ numbers, onAdd }: Add
           maxLength={digits}
           returnKeyType="done"
           onSubmitEditing={onPressAdd}
-          placeHolderText={translate('myNumbers.numberPlaceholder', { digits })}
           accessibilityLabel={`${kindName(kind)} ${translate('myNumbers.numberLabel')}`}
           style={styles.field}
           testID="add-number-input"
@@ -141,7 +143,8 @@ export const AddNumberForm = memo(function AddNumberForm({ numbers, onAdd }: Add
 const styles = StyleSheet.create({
   form: { marginTop: verticalScale(12) },
   label: { fontWeight: '600' },
-  entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(10) },
+  numberLabel: { marginTop: verticalScale(12) },
+  entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(6) },
   field: { flex: 1, marginRight: moderateScale(8) },
   addButton: { flexShrink: 0 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(10) },

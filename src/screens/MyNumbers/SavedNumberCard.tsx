@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
   wonToday: { color: Colors.verifiedGreenColor, fontWeight: 'bold', marginTop: verticalScale(6) },
   pending: { alignSelf: 'flex-start', marginTop: verticalScale(6) },
   noWins: { color: Colors.secondaryTextColor, marginTop: verticalScale(6) },
-  winRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: verticalScale(6) },
-  winDate: { marginRight: moderateScale(10), color: Colors.secondaryTextColor },
+  winRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: verticalScale(6) },
+  winDate: { flexShrink: 0, marginRight: moderateScale(10), color: Colors.secondaryTextColor },
   today: { color: Colors.verifiedGreenColor, fontWeight: 'bold' },
-  winText: { flexShrink: 1 },
+  winText: { flex: 1 },
 });
