@@ -29,6 +29,12 @@ const ICONS = {
   refresh: ['SimpleLineIcons', 'refresh'],
   history: ['MaterialCommunityIcons', 'history'],
   'more-vert': ['MaterialIcons', 'more-vert'],
+  share: ['MaterialCommunityIcons', 'share-variant'],
+  plus: ['MaterialCommunityIcons', 'plus'],
+  close: ['MaterialCommunityIcons', 'close'],
+  ticket: ['MaterialCommunityIcons', 'ticket-outline'],
+  'checkbox-on': ['MaterialCommunityIcons', 'checkbox-marked'],
+  'checkbox-off': ['MaterialCommunityIcons', 'checkbox-blank-outline'],
 };
 const ALERT_ICONS = ['info', 'warn', 'error', 'success'];
 

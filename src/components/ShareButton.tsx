@@ -38,7 +38,7 @@ export const ShareButton = memo(function ShareButton({
   return (
     <AppButton
       title={translate('share.button')}
-      iconName="share-variant"
+      iconName="share"
       accessibilityLabel={accessibilityLabel}
       disabled={text === null}
       onPress={onPress}

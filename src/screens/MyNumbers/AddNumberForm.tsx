@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type DrawKind, MAX_DIGITS } from '@numora/wire';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { AppIcon } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
 import { AppTextInput } from '@/components/AppTextInput';
 import { Colors } from '@/components/Colors';
@@ -113,8 +113,8 @@ export const AddNumberForm = memo(function AddNumberForm({ numbers, onAdd }: Add
           style={styles.checkRow}
           testID="add-number-any-order"
         >
-          <MaterialCommunityIcons
-            name={anyOrder ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          <AppIcon
+            name={anyOrder ? 'checkbox-on' : 'checkbox-off'}
             size={22}
             color={Colors.primaryThemeColor}
           />

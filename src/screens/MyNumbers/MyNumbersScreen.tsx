@@ -106,8 +106,7 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
           <EmptyState
             emptyTitle={translate('myNumbers.emptyTitle')}
             emptyDesc={translate('myNumbers.emptyDesc')}
-            iconName="ticket-outline"
-            iconFamily="MaterialCommunityIcons"
+            iconName="ticket"
             style={styles.empty}
             testID="my-numbers-empty"
           />

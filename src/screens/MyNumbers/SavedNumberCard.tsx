@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { CheckWin } from '@numora/wire';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
 import { BaseColors, Colors } from '@/components/Colors';
 import { translate } from '@/i18n/Translations';
@@ -65,7 +65,7 @@ export const SavedNumberCard = memo(function SavedNumberCard({
           hitSlop={8}
           style={styles.remove}
         >
-          <MaterialCommunityIcons name="close" size={22} color={Colors.secondaryTextColor} />
+          <AppIcon name="close" size={22} color={Colors.secondaryTextColor} />
         </TouchableOpacity>
       </View>
       {wonToday ? (
