@@ -131,19 +131,19 @@ function sweepAbandoned(user: RunAs, bin: string): void {
   for (const name of fs.readdirSync(os.tmpdir())) {
     if (!name.startsWith(DIR_PREFIX)) continue;
     const dir = path.join(os.tmpdir(), name);
-    const owner = Number(fs.readFileSync(path.join(dir, 'owner'), 'utf8').trim() || 0);
-    if (owner > 0 && !alive(owner)) stopCluster(user, bin, dir);
+    try {
+      const owner = Number(fs.readFileSync(path.join(dir, 'owner'), 'utf8').trim() || 0);
+      if (owner > 0 && !alive(owner)) stopCluster(user, bin, dir);
+    } catch {
+      // Being made or removed right now by another test process: not ours to worry about.
+    }
   }
 }
 
 export async function startPostgres(options: StartOptions = {}): Promise<TestPostgres> {
   const bin = binDir();
   const user = runAs();
-  try {
-    sweepAbandoned(user, bin);
-  } catch {
-    // Someone else's folder, or one being removed right now: not ours to worry about.
-  }
+  sweepAbandoned(user, bin);
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), DIR_PREFIX));
   fs.writeFileSync(path.join(dir, 'owner'), String(process.pid));
@@ -153,7 +153,19 @@ export async function startPostgres(options: StartOptions = {}): Promise<TestPos
     stopped = true;
     stopCluster(user, bin, dir);
   };
+  // Also when the test run is interrupted; the signal is then raised again to end the process.
+  const onSignal = (signal: NodeJS.Signals) => {
+    cleanUp();
+    process.kill(process.pid, signal);
+  };
+  const forget = () => {
+    process.removeListener('exit', cleanUp);
+    process.removeListener('SIGINT', onSignal);
+    process.removeListener('SIGTERM', onSignal);
+  };
   process.once('exit', cleanUp);
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
 
   try {
     fs.chownSync(dir, user.uid, user.gid);
@@ -240,12 +252,12 @@ export async function startPostgres(options: StartOptions = {}): Promise<TestPos
       },
       query,
       async stop() {
-        process.removeListener('exit', cleanUp);
+        forget();
         cleanUp();
       },
     };
   } catch (error) {
-    process.removeListener('exit', cleanUp);
+    forget();
     cleanUp();
     throw error;
   }
