@@ -5,6 +5,11 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     pipelining?: number;
+    headers?: Record<string, string>;
+    /** Worker threads that share the connections. */
+    workers?: number;
+    method?: string;
+    body?: string;
   }
   export interface Histogram {
     average: number;
@@ -20,6 +25,7 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     '2xx': number;
+    statusCodeStats?: Record<string, { count: number }>;
   }
   function autocannon(opts: Options): Promise<Result>;
   export default autocannon;
