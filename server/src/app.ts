@@ -18,6 +18,7 @@ import {
   sendRefusal,
   Refusal,
 } from './http/refusal.ts';
+import { PreparedViews } from './http/preparedViews.ts';
 import { registerWeb } from './http/web.ts';
 import { checkRoutes } from './routes/check.ts';
 import { fourDRoutes } from './routes/fourD.ts';
@@ -68,7 +69,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     options.loginAttempts ??
     store.sharedLoginAttempts?.(LOGIN_LIMITS, clock) ??
     new MemoryLoginAttempts(LOGIN_LIMITS, clock);
-  const ctx: AppContext = { store, clock, settings, loginAttempts };
+  const views = new PreparedViews(store);
+  const ctx: AppContext = { store, clock, settings, loginAttempts, views };
 
   const tls =
     settings.tlsCert !== null && settings.tlsKey !== null
@@ -141,6 +143,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
       } finally {
         clearTimeout(cut);
       }
+      views.close();
       await loginAttempts.close();
       await store.close();
     },

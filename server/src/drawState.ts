@@ -89,3 +89,25 @@ export function fourDAttributes(date: DateKey, now: number, timing: DrawTiming):
     update_interval: busy ? FAST_INTERVAL_S : SLOW_INTERVAL_S,
   };
 }
+
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/**
+ * The first instant after `now` at which the draw state of `date` (the 3D/2D attributes and
+ * nextTick, or the 4D attributes) may read differently: a live-window boundary, the start of the
+ * fast polling before a 4D draw, the next UTC+8 midnight (when "today" moves on), and while the
+ * window is live the moment nextTick announces the next minute. Until then an answer built from
+ * the same stored results stays exact.
+ */
+export function nextStateChange(date: DateKey, now: number, timing: DrawTiming): number {
+  const at = drawInstant(date, timing);
+  const end = at + timing.liveMinutes * MINUTE_MS;
+  // Midnight at UTC+8: the start of the day after the one `now` falls in.
+  const nextMidnight = (startOfDate(dateKeyAt(now)) ?? now) + DAY_MS;
+  const candidates = [at - FAST_LEAD_MS, at, end, nextMidnight];
+  if (now >= at && now < end) {
+    const tickMinute = Math.floor((now + LIVE_TICK_LEAD_MS) / MINUTE_MS);
+    candidates.push((tickMinute + 1) * MINUTE_MS - LIVE_TICK_LEAD_MS);
+  }
+  return Math.min(...candidates.filter((t) => t > now));
+}

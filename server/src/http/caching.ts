@@ -1,10 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-// View answers may sit in a CDN for five seconds to absorb the live-draw polling, while phones
-// revalidate every time. Everything else is sent with no-store by its handler.
-const VIEW_CACHE = 'public, max-age=0, s-maxage=5';
-
 const PRIVATE_HEADERS = {
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
@@ -19,31 +15,47 @@ export function etagOf(payload: string): string {
   return `"${createHash('sha1').update(payload).digest('base64url')}"`;
 }
 
-/** A view answer already serialized, with its ETag. */
+// View answers may sit in a CDN for five seconds to absorb the live-draw polling, while phones
+// revalidate every time. Everything else is sent with no-store by its handler.
+const VIEW_CACHE = 'public, max-age=0, s-maxage=5';
+
+/** A view answer serialized once, with its ETag and every header it is sent with. */
 export interface PreparedView {
-  payload: string;
+  payload: Buffer;
   etag: string;
+  headers: Readonly<Record<string, string>>;
 }
 
 export function prepareView(body: unknown): PreparedView {
-  const payload = JSON.stringify(body);
-  return { payload, etag: etagOf(payload) };
+  const text = JSON.stringify(body);
+  const etag = etagOf(text);
+  return {
+    payload: Buffer.from(text, 'utf8'),
+    etag,
+    headers: {
+      'cache-control': VIEW_CACHE,
+      'x-content-type-options': 'nosniff',
+      'content-type': 'application/json; charset=utf-8',
+      etag,
+    },
+  };
 }
 
+/** Sends a prepared view answer, or a 304 when the client holds it already. */
 export function sendView(
   request: FastifyRequest,
   reply: FastifyReply,
   view: PreparedView,
 ): FastifyReply {
-  reply
-    .headers({ 'cache-control': VIEW_CACHE, 'x-content-type-options': 'nosniff', etag: view.etag })
-    .type('application/json; charset=utf-8');
-  if (matches(request.headers['if-none-match'], view.etag)) return reply.code(304).send('');
+  reply.headers(view.headers);
+  if (matches(request.headers['if-none-match'], view.etag)) return reply.code(304).send();
   return reply.send(view.payload);
 }
 
 function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   if (ifNoneMatch === undefined) return false;
+  // The common case, one tag exactly as sent, without splitting.
+  if (ifNoneMatch === etag) return true;
   return ifNoneMatch.split(',').some((tag) => {
     const t = tag.trim();
     return t === '*' || t === etag || t === `W/${etag}`;

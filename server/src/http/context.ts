@@ -3,12 +3,15 @@ import type { DrawKind } from '../results.ts';
 import type { LoginAttempts } from '../auth/LoginAttempts.ts';
 import type { Settings } from '../settings.ts';
 import type { Store, User } from '../store/Store.ts';
+import type { PreparedViews } from './preparedViews.ts';
 
 export interface AppContext {
   store: Store;
   clock: Clock;
   settings: Settings;
   loginAttempts: LoginAttempts;
+  /** The polled views' answers, prepared once per change. */
+  views: PreparedViews;
 }
 
 declare module 'fastify' {

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { FourDRecord } from '@numora/wire';
-import { fourDAttributes } from '../drawState.ts';
+import { fourDAttributes, nextStateChange } from '../drawState.ts';
 import { emptyBoard, FOUR_D_FIELDS, isEmptyBoard, type FourDBoard } from '../results.ts';
 import type { DateKey } from '../time.ts';
 import type { AppContext } from '../http/context.ts';
 import { requestedDate } from '../http/dates.ts';
 import { textsFor } from '../http/refusal.ts';
 import { boardBody, dateQuery, fourDPostResponse } from '../http/schemas.ts';
-import { noStore, prepareView, sendView } from '../http/caching.ts';
+import { noStore, sendView } from '../http/caching.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
 
 interface DateQuery {
@@ -30,11 +30,12 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: dateQuery } },
     async (request, reply) => {
       const now = ctx.clock();
-      return sendView(
-        request,
-        reply,
-        prepareView(await record(requestedDate(request.query.date, now), now)),
-      );
+      const date = requestedDate(request.query.date, now);
+      const view = ctx.views.get('4d', date, now, async () => ({
+        body: await record(date, now),
+        expiresAt: nextStateChange(date, now, timing()),
+      }));
+      return sendView(request, reply, view instanceof Promise ? await view : view);
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { LuckyDrawEditRecord as EditRecord, LuckyDrawRecord } from '@numora/wire';
-import { luckyDrawState } from '../drawState.ts';
+import { luckyDrawState, nextStateChange } from '../drawState.ts';
 import type { LuckyDrawKind } from '../results.ts';
 import { addDays, type DateKey } from '../time.ts';
 import type { AppContext } from '../http/context.ts';
@@ -8,8 +8,7 @@ import { requestedDate } from '../http/dates.ts';
 import { textsFor } from '../http/refusal.ts';
 import { drawBody, drawPostResponse, luckyDrawQuery, dateQuery } from '../http/schemas.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
-import { noStore, prepareView, sendView, type PreparedView } from '../http/caching.ts';
-import type { HistoryRow } from '../store/Store.ts';
+import { noStore, sendView } from '../http/caching.ts';
 
 const HISTORY_DAYS = 30;
 
@@ -26,40 +25,25 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
   const url = `/toto/${kind}-result`;
   const requireToken = tokenCheck(ctx);
 
-  // Every open live screen polls this answer; while the stored results stay the same (the store
-  // then hands out the same history list) the serialized reply and its ETag are reused.
-  const prepared = new WeakMap<readonly HistoryRow[], Map<string, PreparedView>>();
-  const PREPARED_PER_HISTORY = 200;
+  const timing = () => ({
+    drawMinute: ctx.settings.drawTimes[kind],
+    liveMinutes: ctx.settings.liveMinutes,
+  });
 
-  async function view(date: DateKey, now: number): Promise<PreparedView> {
+  async function record(date: DateKey, now: number): Promise<LuckyDrawRecord> {
     const [number, history] = await Promise.all([
       ctx.store.getDraw(kind, date),
       ctx.store.drawHistory(kind, addDays(date, -HISTORY_DAYS), addDays(date, -1)),
     ]);
-    const state = luckyDrawState(date, number !== null, now, {
-      drawMinute: ctx.settings.drawTimes[kind],
-      liveMinutes: ctx.settings.liveMinutes,
-    });
-    const a = state.attributes;
-    const key = `${date}|${number ?? ''}|${number === null ? 0 : 1}${+a.shouldRolling}${+a.shouldHibernate}${+a.shouldDisplayResult}${+a.shouldShowLive}|${state.nextTick ?? ''}`;
-    let forHistory = prepared.get(history);
-    if (forHistory === undefined || forHistory.size >= PREPARED_PER_HISTORY) {
-      forHistory = new Map();
-      prepared.set(history, forHistory);
-    }
-    let answer = forHistory.get(key);
-    if (answer === undefined) {
-      const record: LuckyDrawRecord = {
-        current: { number },
-        attributes: a,
-        nextTick: state.nextTick,
-      };
-      // No field at all, rather than an empty list, is what makes the screens show their empty state.
-      if (history.length > 0) record.history = history;
-      answer = prepareView(record);
-      forHistory.set(key, answer);
-    }
-    return answer;
+    const state = luckyDrawState(date, number !== null, now, timing());
+    const result: LuckyDrawRecord = {
+      current: { number },
+      attributes: state.attributes,
+      nextTick: state.nextTick,
+    };
+    // No field at all, rather than an empty list, is what makes the screens show their empty state.
+    if (history.length > 0) result.history = history;
+    return result;
   }
 
   app.get<{ Querystring: DrawQuery }>(
@@ -76,7 +60,13 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
         noStore(reply);
         return editRecord(await ctx.store.getDraw(kind, date));
       }
-      return sendView(request, reply, await view(date, now));
+      // Every open live screen polls this answer: it is prepared once per change of the results
+      // or of the draw state, not per request.
+      const view = ctx.views.get(kind, date, now, async () => ({
+        body: await record(date, now),
+        expiresAt: nextStateChange(date, now, timing()),
+      }));
+      return sendView(request, reply, view instanceof Promise ? await view : view);
     },
   );
 
