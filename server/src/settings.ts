@@ -64,7 +64,8 @@ export const defaultSettings: Settings = {
   tlsCert: null,
   tlsKey: null,
   corsOrigins: [],
-  logLevel: 'info',
+  // Request lines are for debugging (info); refusals and errors show at warn.
+  logLevel: 'warn',
   seed: false,
   demo: false,
   adminUsername: 'admin',

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { logRedaction } from '../src/app.ts';
+import { settingsFromEnv } from '../src/settings.ts';
 import { FOUR_D_FIELDS } from '../src/results.ts';
 import {
   ADMIN,
@@ -342,6 +343,46 @@ describe('logging', () => {
       ]) {
         assert.equal(log.includes(secret), false, `log contains ${secret}`);
       }
+    } finally {
+      await r.close();
+    }
+  });
+
+  test('at the default level a request leaves no line; each refusal and each failure leaves one', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        for (const line of chunk.toString().split('\n').filter(Boolean))
+          lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const level = settingsFromEnv({}).logLevel;
+    assert.equal(level, 'warn');
+    const r = await start({ logger: { level, stream, redact: logRedaction } });
+    try {
+      for (let i = 0; i < 3; i++) {
+        assert.equal((await call(r.base, 'GET', '/toto/result?date=2024-03-14')).status, 200);
+        assert.equal((await call(r.base, 'GET', '/toto/3d-result?date=2024-03-14')).status, 200);
+      }
+      assert.equal(lines.length, 0, 'answered requests log nothing');
+
+      assert.equal((await call(r.base, 'GET', '/toto/result?date=2024-02-30')).status, 400);
+      assert.equal(lines.length, 1);
+      assert.equal(lines[0]?.level, 40);
+      assert.equal(lines[0]?.statusCode, 400);
+      assert.match(String(lines[0]?.msg), /^refused: /);
+
+      const failing = r.server.store.getBoard;
+      r.server.store.getBoard = () => Promise.reject(new Error('disk on fire'));
+      try {
+        assert.equal((await call(r.base, 'GET', '/toto/result?date=2024-03-01')).status, 500);
+      } finally {
+        r.server.store.getBoard = failing;
+      }
+      assert.equal(lines.length, 2, 'a failure is logged once, not again as a refusal');
+      assert.equal(lines[1]?.level, 50);
+      assert.match(JSON.stringify(lines[1]), /disk on fire/);
     } finally {
       await r.close();
     }

@@ -28,6 +28,14 @@ export function sendRefusal(
   refusal: Refusal,
 ): FastifyReply {
   const messages: Message[] = [{ type: 'error', text: refusal.text(textsFor(request)) }];
+  // One line for each refusal, in the operator's language; a failure (5xx) was logged as an
+  // error where it was caught. The URL is cut short: a client chooses its length.
+  if (refusal.status < 500) {
+    request.log.warn(
+      { statusCode: refusal.status, method: request.method, url: request.url.slice(0, 200) },
+      `refused: ${refusal.text(texts('en'))}`,
+    );
+  }
   return noStore(reply.code(refusal.status).headers(refusal.headers)).send({
     success: false,
     messages,
