@@ -107,6 +107,12 @@ export interface LoginReply {
   messages: BackendMessage[];
 }
 
+/** The answer to POST /sign-out: the same whether the token was still valid or not. */
+export interface SignOutReply {
+  success: true;
+  messages: BackendMessage[];
+}
+
 /** The prize a checked number won: the 4D prize tiers, or "drawn" for the 3D and 2D number. */
 export type PrizeTier = 'first' | 'second' | 'third' | 'starter' | 'consolation' | 'drawn';
 

@@ -1,6 +1,7 @@
 /**
  * Manages administrator accounts in the database of NUMORA_DB_FILE.
  *   add USERNAME --name "Display name"   passwd USERNAME   list   remove USERNAME
+ *   sessions USERNAME   revoke USERNAME [SESSION]
  * Passwords are read from standard input (first line) or a hidden prompt, never from arguments,
  * so they do not end up in shell history or the process list.
  */
@@ -8,12 +9,14 @@ import readline from 'node:readline';
 import { hashPassword } from './auth/passwords.ts';
 import { SettingsError, settingsFromEnv } from './settings.ts';
 import { openStore } from './store/openStore.ts';
-import type { Store } from './store/Store.ts';
+import type { Store, User } from './store/Store.ts';
 
 const USAGE = `usage: npm run admin -- add USERNAME --name "Display name"
        npm run admin -- passwd USERNAME
        npm run admin -- list
        npm run admin -- remove USERNAME
+       npm run admin -- sessions USERNAME
+       npm run admin -- revoke USERNAME [SESSION]
 The password is read from standard input or asked for; it is never given as an argument.`;
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -105,6 +108,26 @@ function optionValue(args: string[], name: string): string | undefined {
   return value;
 }
 
+async function existingUser(store: Store, given: string): Promise<User> {
+  const username = given.normalize('NFC');
+  const user = await store.findUser(username);
+  if (!user) throw new UsageError(`no user "${username}"`);
+  return user;
+}
+
+/** Enough of the token's digest to tell sessions apart; the token itself is never stored. */
+function sessionId(tokenHash: string): string {
+  return tokenHash.slice(0, 12);
+}
+
+function sessionCount(n: number): string {
+  return `${n} session${n === 1 ? '' : 's'}`;
+}
+
+function isoMinute(at: number): string {
+  return `${new Date(at).toISOString().slice(0, 16)}Z`;
+}
+
 async function run(store: Store, argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
   const args = [...rest];
@@ -123,11 +146,46 @@ async function run(store: Store, argv: string[]): Promise<void> {
     case 'passwd': {
       const [given, ...extra] = args;
       if (!given || extra.length > 0) throw new UsageError('passwd needs one USERNAME');
-      const username = given.normalize('NFC');
-      if (!(await store.findUser(username))) throw new UsageError(`no user "${username}"`);
+      const user = await existingUser(store, given);
+      const { username } = user;
       const password = await readNewPassword();
       await store.setPasswordHash(username, await hashPassword(password));
-      console.log(`password of ${username} changed`);
+      // Whoever held a session under the old password, possibly a thief, is logged out.
+      const ended = await store.revokeUserTokens(user.id);
+      console.log(`password of ${username} changed; ${sessionCount(ended)} ended`);
+      return;
+    }
+    case 'sessions': {
+      const [given, ...extra] = args;
+      if (!given || extra.length > 0) throw new UsageError('sessions needs one USERNAME');
+      const user = await existingUser(store, given);
+      const { username } = user;
+      const sessions = await store.listSessions(user.id, Date.now());
+      if (sessions.length === 0) console.log(`${username} has no sessions`);
+      for (const session of sessions) {
+        console.log(
+          `${sessionId(session.tokenHash)}\tsince ${isoMinute(session.createdAt)}\tuntil ${isoMinute(session.expiresAt)}`,
+        );
+      }
+      return;
+    }
+    case 'revoke': {
+      const [given, id, ...extra] = args;
+      if (!given || extra.length > 0) throw new UsageError('revoke needs USERNAME [SESSION]');
+      const user = await existingUser(store, given);
+      const { username } = user;
+      if (id === undefined) {
+        const ended = await store.revokeUserTokens(user.id);
+        console.log(`${sessionCount(ended)} of ${username} ended`);
+        return;
+      }
+      const session = (await store.listSessions(user.id, Date.now())).find(
+        (s) => sessionId(s.tokenHash) === id.toLowerCase(),
+      );
+      if (!session || !(await store.revokeToken(session.tokenHash))) {
+        throw new UsageError(`${username} has no session "${id}"`);
+      }
+      console.log(`session ${sessionId(session.tokenHash)} of ${username} ended`);
       return;
     }
     case 'list': {

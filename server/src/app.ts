@@ -24,6 +24,7 @@ import { checkRoutes } from './routes/check.ts';
 import { fourDRoutes } from './routes/fourD.ts';
 import { luckyDrawRoutes } from './routes/luckyDraw.ts';
 import { signInRoutes } from './routes/signIn.ts';
+import { signOutRoutes } from './routes/signOut.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 import { openStore } from './store/openStore.ts';
 import type { Store } from './store/Store.ts';
@@ -113,6 +114,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   });
 
   await signInRoutes(app, ctx);
+  signOutRoutes(app, ctx);
   fourDRoutes(app, ctx);
   luckyDrawRoutes(app, ctx, '3d');
   luckyDrawRoutes(app, ctx, '2d');

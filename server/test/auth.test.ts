@@ -4,9 +4,10 @@ import { describe, test } from 'node:test';
 import { spawnSync } from 'node:child_process';
 import { hashPassword, verifyPassword } from '../src/auth/passwords.ts';
 import { MemoryLoginAttempts } from '../src/auth/MemoryLoginAttempts.ts';
+import { tokenDigest } from '../src/auth/tokens.ts';
 import { manualClock } from '../src/clock.ts';
 import { signInFrom } from './clientAddress.ts';
-import { ADMIN, basic, call, signIn, start, type Answer } from './helpers.ts';
+import { ADMIN, basic, call, signIn, start, tokenFor, type Answer } from './helpers.ts';
 
 const MINUTE = 60_000;
 
@@ -252,6 +253,88 @@ describe('tokens', () => {
       );
       assert.equal(bytes.includes(token), false);
       assert.equal(bytes.includes(ADMIN.password), false);
+    } finally {
+      await r.close();
+    }
+  });
+});
+
+describe('ending sessions', () => {
+  const edit = (base: string, token: string) =>
+    call(base, 'GET', '/toto/3d-result?edit=1&date=2024-03-12', { token });
+
+  test('POST /sign-out ends the session of the token it carries, and only that one', async () => {
+    const r = await start();
+    try {
+      const [a, b] = [await tokenFor(r.base), await tokenFor(r.base)];
+      const out = await call(r.base, 'POST', '/sign-out', { body: {}, token: a });
+      assert.equal(out.status, 200);
+      assert.equal(out.headers.get('cache-control'), 'no-store');
+      assert.deepEqual(out.json, {
+        success: true,
+        messages: [{ type: 'success', text: 'You have logged out.' }],
+      });
+      assert.equal((await edit(r.base, a)).status, 401, 'the signed-out token');
+      assert.equal((await edit(r.base, b)).status, 200, 'another session of the same user');
+
+      // Signing out again, or with a token that never was, changes nothing and says the same.
+      for (const token of [a, 'made-up token'])
+        assert.equal((await call(r.base, 'POST', '/sign-out', { body: {}, token })).status, 200);
+      const bare = await call(r.base, 'POST', '/sign-out', {
+        body: {},
+        headers: { 'accept-language': 'zh' },
+      });
+      assert.equal(bare.status, 401);
+      assert.equal((bare.json.messages as { text: string }[])[0]?.text, '请先登录再进行此更改。');
+      assert.equal((await edit(r.base, b)).status, 200);
+    } finally {
+      await r.close();
+    }
+  });
+
+  test('admin passwd ends every session of the user; admin sessions lists them and admin revoke ends them', async () => {
+    // Real time, because the admin command lists sessions against the system clock.
+    const r = await start({ now: new Date().toISOString() });
+    const admin = (args: string[], input = '') =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
+        cwd: new URL('..', import.meta.url),
+        input,
+        encoding: 'utf8',
+        env: { ...process.env, NUMORA_DB_FILE: r.dbFile, NUMORA_DATABASE_URL: '' },
+      });
+    try {
+      await r.server.store.createUser('bob', 'Bob', await hashPassword('bob password'), r.clock());
+      const bob = (await signIn(r.base, 'bob', 'bob password')).json.token as string;
+      const [a, b, c] = [await tokenFor(r.base), await tokenFor(r.base), await tokenFor(r.base)];
+      const id = (token: string) => tokenDigest(token).slice(0, 12);
+
+      const listed = admin(['sessions', 'admin']);
+      assert.equal(listed.status, 0, listed.stderr);
+      const lines = listed.stdout.trim().split('\n');
+      assert.deepEqual(lines.map((l) => l.split('\t')[0]).sort(), [id(a), id(b), id(c)].sort());
+      assert.match(lines[0] ?? '', /\tsince \d{4}-\d\d-\d\dT\d\d:\d\dZ\tuntil /);
+
+      const one = admin(['revoke', 'admin', id(a)]);
+      assert.equal(one.status, 0, one.stderr);
+      assert.equal((await edit(r.base, a)).status, 401);
+      assert.equal((await edit(r.base, b)).status, 200);
+      assert.equal(admin(['revoke', 'admin', id(a)]).status, 2, 'already ended');
+
+      const changed = admin(['passwd', 'admin'], 'a brand new password\n');
+      assert.equal(changed.status, 0, changed.stderr);
+      assert.match(changed.stdout, /2 sessions ended/);
+      for (const token of [b, c]) assert.equal((await edit(r.base, token)).status, 401);
+      assert.equal((await edit(r.base, bob)).status, 200, "another user's session stays");
+      assert.equal((await signIn(r.base)).status, 400, 'the old password');
+      const fresh = (await signIn(r.base, ADMIN.username, 'a brand new password')).json
+        .token as string;
+      assert.equal((await edit(r.base, fresh)).status, 200);
+
+      const all = admin(['revoke', 'bob']);
+      assert.match(all.stdout, /1 session of bob ended/);
+      assert.equal((await edit(r.base, bob)).status, 401);
+      assert.match(admin(['sessions', 'bob']).stdout, /bob has no sessions/);
+      assert.equal(admin(['sessions', 'nobody']).status, 2);
     } finally {
       await r.close();
     }

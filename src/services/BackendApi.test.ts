@@ -135,6 +135,19 @@ describe('BackendApi on the wire', () => {
     ]);
   });
 
+  it('signs out with the token it is given, whether the device still holds one or another', async () => {
+    const app = createTestApp({ baseURL: server.url });
+    await app.backendApi.signOut('old-token');
+    await app.secretStorage.setItem(TOKEN_KEY, 'newer-token');
+    await app.backendApi.signOut('old-token');
+    for (const request of server.requests) {
+      expect(request.method).toBe('POST');
+      expect(request.url).toBe('/sign-out');
+      expect(request.headers['x-numora-token']).toBe('old-token');
+    }
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('sends Accept-Language only once the language is set, then the latest one', async () => {
     const app = createTestApp({ baseURL: server.url });
     await app.backendApi.getTotoResult('');

@@ -9,6 +9,7 @@ import type {
   FourDUpdateBody,
   LoginReply,
   LuckyDrawEntry,
+  SignOutReply,
   LuckyDrawEditRecord,
   UpdateReply,
 } from './BackendTypes';
@@ -18,6 +19,8 @@ export interface BackendApi {
   setHeaderToken(token: string | null): void;
   setHeaderLanguage(language: string): void;
   loginAccount(username: string, password: string): Promise<HttpReply<LoginReply>>;
+  /** Asks the backend to end the session of `token`, so that no copy of it works any longer. */
+  signOut(token: string): Promise<HttpReply<SignOutReply>>;
   getTotoResult(date: DateKey): Promise<HttpReply<FourDResultRecord>>;
   updateTotoResult(
     date: DateKey,
@@ -60,6 +63,7 @@ export function createBackendApi(http: HttpClient): BackendApi {
         { data: 'token' },
         { auth: { username: username.normalize('NFC'), password } },
       ),
+    signOut: (token) => http.post('/sign-out', {}, { token }),
     getTotoResult: (date) => http.get(`/toto/result${dateQuery(date)}`),
     updateTotoResult: (date, body) => http.post(`/toto/result${dateQuery(date)}`, body),
     updateToto3DResult: (date, body) => http.post(`/toto/3d-result${dateQuery(date)}`, body),

@@ -40,6 +40,11 @@ export interface LoginReply {
   messages?: BackendMessage[];
 }
 
+export interface SignOutReply {
+  success?: boolean;
+  messages?: BackendMessage[];
+}
+
 export type FourDResultAttributes = Partial<Omit<FourDAttributes, 'update_interval'>> & {
   update_interval?: number | null;
 };

@@ -36,13 +36,15 @@ export interface HttpReply<T = unknown> {
   data: T;
 }
 
+export interface PostOptions {
+  auth?: { username: string; password: string };
+  /** Sent instead of the stored token, e.g. to end a session the device has already forgotten. */
+  token?: string;
+}
+
 export interface HttpClient {
   get<T>(path: string): Promise<HttpReply<T>>;
-  post<T>(
-    path: string,
-    body: unknown,
-    options?: { auth?: { username: string; password: string } },
-  ): Promise<HttpReply<T>>;
+  post<T>(path: string, body: unknown, options?: PostOptions): Promise<HttpReply<T>>;
   setDefaultHeader(name: string, value: string | null | undefined): void;
   /** A copy of the default header table. */
   defaultHeaders(): Record<string, string>;
@@ -97,9 +99,11 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   });
 
   instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    const given = config.headers.get(AUTH_TOKEN_HEADER);
     for (const [name, value] of Object.entries(defaults)) config.headers.set(name, value);
-    // The stored token is what reaches the backend, read afresh for every request.
-    const token = await tokenStore.retrieveToken();
+    // The stored token is what reaches the backend, read afresh for every request, unless the
+    // caller named one.
+    const token = typeof given === 'string' ? given : await tokenStore.retrieveToken();
     if (token) config.headers.set(AUTH_TOKEN_HEADER, headerSafe(token));
     else config.headers.delete(AUTH_TOKEN_HEADER);
     const device = await deviceHeaders();
@@ -131,11 +135,13 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
 
   return {
     get: async <T>(path: string) => reply(await instance.get<T>(joinUrl(baseURL, path))),
-    post: async <T>(
-      path: string,
-      body: unknown,
-      postOptions?: { auth?: { username: string; password: string } },
-    ) => reply(await instance.post<T>(joinUrl(baseURL, path), body, { auth: postOptions?.auth })),
+    post: async <T>(path: string, body: unknown, postOptions?: PostOptions) => {
+      const token = postOptions?.token;
+      const headers = token === undefined ? undefined : { [AUTH_TOKEN_HEADER]: token };
+      return reply(
+        await instance.post<T>(joinUrl(baseURL, path), body, { auth: postOptions?.auth, headers }),
+      );
+    },
     setDefaultHeader(name, value) {
       if (value === null || value === undefined) delete defaults[name];
       else defaults[name] = value;

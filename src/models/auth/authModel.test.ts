@@ -15,12 +15,26 @@ import { loginAccountRequest, logoutRequest } from './authActions';
 
 const USER = { id: 7, username: 'ada', name: 'Ada' };
 let reply: TestReply;
+let signOutReply: TestReply;
 let server: TestServer;
 beforeEach(async () => {
   reply = { json: {} };
-  server = await startTestServer((request) => (request.url === '/sign-in' ? reply : { json: {} }));
+  signOutReply = { json: {} };
+  server = await startTestServer((request) => {
+    if (request.url === '/sign-in') return reply;
+    if (request.url === '/sign-out') return signOutReply;
+    return { json: {} };
+  });
 });
 afterEach(() => server.close());
+
+async function until(condition: () => boolean, timeoutMs = 4000) {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 async function login(app: ReturnType<typeof createTestApp>) {
   app.store.dispatch(loginAccountRequest('ada', ' pass word '));
@@ -129,18 +143,57 @@ describe('login', () => {
     expect(JSON.stringify(shown)).not.toMatch(/pass word|Basic/);
   });
 
-  it('logs out in the store, on the device and in the default header, keeping the user', async () => {
+  it.each([
+    ['a success', { json: { success: true, messages: [{ type: 'success', text: 'Bye' }] } }],
+    ['a server error', { status: 500, json: { success: false, messages: [] } }],
+    ['a 401', { status: 401, json: { success: false, messages: [{ type: 'error', text: 'No' }] } }],
+    ['an unreadable page', { text: '<html>proxy error</html>' }],
+    ['no answer yet', 'hang'],
+  ] as [string, TestReply][])(
+    'logs out locally and asks the backend to end the session; %s changes nothing',
+    async (_name, answer) => {
+      reply = { json: { success: true, token: 'T1', user: USER } };
+      signOutReply = answer;
+      const app = createTestApp({ baseURL: server.url });
+      await login(app);
+      const shown = captureAlerts();
+      app.store.dispatch(logoutRequest());
+      await waitForState(app.store, (s) => getAuthToken(s) === null);
+      await until(() => server.requests.some((r) => r.url === '/sign-out'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      const signOuts = server.requests.filter((r) => r.url === '/sign-out');
+      expect(signOuts).toHaveLength(1);
+      expect(signOuts[0]?.method).toBe('POST');
+      expect(signOuts[0]?.headers['x-numora-token']).toBe('T1');
+      expect(getAuthToken(app.store.getState())).toBeNull();
+      expect(getAuthUserData(app.store.getState())).toEqual(USER);
+      expect(app.secretStorage.items.has(TOKEN_KEY)).toBe(false);
+      expect(app.httpClient.defaultHeaders()).not.toHaveProperty('x-numora-token');
+      expect(shown).toEqual([]);
+      await app.backendApi.getTotoResult('');
+      const view = server.requests.filter((r) => r.url === '/toto/result').at(-1);
+      expect(view?.headers).not.toHaveProperty('x-numora-token');
+    },
+  );
+
+  it('logs out locally when the backend cannot be reached, and asks nothing without a token', async () => {
     reply = { json: { success: true, token: 'T1', user: USER } };
     const app = createTestApp({ baseURL: server.url });
     await login(app);
+    await server.close();
+    const shown = captureAlerts();
     app.store.dispatch(logoutRequest());
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(getAuthToken(app.store.getState())).toBeNull();
-    expect(getAuthUserData(app.store.getState())).toEqual(USER);
+    await waitForState(app.store, (s) => getAuthToken(s) === null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(app.secretStorage.items.has(TOKEN_KEY)).toBe(false);
-    expect(app.httpClient.defaultHeaders()).not.toHaveProperty('x-numora-token');
-    await app.backendApi.getTotoResult('');
-    expect(server.requests.at(-1)?.headers).not.toHaveProperty('x-numora-token');
+    expect(shown).toEqual([]);
+
+    server = await startTestServer(() => ({ json: {} }));
+    const fresh = createTestApp({ baseURL: server.url });
+    fresh.store.dispatch(logoutRequest());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toEqual([]);
   });
 
   it('gives no token for an empty one', async () => {

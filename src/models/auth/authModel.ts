@@ -93,8 +93,12 @@ export function createAuthModel({ backendApi, tokenStore }: AuthModelDeps): Mode
         },
       ],
       LOGOUT_REQUEST: [
-        function* logout(_action, { put }): SagaIterator {
+        function* logout(_action, { put, call }): SagaIterator {
+          const token: string | null | undefined = yield call(tokenStore.retrieveToken);
           yield put(clearAccessToken());
+          // Best effort and after the fact: the device has forgotten the token whatever the
+          // backend answers, and a failure here must not start another logout.
+          if (token) backendApi.signOut(token).catch(() => undefined);
         },
       ],
     },

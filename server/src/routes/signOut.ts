@@ -1,0 +1,43 @@
+import type { SignOutReply } from '@numora/wire';
+import type { FastifyInstance } from 'fastify';
+import { tokenDigest } from '../auth/tokens.ts';
+import type { AppContext } from '../http/context.ts';
+import { noStore } from '../http/caching.ts';
+import { Refusal, textsFor } from '../http/refusal.ts';
+import { TOKEN_HEADER } from '../http/tokenCheck.ts';
+
+const signOutResponse = {
+  200: {
+    type: 'object',
+    required: ['success', 'messages'],
+    properties: {
+      success: { type: 'boolean' },
+      messages: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: { type: { type: 'string' }, text: { type: 'string' } },
+        },
+      },
+    },
+  },
+} as const;
+
+/**
+ * Ends the session of the token the request carries. The answer is the same whether the token
+ * was still valid or not: either way it is of no use afterwards.
+ */
+export function signOutRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post(
+    '/sign-out',
+    { schema: { response: signOutResponse } },
+    async (request, reply): Promise<SignOutReply> => {
+      const header = request.headers[TOKEN_HEADER];
+      const token = Array.isArray(header) ? header[0] : header;
+      if (token === undefined || token === '') throw new Refusal(401, (t) => t.tokenRequired);
+      await ctx.store.revokeToken(tokenDigest(token));
+      noStore(reply);
+      return { success: true, messages: [{ type: 'success', text: textsFor(request).signedOut }] };
+    },
+  );
+}
