@@ -1,4 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
+import { select } from 'redux-saga/effects';
 
 import { merge, toSlice } from '@/store/immutable';
 import type { Model } from '@/store/modelRuntime';
@@ -19,6 +20,7 @@ import {
   loginAccountSuccess,
   updateAccessToken,
 } from './authActions';
+import { getAuthToken } from './authSelectors';
 
 export type AuthSlice = Readonly<{
   token: string | null;
@@ -93,8 +95,10 @@ export function createAuthModel({ backendApi, tokenStore }: AuthModelDeps): Mode
         },
       ],
       LOGOUT_REQUEST: [
-        function* logout(_action, { put, call }): SagaIterator {
-          const token: string | null | undefined = yield call(tokenStore.retrieveToken);
+        function* logout(_action, { put }): SagaIterator {
+          const token: string | null = yield select((state: { auth: AuthSlice }) =>
+            getAuthToken(state.auth),
+          );
           yield put(clearAccessToken());
           // Best effort and after the fact: the device has forgotten the token whatever the
           // backend answers, and a failure here must not start another logout.
