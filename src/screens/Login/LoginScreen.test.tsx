@@ -140,7 +140,8 @@ describe('LoginScreen', () => {
     typeIn('Password', 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(currentRoute()).toBe('Home'));
-    expect(server.requests).toHaveLength(2);
+    // Two logins, and between them the logout's request to end the first session.
+    expect(server.requests.map((r) => r.url)).toEqual(['/sign-in', '/sign-out', '/sign-in']);
   });
 
   it('"Back to home" goes back without logging in', async () => {
