@@ -176,11 +176,20 @@ describe("the administrator's day", () => {
     });
   }
 
-  it('logs out and the two administration buttons go', async () => {
+  it('logs out, the two administration buttons go and the backend ends the session', async () => {
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     const dialog = page.getByTestId('confirm-alert');
     await dialog.waitFor();
+    const signedOut = page.waitForResponse((r) => new URL(r.url()).pathname === '/sign-out');
     await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+    const answer = await signedOut;
+    assert.equal(answer.status(), 200);
+    const token = answer.request().headers()['x-numora-token'];
+    assert.ok(token);
+    const edit = await fetch(new URL('/toto/3d-result?edit=1', answer.url()), {
+      headers: { 'x-numora-token': token },
+    });
+    assert.equal(edit.status, 401, 'the token of the ended session');
     await page.getByRole('button', { name: 'Update Result' }).waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('button', { name: 'Logout' }).count(), 0);
     await h.screenshot(page, 'home-logged-out');
