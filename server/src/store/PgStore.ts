@@ -113,7 +113,13 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
   }
 
   const feed = new PgChangeFeed(
-    { connectionString: opts.url, keepAlive: true, application_name: 'numora-changes' },
+    {
+      connectionString: opts.url,
+      application_name: 'numora-changes',
+      // A connection that died without a word (a dropped route) is noticed in minutes, not hours.
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
+    },
     {
       notice(notice) {
         lastAuditId = Math.max(lastAuditId, notice.auditId);
