@@ -122,6 +122,20 @@ describe('three instances on one PostgreSQL', () => {
     assert.equal((await signIn(at(1).base)).status, 400, 'other names are not blocked');
   });
 
+  test('a token ended on one instance is refused by all three at once', async () => {
+    const signedIn = await signIn(at(0).base, 'admin', password);
+    assert.equal(signedIn.status, 200, signedIn.text);
+    const session = signedIn.json.token as string;
+    const form = '/toto/3d-result?date=2024-02-01&edit=1';
+    for (const instance of instances)
+      assert.equal((await call(instance.base, 'GET', form, { token: session })).status, 200);
+    const out = await call(at(1).base, 'POST', '/sign-out', { token: session });
+    assert.equal(out.status, 200, out.text);
+    for (const instance of instances)
+      assert.equal((await call(instance.base, 'GET', form, { token: session })).status, 401);
+    assert.equal((await call(at(2).base, 'GET', form, { token })).status, 200, 'others stay');
+  });
+
   test('400 simultaneous posts spread over the three: no 500, nothing lost, one unbroken audit chain', async () => {
     // Half go to dates of their own, half all to one date.
     const spread = Array.from({ length: 200 }, (_, i) => ({
