@@ -20,13 +20,13 @@ after(async () => {
 });
 
 /**
- * A phone-sized page at UTC+8 (so its calendar day is the service's) whose clock runs in step
- * with the service's, on the home menu.
+ * A phone-sized page, at UTC+8 unless another zone is given, whose clock runs in step with the
+ * service's, on the home menu.
  */
-async function openApp() {
+async function openApp(timezoneId = 'Asia/Kuala_Lumpur') {
   const errors = [];
   const page = await h.openApp({
-    timezoneId: 'Asia/Kuala_Lumpur',
+    timezoneId,
     followBackendClock: true,
     beforeLoad: (p) => p.on('pageerror', (error) => errors.push(error.message)),
   });
@@ -92,6 +92,31 @@ describe('4D result screen', () => {
     await page.getByText('2024-03-02', { exact: true }).waitFor();
     assert.deepEqual(errors, []);
     assert.deepEqual(h.foreignRequests, []);
+    await close();
+  });
+});
+
+describe('a phone far from UTC+8', () => {
+  it("counts today as the service's day, not the phone's", async () => {
+    // 19:05 at UTC+8 is already 01:05 on the next day at UTC+14.
+    const { page, errors, close } = await openApp('Pacific/Kiritimati');
+    assert.equal(await page.evaluate(() => new Date().getDate()), 16);
+    await page.getByRole('button', { name: 'View 4D Result' }).click();
+    await page.getByTestId('view-result-screen').waitFor();
+    await page.getByText(TODAY, { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Next day' }).count(), 0);
+    await page.getByRole('button', { name: /change date/ }).click();
+    const input = page.getByTestId('calendar-picker-input');
+    assert.deepEqual(
+      [await input.getAttribute('min'), await input.getAttribute('max')],
+      ['2024-02-15', TODAY],
+    );
+    await h.screenshot(page, 'far-east-4d');
+    await page.goBack();
+    await page.getByRole('button', { name: 'View 3D Result' }).click();
+    await page.getByTestId('view-three-d-result-screen').waitFor();
+    assert.equal(await page.getByTestId('live-draw-date').textContent(), TODAY);
+    assert.deepEqual(errors, []);
     await close();
   });
 });
