@@ -8,6 +8,9 @@ import { DROP_DOWN_ALERT_ICONS } from './dropDownAlertIcons';
 
 type ShowAlert = (data?: DropdownAlertData) => Promise<DropdownAlertData>;
 
+/** How long an alert stays, counted from the moment it starts to slide in. */
+export const ALERT_SHOWN_MS = 4500;
+
 interface WaitingAlert {
   key: string;
   data: DropdownAlertData;
@@ -20,6 +23,9 @@ interface WaitingAlert {
  * The newest alert wins: one that arrives while another shows sends that one away at once and
  * takes its place, and of several arriving meanwhile only the last is kept, so no stale message
  * turns up seconds later over another screen. The alert already on screen is not sent again.
+ *
+ * The host, not the library, times each alert out: the library's own timer outlives the view, and
+ * would fire into a root view that has gone.
  */
 export function DropDownAlertHost() {
   const show = useRef<ShowAlert | null>(null);
@@ -27,12 +33,15 @@ export function DropDownAlertHost() {
   // The alert on screen (or sliding away), and the one to show once it has gone.
   const shown = useRef<string | null>(null);
   const next = useRef<WaitingAlert | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const adapter = useMemo<DropDownAlertView>(() => {
     const present = (alert: WaitingAlert) => {
       if (!show.current) return;
       shown.current = alert.key;
+      hideTimer.current = setTimeout(() => dismiss.current?.(), ALERT_SHOWN_MS);
       void show.current(alert.data).finally(() => {
+        clearTimeout(hideTimer.current);
         shown.current = null;
         const waiting = next.current;
         next.current = null;
@@ -59,6 +68,7 @@ export function DropDownAlertHost() {
   useEffect(() => {
     AlertBannerHolder.setDropDown(adapter);
     return () => {
+      clearTimeout(hideTimer.current);
       if (AlertBannerHolder.getDropDown() === adapter) AlertBannerHolder.setDropDown(null);
     };
   }, [adapter]);
@@ -71,6 +81,8 @@ export function DropDownAlertHost() {
       dismiss={(func) => {
         dismiss.current = func;
       }}
+      // Never timed out by the library: see ALERT_SHOWN_MS.
+      dismissInterval={0}
       // The root view owns the status bar; the alert leaves it alone.
       updateStatusBar={false}
       alertViewStyle={styles.container}
