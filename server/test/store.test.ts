@@ -41,15 +41,12 @@ interface Place {
 
 interface Engine {
   name: string;
-  /** Whether a store hears of changes written by other stores on the same data. */
-  sharedChanges: boolean;
   place(): Promise<Place>;
 }
 
 const engines: Engine[] = [
   {
     name: 'SQLite',
-    sharedChanges: false,
     async place() {
       const file = path.join(tempDir(), 'store.db');
       return {
@@ -64,7 +61,6 @@ const engines: Engine[] = [
   },
   {
     name: 'PostgreSQL',
-    sharedChanges: true,
     async place() {
       const url = await postgres.createDatabase();
       const database = new URL(url).pathname.slice(1);
@@ -78,7 +74,7 @@ const engines: Engine[] = [
 
 interface Case {
   name: string;
-  run(store: Store, place: Place, engine: Engine): Promise<void>;
+  run(store: Store, place: Place): Promise<void>;
 }
 
 const cases: Case[] = [
@@ -276,7 +272,7 @@ const cases: Case[] = [
   },
   {
     name: 'a write through one store is read through another within 1 s',
-    async run(store, place, engine) {
+    async run(store, place) {
       const other = await place.open();
       try {
         const heard: string[] = [];
@@ -297,9 +293,13 @@ const cases: Case[] = [
           async () => (await other.drawHistory('3d', '2024-03-01', '2024-03-14')).length === 1,
         );
         await eventually(async () => (await other.getBoard('2024-03-14'))?.first_price === '3333');
-        if (engine.sharedChanges)
-          await eventually(() => heard.join() === '3d 2024-03-14,4d 2024-03-14');
-        else assert.deepEqual(heard, [], 'an SQLite store tells of its own writes only');
+        await eventually(() => heard.join() === '3d 2024-03-14,4d 2024-03-14');
+        // Its own writes it tells of once, not again when it notices the other's.
+        await other.putDraw('2d', '2024-03-14', '12', ADA, AT);
+        await store.putDraw('2d', '2024-03-13', '34', ADA, AT);
+        await eventually(() => heard.length === 4);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        assert.deepEqual(heard.slice(2), ['2d 2024-03-14', '2d 2024-03-13']);
       } finally {
         await other.close();
       }
@@ -405,7 +405,7 @@ for (const engine of engines) {
         const place = await engine.place();
         const store = await place.open();
         try {
-          await c.run(store, place, engine);
+          await c.run(store, place);
         } finally {
           await store.close();
         }

@@ -112,26 +112,51 @@ export function openSqliteStore(file: string): Store {
        FROM tokens WHERE user_id = ? AND expires_at > ? ORDER BY created_at, token_hash`,
     ),
     dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
+    lastAuditId: db.prepare<[], number | null>('SELECT MAX(id) FROM audit').pluck(),
+    auditSince: db.prepare<[number], { id: number; kind: DrawKind; date: string }>(
+      'SELECT id, kind, date FROM audit WHERE id > ? ORDER BY id',
+    ),
   };
 
   // Results change a few times a day but are read on every poll of every open screen, so reads
   // are memoised. Writes through this connection clear the memo at once; data_version reveals
-  // commits by other connections to the same file, checked at most every VERSION_CHECK_MS.
+  // commits by other connections to the same file (another instance, the admin command), checked
+  // at most every VERSION_CHECK_MS and on a timer, so that their changes reach onChange too: the
+  // audit rows since the last look name them.
   const memo = new Map<string, unknown>();
   const MEMO_LIMIT = 2000;
   const VERSION_CHECK_MS = 200;
   let seenVersion = q.dataVersion.get();
   let checkedAt = Date.now();
+  let seenAuditId = q.lastAuditId.get() ?? 0;
+  /** Audit rows this connection wrote and has told of already. */
+  const ownAuditIds = new Set<number>();
+  function checkOthers(now: number): void {
+    checkedAt = now;
+    const version = q.dataVersion.get();
+    if (version === seenVersion) {
+      // Nobody else committed since the last look, so every newer audit row is this connection's.
+      for (const id of ownAuditIds) seenAuditId = Math.max(seenAuditId, id);
+      ownAuditIds.clear();
+      return;
+    }
+    seenVersion = version;
+    memo.clear();
+    const changed = new Map<string, [DrawKind, DateKey]>();
+    for (const row of q.auditSince.all(seenAuditId)) {
+      seenAuditId = row.id;
+      if (ownAuditIds.delete(row.id)) continue;
+      changed.set(`${row.kind}|${row.date}`, [row.kind, row.date]);
+    }
+    for (const [kind, date] of changed.values()) changes.emit(kind, date);
+  }
+  const watch = setInterval(() => {
+    if (db.open && Date.now() - checkedAt >= VERSION_CHECK_MS) checkOthers(Date.now());
+  }, VERSION_CHECK_MS);
+  watch.unref();
   function memoised<T>(key: string, load: () => T): T {
     const now = Date.now();
-    if (now - checkedAt >= VERSION_CHECK_MS) {
-      checkedAt = now;
-      const version = q.dataVersion.get();
-      if (version !== seenVersion) {
-        memo.clear();
-        seenVersion = version;
-      }
-    }
+    if (now - checkedAt >= VERSION_CHECK_MS) checkOthers(now);
     if (memo.size >= MEMO_LIMIT) memo.clear();
     if (memo.has(key)) return memo.get(key) as T;
     const value = load();
@@ -157,11 +182,21 @@ export function openSqliteStore(file: string): Store {
       if (value === null) q.deleteResult.run(kind, date);
       else q.upsertResult.run(kind, date, value, at);
       indexPrizes(kind, date, value);
-      q.insertAudit.run(at, actor.userId, actor.username, kind, date, old, value);
+      const audit = q.insertAudit.run(at, actor.userId, actor.username, kind, date, old, value);
       memo.clear();
+      return Number(audit.lastInsertRowid);
     },
   );
-  const writeResult = writeResultTx.immediate;
+  function writeResult(
+    kind: DrawKind,
+    date: string,
+    value: string | null,
+    actor: Actor,
+    at: number,
+  ): void {
+    // Noted once committed only: a rolled-back row's id may be used again by another writer.
+    ownAuditIds.add(writeResultTx.immediate(kind, date, value, actor, at));
+  }
 
   return {
     async getBoard(date) {
@@ -257,6 +292,7 @@ export function openSqliteStore(file: string): Store {
       return q.listSessions.all(userId, now);
     },
     async close() {
+      clearInterval(watch);
       if (db.open) db.close();
     },
   };

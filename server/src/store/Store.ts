@@ -95,8 +95,9 @@ export interface Store {
   findPrizes(query: PrizeQuery): Promise<PrizeMatch[]>;
   auditLog(): Promise<AuditEntry[]>;
   /**
-   * Calls `listener` after every committed change of a result: on a shared database (PostgreSQL)
-   * also for changes written by other instances, within moments. Answers the unsubscribe.
+   * Calls `listener` after every committed change of a result, also of changes that other
+   * instances wrote to the same data: over NOTIFY within moments on PostgreSQL, within about
+   * 200 ms on a shared SQLite file. Answers the unsubscribe.
    */
   onChange(listener: ChangeListener): () => void;
   /** True when no account and no result exists yet. */
