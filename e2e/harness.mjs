@@ -24,7 +24,8 @@
  *   screenshot(page, name)   full-page PNG in the git-ignored e2e/screenshots/
  *   foreignRequests          URLs the pages tried outside loopback (always blocked); a test may
  *                            assert it is empty
- *   close()
+ *   cspViolations            what the backend's content security policy blocked on any page
+ *   close()                  fails (throws) when any page reported a CSP violation
  *
  * Helpers for tests: waitForHome(page), longPress(locator), header(page, title).
  * Chromium: $CHROMIUM_PATH, else chromium / chromium-browser / google-chrome on PATH.
@@ -141,6 +142,30 @@ function isLoopback(url) {
   }
 }
 
+const CSP_PREFIX = 'numora-csp-violation: ';
+
+/**
+ * Records every content security policy violation on `page`: the page's own report
+ * (securitypolicyviolation, also from its workers' documents) and Chromium's console error.
+ */
+function watchContentSecurityPolicy(page, violations) {
+  const where = () => page.url().replace(/^https?:\/\/[^/]+/, '') || '/';
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(CSP_PREFIX))
+      violations.push(`${where()}: ${text.slice(CSP_PREFIX.length)}`);
+    else if (message.type() === 'error' && /Content Security Policy/i.test(text))
+      violations.push(`${where()}: ${text}`);
+  });
+  return page.addInitScript((prefix) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.warn(
+        `${prefix}${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  }, CSP_PREFIX);
+}
+
 /** Full-page screenshot into e2e/screenshots/, named after the calling test file. */
 export async function screenshot(page, name) {
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -182,6 +207,7 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
     throw error;
   }
   const foreignRequests = [];
+  const cspViolations = [];
   const contexts = new Set();
   const namePrefix = prefix ?? path.basename(process.argv[1] ?? 'e2e', '.test.mjs');
 
@@ -190,6 +216,7 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
     admin: backend.admin,
     browser,
     foreignRequests,
+    cspViolations,
     backendOutput: backend.output,
     async openApp({
       path: urlPath = '/',
@@ -212,6 +239,7 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
         return route.abort('blockedbyclient');
       });
       const page = await context.newPage();
+      await watchContentSecurityPolicy(page, cspViolations);
       // The page's clock starts where the backend's is now, so both agree on "today".
       if (followBackendClock && now) {
         await page.clock.install({ time: Date.parse(now) + (Date.now() - startedAt) });
@@ -226,6 +254,12 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await backend.stop();
+      if (cspViolations.length > 0) {
+        throw new Error(
+          `the content security policy reported ${cspViolations.length} violation(s):\n` +
+            cspViolations.join('\n'),
+        );
+      }
     },
   };
 }

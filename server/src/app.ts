@@ -19,6 +19,7 @@ import {
   Refusal,
 } from './http/refusal.ts';
 import { PreparedViews } from './http/preparedViews.ts';
+import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { registerWeb } from './http/web.ts';
 import { checkRoutes } from './routes/check.ts';
 import { fourDRoutes } from './routes/fourD.ts';
@@ -105,6 +106,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
 
   app.decorateRequest('user', null);
   registerCors(app, settings.corsOrigins);
+  await registerSecurityHeaders(app, { tls: tls !== null });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const refusal = refusalFor(error, { drawKind: request.routeOptions.config.drawKind });

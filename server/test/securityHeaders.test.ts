@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import https from 'node:https';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { call, start, tempDir, type Running } from './helpers.ts';
+
+function webFolder(): string {
+  const web = tempDir();
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Numora</title>');
+  fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+  return web;
+}
+
+/** A view, a refusal, a not-found, the page, an app route and a bundle: every kind of answer. */
+const targets = [
+  '/toto/result?date=2024-03-15',
+  '/toto/result?date=bad',
+  '/toto/nope',
+  '/',
+  '/home',
+  '/app.js',
+];
+
+function directives(csp: string): Map<string, string> {
+  return new Map(
+    csp
+      .split(';')
+      .map((d) => d.trim())
+      .filter((d) => d !== '')
+      .map((d) => [d.split(/\s+/)[0] ?? '', d.split(/\s+/).slice(1).join(' ')]),
+  );
+}
+
+describe('security headers over HTTP', () => {
+  let r: Running;
+  before(async () => {
+    r = await start({ settings: { webDir: webFolder() } });
+  });
+  after(() => r.close());
+
+  test('no framing, no referrer, a content security policy, and no HSTS without TLS', async () => {
+    for (const target of targets) {
+      const answer = await call(r.base, 'GET', target);
+      const h = answer.headers;
+      assert.equal(h.get('x-frame-options'), 'DENY', target);
+      assert.equal(h.get('referrer-policy'), 'no-referrer', target);
+      assert.equal(h.get('x-content-type-options'), 'nosniff', target);
+      const csp = directives(h.get('content-security-policy') ?? '');
+      assert.equal(csp.get('frame-ancestors'), "'none'", target);
+      assert.equal(csp.get('script-src'), "'self'", target);
+      assert.equal(csp.get('object-src'), "'none'", target);
+      assert.ok(!csp.has('upgrade-insecure-requests'), target);
+      assert.equal(h.get('strict-transport-security'), null, target);
+    }
+  });
+});
+
+const openssl = spawnSync('openssl', ['version']).status === 0;
+
+describe('security headers over HTTPS', { skip: !openssl && 'openssl is not installed' }, () => {
+  let r: Running;
+  let cert: Buffer;
+  before(async () => {
+    const dir = tempDir();
+    const [keyFile, certFile] = [path.join(dir, 'key.pem'), path.join(dir, 'cert.pem')];
+    const made = spawnSync('openssl', [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      keyFile,
+      '-out',
+      certFile,
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+    ]);
+    assert.equal(made.status, 0, made.stderr.toString());
+    cert = fs.readFileSync(certFile);
+    r = await start({ settings: { webDir: webFolder(), tlsCert: certFile, tlsKey: keyFile } });
+  });
+  after(() => r.close());
+
+  test('HSTS on every answer, and insecure requests upgraded', async () => {
+    assert.match(r.base, /^https:/);
+    for (const target of targets) {
+      const headers = await new Promise<Record<string, string | string[] | undefined>>(
+        (resolve, reject) =>
+          https
+            .get(new URL(target, r.base), { ca: cert }, (res) => {
+              res.resume();
+              resolve(res.headers);
+            })
+            .on('error', reject),
+      );
+      assert.match(String(headers['strict-transport-security']), /^max-age=\d{7,}$/, target);
+      assert.equal(headers['x-frame-options'], 'DENY', target);
+      assert.ok(
+        directives(String(headers['content-security-policy'])).has('upgrade-insecure-requests'),
+        target,
+      );
+    }
+  });
+});
