@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 import { LOGIN_LIMITS, type LoginAttempts } from './auth/LoginAttempts.ts';
 import { MemoryLoginAttempts } from './auth/MemoryLoginAttempts.ts';
+import { proxyTrust } from './auth/proxyTrust.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './http/context.ts';
 import { registerCors } from './http/cors.ts';
@@ -93,6 +94,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     return503OnClosing: true,
+    trustProxy: proxyTrust(settings.trustProxy),
     frameworkErrors: sendFrameworkRefusal,
     clientErrorHandler: answerClientError,
   };

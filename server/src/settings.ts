@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkProxyList } from './auth/proxyTrust.ts';
 
 /** Minutes after midnight at UTC+8. */
 export type MinuteOfDay = number;
@@ -25,6 +26,11 @@ export interface Settings {
   tokenDays: number;
   /** Requests to /sign-in allowed per client address and minute, whatever the user name. */
   signInPerMinute: number;
+  /**
+   * Which proxies in front of the service to believe about the client's address
+   * (X-Forwarded-For): false for none, a number of hops, or their addresses and ranges.
+   */
+  trustProxy: false | number | string[];
   /** A request must have arrived in full (headers and body) within this time. */
   requestTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed. */
@@ -58,6 +64,7 @@ export const defaultSettings: Settings = {
   liveMinutes: 60,
   tokenDays: 30,
   signInPerMinute: 30,
+  trustProxy: false,
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 60_000,
   shutdownGraceMs: 5_000,
@@ -109,6 +116,36 @@ function parseFlag(name: string, text: string): boolean {
   throw new SettingsError(`${name} must be 1 or 0, got "${text}"`);
 }
 
+/**
+ * A hop count, or a comma-separated list of addresses, CIDR ranges and the names loopback,
+ * linklocal and uniquelocal. "Trust every hop" is refused: it would let any client name its own
+ * address and so slip past the login limit.
+ */
+function parseTrustProxy(text: string): false | number | string[] {
+  const name = 'NUMORA_TRUST_PROXY';
+  if (/^\d+$/.test(text)) {
+    const hops = parseInteger(name, text, 0, 100);
+    return hops === 0 ? false : hops;
+  }
+  if (['true', 'yes', '*', 'all'].includes(text.trim().toLowerCase())) {
+    throw new SettingsError(
+      `${name} must be the number of proxies in front of the service or their addresses; trusting every hop would let any client choose its address`,
+    );
+  }
+  const entries = text
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  try {
+    checkProxyList(entries);
+  } catch (error) {
+    throw new SettingsError(
+      `${name} must be a hop count or a list of addresses or ranges such as 10.0.0.0/8: ${(error as Error).message}`,
+    );
+  }
+  return entries.length === 0 ? false : entries;
+}
+
 /** Reads the NUMORA_* variables; anything unset keeps its default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const s: Settings = { ...defaultSettings, drawTimes: { ...defaultSettings.drawTimes } };
@@ -137,6 +174,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     s.tokenDays = parseInteger('NUMORA_TOKEN_DAYS', v, 1, 3650);
   if ((v = get('NUMORA_SIGN_IN_PER_MINUTE')) !== undefined)
     s.signInPerMinute = parseInteger('NUMORA_SIGN_IN_PER_MINUTE', v, 1, 100000);
+  if ((v = get('NUMORA_TRUST_PROXY')) !== undefined) s.trustProxy = parseTrustProxy(v);
   if ((v = get('NUMORA_REQUEST_TIMEOUT')) !== undefined)
     s.requestTimeoutMs = parseInteger('NUMORA_REQUEST_TIMEOUT', v, 1, 3600) * 1000;
   if ((v = get('NUMORA_CONNECTION_TIMEOUT')) !== undefined)
