@@ -5,12 +5,19 @@ import { after, before, describe, it } from 'node:test';
 
 import { header, longPress, startHarness, waitForHome } from './harness.mjs';
 
-const MENU = ['View 2D Result', 'View 3D Result', 'View 4D Result', 'Prize Calculator'];
+const MENU = [
+  'View 2D Result',
+  'View 3D Result',
+  'View 4D Result',
+  'Prize Calculator',
+  'My Numbers',
+];
 const ROUTES = [
   ['View 2D Result', '2D Result'],
   ['View 3D Result', '3D Result'],
   ['View 4D Result', '4D Result'],
   ['Prize Calculator', 'Prize Calculator'],
+  ['My Numbers', 'My Numbers'],
 ];
 
 /** The names of the home menu's buttons, top to bottom. */
@@ -39,7 +46,7 @@ describe('shell in the browser', () => {
     await h?.close();
   });
 
-  it('opens on the home menu with its four buttons and the version', async () => {
+  it('opens on the home menu with its five buttons and the version', async () => {
     const page = await h.openApp();
     assert.deepEqual(await menuButtons(page), MENU);
     await page.getByText(/^v\d+\.\d+\.\d+$/).waitFor();
