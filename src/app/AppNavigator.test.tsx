@@ -1,12 +1,16 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import { setLocale } from '@/i18n/Translations';
 import { updateLanguage } from '@/models/global/globalActions';
 
 import { renderRoute } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
 import { APP_ROUTES } from './AppNavigator';
 import { TopLevelNavigator } from './TopLevelNavigator';
+
+// Each test starts in English, whatever language the one before chose.
+afterEach(() => setLocale('en'));
 
 const screenReports = (actions: { type: string; currentScreen?: unknown }[]) =>
   actions.filter((a) => a.type === 'global/UPDATE_CURRENT_SCREEN').map((a) => a.currentScreen);
@@ -69,23 +73,23 @@ describe('AppNavigator', () => {
 
 describe('offline banner', () => {
   it.each([false, null])(
-    'shows above the navigator for isConnected %p, in any language, until a connected report',
+    'shows above the navigator for isConnected %p, in the chosen language, until a connected report',
     async (isConnected) => {
       const { store, network } = await renderRoute('Home');
       await act(async () => {
         store.dispatch(updateLanguage('zh'));
       });
-      expect(screen.queryByText('No Internet Connection')).toBeNull();
+      expect(screen.queryByText('没有网络连接')).toBeNull();
 
       network.report({ isConnected, type: 'none' });
-      expect(screen.getByText('No Internet Connection')).toBeTruthy();
+      expect(screen.getByText('没有网络连接')).toBeTruthy();
       // The banner comes before the navigator, which holds the home menu.
       const drawn = JSON.stringify(screen.toJSON());
       expect(drawn.indexOf('"offline-notice"')).toBeGreaterThan(-1);
       expect(drawn.indexOf('"offline-notice"')).toBeLessThan(drawn.indexOf('"home-screen"'));
 
       network.report({ isConnected: true, type: 'wifi' });
-      expect(screen.queryByText('No Internet Connection')).toBeNull();
+      expect(screen.queryByText('没有网络连接')).toBeNull();
     },
   );
 

@@ -59,7 +59,7 @@ function refreshHeaderRight(params: RefreshParams | undefined) {
     return (
       <CustomHeaderButtons>
         <HeaderItem
-          title="refresh"
+          title={translate('generalButton.refresh')}
           iconName="refresh"
           onPress={onPressRefresh}
           testID="header-refresh"
@@ -81,33 +81,45 @@ export const APP_ROUTES: RouteTable = {
   Home: { screen: HomeScreen, options: () => ({ headerShown: false }) },
   UpdateTwoDResult: {
     screen: UpdateTwoDResultScreen,
-    options: () => ({ title: 'Update 2D Result' }),
+    options: () => ({ title: translate('routeTitle.updateTwoD') }),
   },
   ViewTwoDResult: {
     screen: ViewTwoDResultScreen,
-    options: ({ route }) => ({ title: '2D Result', headerRight: refreshHeaderRight(route.params) }),
+    options: ({ route }) => ({
+      title: translate('routeTitle.twoD'),
+      headerRight: refreshHeaderRight(route.params),
+    }),
   },
   ViewThreeDResult: {
     screen: ViewThreeDResultScreen,
-    options: ({ route }) => ({ title: '3D Result', headerRight: refreshHeaderRight(route.params) }),
+    options: ({ route }) => ({
+      title: translate('routeTitle.threeD'),
+      headerRight: refreshHeaderRight(route.params),
+    }),
   },
   UpdateThreeDResult: {
     screen: UpdateThreeDResultScreen,
-    options: () => ({ title: 'Update 3D Result' }),
+    options: () => ({ title: translate('routeTitle.updateThreeD') }),
   },
-  UpdateResult: { screen: UpdateResultScreen, options: () => ({ title: 'Update 4D Result' }) },
-  Login: { screen: LoginScreen, options: () => ({ title: 'Login', headerShown: false }) },
+  UpdateResult: {
+    screen: UpdateResultScreen,
+    options: () => ({ title: translate('routeTitle.updateFourD') }),
+  },
+  Login: {
+    screen: LoginScreen,
+    options: () => ({ title: translate('routeTitle.login'), headerShown: false }),
+  },
   ViewResult: {
     screen: ViewResultScreen,
     options: ({ route }) => ({
-      title: '4D Result',
+      title: translate('routeTitle.fourD'),
       headerTitle: ViewResultTitle,
       headerRight: refreshHeaderRight(route.params),
     }),
   },
   PrizeCalculator: {
     screen: PrizeCalculatorScreen,
-    options: () => ({ title: 'Prize Calculator' }),
+    options: () => ({ title: translate('routeTitle.prizeCalculator') }),
   },
   MyNumbers: { screen: MyNumbersScreen, options: () => ({ title: translate('myNumbers.title') }) },
 };

@@ -3,14 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { Images } from '@/components/Images';
+import { useTranslation } from '@/i18n/Translations';
 
 /** The composed header title of the 4D result screen: logo, title, logo. */
 export function ViewResultTitle() {
+  const t = useTranslation();
+  const title = t('routeTitle.fourD');
   return (
-    <View style={styles.row} accessibilityRole="header" accessibilityLabel="4D Result">
+    <View style={styles.row} accessibilityRole="header" accessibilityLabel={title}>
       <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
       <AppText size="large" style={styles.text}>
-        4D Result
+        {title}
       </AppText>
       <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
     </View>

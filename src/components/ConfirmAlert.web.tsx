@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { moderateScale, verticalScale } from '@/utils/Scaling';
+import { translate } from '@/i18n/Translations';
 
 import { AppText } from './AppText';
 import { BaseColors, Colors } from './Colors';
@@ -41,7 +42,7 @@ const getSnapshot = () => queue;
  */
 export function confirmAlert(title: string, message: string, buttons: ConfirmAlertButton[]) {
   // A dialog without buttons could never be closed; like the system alert, offer an "OK".
-  const choices = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const choices = buttons.length > 0 ? buttons : [{ text: translate('generalButton.ok') }];
   setQueue([...queue, { id: nextId++, title, message, buttons: choices }]);
 }
 

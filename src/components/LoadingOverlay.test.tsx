@@ -31,10 +31,16 @@ describe('LoadingOverlay', () => {
     expect(cover.props.onStartShouldSetResponder()).toBe(true);
   });
 
-  it.each(['en', 'zh', 'ms'])('shows the English loading text with locale %s', (locale) => {
+  it.each([
+    ['en', 'Loading'],
+    ['zh', '加载中'],
+    ['ms', 'Memuatkan'],
+    ['fr', 'Loading'],
+  ])('shows the loading text of locale %s', (locale, text) => {
     setLocale(locale);
     render(<LoadingOverlay loading />);
-    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByLabelText(text)).toBeTruthy();
     expect(
       StyleSheet.flatten(screen.getByTestId('loading-overlay').props.style).backgroundColor,
     ).toBe('rgba(255,255,255,0.8)');

@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { Colors } from '@/components/Colors';
+import { useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 export interface RetryNoticeProps {
@@ -21,16 +22,18 @@ export function RetryNotice({
   style,
   testID = 'retry-notice',
 }: RetryNoticeProps) {
+  const t = useTranslation();
+  const tryAgain = t('generalButton.tryAgain');
   return (
     <View style={[styles.row, style]} testID={testID} accessibilityLiveRegion="polite">
       <AppText style={styles.message} accessibilityRole="alert">
         {message}
       </AppText>
       <AppButton
-        title="Try Again"
+        title={tryAgain}
         onPress={onRetry}
         style={styles.button}
-        accessibilityLabel="Try again"
+        accessibilityLabel={tryAgain}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 export const en = {
   general: {
-    appName: 'Osmira',
+    appName: 'Numora',
     loading: 'Loading',
     offlineText: 'No Internet Connection',
     screenLoadFailed: 'This screen could not be loaded. Check the connection and try again.',
@@ -14,7 +14,6 @@ export const en = {
       passwordNotMatch: 'The passwords do not match.',
       displayNameBlank: 'Please enter a display name.',
     },
-    emptyMsg: {},
   },
   generalButton: {
     ok: 'OK',
@@ -66,8 +65,110 @@ export const en = {
     shareWhatsApp: 'Share via WhatsApp',
     shareOtherApps: 'Share via Other Apps',
     close: 'Close',
+    refresh: 'Refresh',
   },
-  routeTitle: {},
+  routeTitle: {
+    updateTwoD: 'Update 2D Result',
+    updateThreeD: 'Update 3D Result',
+    updateFourD: 'Update 4D Result',
+    twoD: '2D Result',
+    threeD: '3D Result',
+    fourD: '4D Result',
+    login: 'Login',
+    prizeCalculator: 'Prize Calculator',
+  },
+  home: {
+    logo: 'Numora',
+    logoAction: 'Administrator login',
+    subtitle: '(International)',
+    viewTwoD: 'View 2D Result',
+    viewThreeD: 'View 3D Result',
+    viewFourD: 'View 4D Result',
+    prizeCalculator: 'Prize Calculator',
+    updateResult: 'Update Result',
+    logout: 'Logout',
+    logoutConfirm: 'Are you sure want to logout (%{name})?',
+    chooseResultType: 'Choose Result Type',
+    closeDialog: 'Close dialog',
+    updateKindResult: 'Update %{kind} Result',
+    language: 'Language',
+  },
+  liveDraw: {
+    drawTimeHeading: 'International Draw Time',
+    drawTime: '%{country} - %{time}',
+    malaysia: 'Malaysia',
+    thailand: 'Thailand',
+    myanmar: 'Myanmar',
+    vietnam: 'Vietnam',
+    todayNumber: "Today's Lucky Draw Number",
+    numberLabel: 'Lucky draw number %{number}',
+    notOutYet: 'not out yet',
+    live: 'LIVE',
+    liveLabel: 'Live',
+    refreshing: 'Refreshing',
+    historyHeading: 'History (Last 30 days)',
+    noHistory: 'No History Record',
+    date: 'Date',
+    number: 'Number',
+  },
+  dateSelector: {
+    previous: '< Prev',
+    previousLabel: 'Previous day',
+    next: 'Next >',
+    nextLabel: 'Next day',
+    change: '(change date)',
+    changeLabel: '%{date}, change date',
+    chooseDate: 'Choose a date',
+    closeCalendar: 'Close the calendar',
+  },
+  board: {
+    first: '1st',
+    second: '2nd',
+    third: '3rd',
+    starter: 'Starter',
+    consolation: 'Consolation',
+    firstLabel: '1st prize',
+    secondLabel: '2nd prize',
+    thirdLabel: '3rd prize',
+    starterLabel: 'Starter %{n}',
+    consolationLabel: 'Consolation %{n}',
+  },
+  prizeCalculator: {
+    enterBid: 'Enter Your Bid ($):',
+    bidLabel: 'Bid in dollars',
+    fourDPrize: '4D Prize',
+    threeDPrize: '3D Prize',
+    twoDPrize: '2D Prize',
+    amountLabel: '%{label}: %{amount}',
+  },
+  login: {
+    username: 'Username',
+    usernamePlaceholder: 'Enter your username',
+    password: 'Password',
+    passwordPlaceholder: 'Enter your password',
+    enterUsername: 'Please enter your username',
+    enterPassword: 'Please enter your password',
+    backToHome: 'Back to home',
+  },
+  update: {
+    enterNumber: 'Enter Number:',
+    numberLabel: '%{kind} number',
+    confirm: 'Are you sure to update?',
+    luckyNotLoaded:
+      'The number of %{date} has not loaded, so nothing was posted. Tap "Try Again" or choose the date again.',
+    luckyLoadFailed: 'The %{kind} number of %{date} could not be loaded.',
+    fourDNotLoaded:
+      'The 4D result of %{date} has not loaded, so nothing was posted. Tap "Try Again" or choose the date again.',
+    fourDLoadFailed: 'The 4D result of %{date} could not be loaded.',
+  },
+  requestError: {
+    unknownStatus: 'Unknown %{status} Error',
+    unknown: 'Unknown null Error',
+    network: 'Network Error',
+    unreadableReply: 'The server sent a reply the app could not read.',
+    updateRefused: 'The change was not saved.',
+    loginRefused: 'The login was refused.',
+  },
   myNumbers: {
     title: 'My Numbers',
     intro: 'Save the numbers you play and see every prize they won.',
@@ -114,6 +215,16 @@ export const en = {
     copied: 'The result was copied. Paste it wherever you want to share it.',
     failed: 'The result could not be shared.',
   },
+};
+
+/** The shape every table follows: the English one's keys, each holding a text. */
+export type TranslationTable<T = typeof en> = {
+  [K in keyof T]: T[K] extends string ? string : TranslationTable<T[K]>;
+};
+
+/** A table that may leave keys out; English answers for them. */
+export type PartialTranslationTable<T = typeof en> = {
+  [K in keyof T]?: T[K] extends string ? string : PartialTranslationTable<T[K]>;
 };
 
 type Leaves<T, Prefix extends string = ''> = {

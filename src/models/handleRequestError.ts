@@ -3,6 +3,8 @@ import type { SagaIterator } from 'redux-saga';
 import type { Action, EffectOps } from '@/store/modelRuntime';
 import { TopLevelNavigator } from '@/app/TopLevelNavigator';
 import { Notify } from '@/components/Notify';
+import { translate } from '@/i18n/Translations';
+import { UNREADABLE_REPLY_CODE } from '@/services/HttpClient';
 import type { BackendMessage } from '@/services/BackendTypes';
 
 import { logoutRequest } from './auth/authActions';
@@ -10,13 +12,29 @@ import { logoutRequest } from './auth/authActions';
 export type FailureMaker = (text?: string, status?: number | null) => Action;
 
 interface FailureLike {
+  code?: unknown;
   message?: unknown;
   response?: { status?: unknown; data?: unknown } | null;
 }
 
-/** Said when a refusing reply brings no message of its own. */
-export const UPDATE_REFUSED_MESSAGE = 'The change was not saved.';
-export const LOGIN_REFUSED_MESSAGE = 'The login was refused.';
+/** Said when a refusing reply brings no message of its own, in the interface language. */
+export const updateRefusedMessage = () => translate('requestError.updateRefused');
+export const loginRefusedMessage = () => translate('requestError.loginRefused');
+
+/**
+ * A failure without a reply in the user's language: the client's own texts ("Network Error",
+ * "timeout of 30000ms exceeded") are English and technical, so the known causes get ours.
+ */
+function noReplyText(code: unknown, message: unknown): string {
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+    return translate('general.errorMsg.networkTimeoutError');
+  }
+  if (code === 'ERR_NETWORK') return translate('requestError.network');
+  if (code === UNREADABLE_REPLY_CODE) return translate('requestError.unreadableReply');
+  return typeof message === 'string' && message !== ''
+    ? message
+    : translate('requestError.unknown');
+}
 
 function firstMessage(data: unknown): BackendMessage | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -36,7 +54,7 @@ export function* handleRequestError(
   failureMaker: FailureMaker,
   { put }: EffectOps,
 ): SagaIterator {
-  const { message, response } = (
+  const { code, message, response } = (
     typeof failure === 'object' && failure !== null ? failure : {}
   ) as FailureLike;
 
@@ -53,13 +71,13 @@ export function* handleRequestError(
       yield put(failureMaker(first.text, status));
       return;
     }
-    const text = `Unknown ${status} Error`;
+    const text = translate('requestError.unknownStatus', { status: String(status) });
     Notify.error(text);
     yield put(failureMaker(text, status));
     return;
   }
 
-  const text = typeof message === 'string' && message !== '' ? message : 'Unknown null Error';
+  const text = noReplyText(code, message);
   Notify.error(text);
   yield put(failureMaker(text, null));
 }

@@ -130,7 +130,8 @@ const cases: Case[] = [
     reply: 'hang',
     alerts: [
       { type: 'error', message: TIMEOUT_TEXT },
-      { type: 'error', message: 'timeout of 300ms exceeded' },
+      // The client's own English text never reaches the user.
+      { type: 'error', message: TIMEOUT_TEXT },
     ],
   },
 ];

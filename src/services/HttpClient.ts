@@ -15,7 +15,7 @@ import type { TokenStore } from './TokenStore';
 
 export const AUTH_TOKEN_HEADER = 'x-numora-token';
 export const REQUEST_TIMEOUT_MS = 30000;
-export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply the app could not read.';
+
 export const UNREADABLE_REPLY_CODE = 'ERR_UNREADABLE_REPLY';
 
 /** What every failed request fails with. It carries no request details, so no secret leaks out. */
@@ -115,7 +115,9 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     (response: AxiosResponse) => {
       // An HTML page from a proxy, an empty body or bare text must not be filed as a record.
       if (!isJsonObject(response.data)) {
-        return Promise.reject(new RequestError(UNREADABLE_REPLY_CODE, UNREADABLE_REPLY_MESSAGE));
+        return Promise.reject(
+          new RequestError(UNREADABLE_REPLY_CODE, translate('requestError.unreadableReply')),
+        );
       }
       return response;
     },

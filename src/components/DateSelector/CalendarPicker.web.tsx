@@ -5,6 +5,7 @@ import { AppButton } from '@/components/AppButton';
 import { BaseColors, Colors } from '@/components/Colors';
 import { getFontSize } from '@/components/getFontSize';
 import { formatDate } from '@/utils/AppUtils';
+import { useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import type { CalendarPickerProps } from './CalendarPicker.types';
@@ -19,6 +20,7 @@ export const PICKER_STAYS_OPEN_AFTER_CHANGE = false;
  * outside the bounds, so such a value is not reported.
  */
 export function CalendarPicker({ value, minimumDate, maximumDate, onChange }: CalendarPickerProps) {
+  const t = useTranslation();
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -43,7 +45,7 @@ export function CalendarPicker({ value, minimumDate, maximumDate, onChange }: Ca
       <input
         ref={input}
         type="date"
-        aria-label="Choose a date"
+        aria-label={t('dateSelector.chooseDate')}
         data-testid="calendar-picker-input"
         min={formatDate(minimumDate)}
         max={formatDate(maximumDate)}
@@ -55,8 +57,8 @@ export function CalendarPicker({ value, minimumDate, maximumDate, onChange }: Ca
         style={inputStyle}
       />
       <AppButton
-        title="Cancel"
-        accessibilityLabel="Close the calendar"
+        title={t('generalButton.cancel')}
+        accessibilityLabel={t('dateSelector.closeCalendar')}
         style={styles.cancel}
         onPress={() => onChange({ type: 'dismissed' })}
       />

@@ -24,6 +24,7 @@ import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { BaseColors, Colors } from '@/components/Colors';
 import { formatDate } from '@/utils/AppUtils';
+import { useTranslation } from '@/i18n/Translations';
 
 import {
   CalendarPicker,
@@ -65,6 +66,7 @@ export function DateSelector({
   style,
   testID = 'date-selector',
 }: DateSelectorProps) {
+  const t = useTranslation();
   const [showDateTimePicker, setShowDateTimePicker] = useState(false);
   const dateKey = formatDate(selectedDate);
 
@@ -87,8 +89,8 @@ export function DateSelector({
         ) : (
           <View style={styles.side}>
             <AppButton
-              title="< Prev"
-              accessibilityLabel="Previous day"
+              title={t('dateSelector.previous')}
+              accessibilityLabel={t('dateSelector.previousLabel')}
               onPress={onPressPreviousDateBtn}
               style={styles.sideButton}
               textStyle={[styles.sideText, styles.prevText]}
@@ -97,7 +99,7 @@ export function DateSelector({
         )}
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={`${dateKey}, change date`}
+          accessibilityLabel={t('dateSelector.changeLabel', { date: dateKey })}
           activeOpacity={0.6}
           onPress={onPressCalendar}
           style={styles.middle}
@@ -107,7 +109,7 @@ export function DateSelector({
             {dateKey}
           </AppText>
           <AppText size="small" style={styles.centred}>
-            (change date)
+            {t('dateSelector.change')}
           </AppText>
         </TouchableOpacity>
         {isSameDay(selectedDate, maximumDate) ? (
@@ -115,8 +117,8 @@ export function DateSelector({
         ) : (
           <View style={styles.side}>
             <AppButton
-              title="Next >"
-              accessibilityLabel="Next day"
+              title={t('dateSelector.next')}
+              accessibilityLabel={t('dateSelector.nextLabel')}
               onPress={onPressNextDateBtn}
               style={styles.sideButton}
               textStyle={[styles.sideText, styles.nextText]}

@@ -34,6 +34,7 @@ import {
 import { AppButton } from '@/components/AppButton';
 import { AppTitleBox } from '@/components/AppTitleBox';
 import { BaseColors, Colors } from '@/components/Colors';
+import { type TranslationKey, useTranslation } from '@/i18n/Translations';
 import type { FourDResultRecord } from '@/services/BackendTypes';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
@@ -62,10 +63,10 @@ export interface FourDResultBoardProps {
   testID?: string;
 }
 
-const PRIZE_ROWS: readonly { title: string; spec: BoardFieldSpec }[] = [
-  { title: '1st', spec: BOARD_FIELDS[0] },
-  { title: '2nd', spec: BOARD_FIELDS[1] },
-  { title: '3rd', spec: BOARD_FIELDS[2] },
+const PRIZE_ROWS: readonly { title: TranslationKey; spec: BoardFieldSpec }[] = [
+  { title: 'board.first', spec: BOARD_FIELDS[0] },
+  { title: 'board.second', spec: BOARD_FIELDS[1] },
+  { title: 'board.third', spec: BOARD_FIELDS[2] },
 ];
 const STARTERS = BOARD_FIELDS.slice(3, 13);
 const CONSOLATIONS = BOARD_FIELDS.slice(13, 23);
@@ -81,6 +82,7 @@ export function FourDResultBoard({
   onPressUpdateBtn,
   testID = 'four-d-result-board',
 }: FourDResultBoardProps) {
+  const t = useTranslation();
   const [fields, setFields] = useState<FourDBoardFields>(() => boardFieldsFromEntry(data));
   const [filledFrom, setFilledFrom] = useState(data);
 
@@ -120,7 +122,7 @@ export function FourDResultBoard({
     <BoardField
       key={spec.name}
       name={spec.name}
-      label={spec.label}
+      label={spec.label()}
       value={fields[spec.name]}
       editable={editable}
       variant={variant}
@@ -149,17 +151,17 @@ export function FourDResultBoard({
     <View style={style} testID={testID}>
       {PRIZE_ROWS.map(({ title, spec }, i) => (
         <View key={spec.name} style={[styles.prizeRow, i > 0 && styles.prizeRowGap]}>
-          <AppTitleBox title={title} style={styles.prizeTitle} />
+          <AppTitleBox title={t(title)} style={styles.prizeTitle} />
           {renderField(spec, 'prize')}
         </View>
       ))}
       <View style={styles.grids}>
-        {renderGrid('Starter', STARTERS, true)}
-        {renderGrid('Consolation', CONSOLATIONS, false)}
+        {renderGrid(t('board.starter'), STARTERS, true)}
+        {renderGrid(t('board.consolation'), CONSOLATIONS, false)}
       </View>
       {onPressUpdateBtn ? (
         <AppButton
-          title="Update"
+          title={t('generalButton.update')}
           style={styles.updateButton}
           onPress={() => onPressUpdateBtn({ ...fields })}
         />

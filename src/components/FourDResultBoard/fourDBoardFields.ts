@@ -1,4 +1,5 @@
 import type { FourDPrizeField, FourDResultRecord } from '@/services/BackendTypes';
+import { translate } from '@/i18n/Translations';
 
 const NUMBER_WORDS = [
   'one',
@@ -26,26 +27,26 @@ export interface BoardFieldSpec {
   name: BoardFieldName;
   /** Where the number sits in the date's entry (and in the update body). */
   key: FourDPrizeField;
-  /** What a screen reader calls the field. */
-  label: string;
+  /** What a screen reader calls the field, in the interface language. */
+  label: () => string;
 }
 
 const ordinals = NUMBER_WORDS.map((word, index) => ({ word, n: (index + 1) as Ordinal }));
 
 /** The 23 fields in focus-chain order: the three prizes, then starters 1-10, then consolations 1-10. */
 export const BOARD_FIELDS: readonly BoardFieldSpec[] = [
-  { name: 'firstPrize', key: 'first_price', label: '1st prize' },
-  { name: 'secondPrize', key: 'second_price', label: '2nd prize' },
-  { name: 'thirdPrize', key: 'third_price', label: '3rd prize' },
+  { name: 'firstPrize', key: 'first_price', label: () => translate('board.firstLabel') },
+  { name: 'secondPrize', key: 'second_price', label: () => translate('board.secondLabel') },
+  { name: 'thirdPrize', key: 'third_price', label: () => translate('board.thirdLabel') },
   ...ordinals.map(({ word, n }) => ({
     name: `starter_${n}` as const,
     key: `starter_${word}` as FourDPrizeField,
-    label: `Starter ${n}`,
+    label: () => translate('board.starterLabel', { n }),
   })),
   ...ordinals.map(({ word, n }) => ({
     name: `consolation_${n}` as const,
     key: `consolation_${word}` as FourDPrizeField,
-    label: `Consolation ${n}`,
+    label: () => translate('board.consolationLabel', { n }),
   })),
 ];
 

@@ -1,6 +1,6 @@
 import { TOKEN_KEY } from '@/services/TokenStore';
 
-import { LOGIN_REFUSED_MESSAGE } from '@/models/handleRequestError';
+import { loginRefusedMessage } from '@/models/handleRequestError';
 
 import { captureAlerts } from '../../../test/captureAlerts';
 import { createTestApp, waitForState } from '../../../test/createTestApp';
@@ -90,9 +90,9 @@ describe('login', () => {
     [
       'success false without a message',
       { success: false, token: 'T3', user: USER },
-      LOGIN_REFUSED_MESSAGE,
+      loginRefusedMessage(),
     ],
-    ['no success at all', { token: 'T3', user: USER, messages: [] }, LOGIN_REFUSED_MESSAGE],
+    ['no success at all', { token: 'T3', user: USER, messages: [] }, loginRefusedMessage()],
   ])('a reply with %s logs nobody in and files its token nowhere', async (_name, body, message) => {
     const shown = captureAlerts();
     reply = { json: body };

@@ -8,11 +8,7 @@ import type { BackendApi } from '@/services/BackendApi';
 import type { LoginReply, UserRecord } from '@/services/BackendTypes';
 import type { TokenStore } from '@/services/TokenStore';
 
-import {
-  handleRefusedReply,
-  handleRequestError,
-  LOGIN_REFUSED_MESSAGE,
-} from '../handleRequestError';
+import { handleRefusedReply, handleRequestError, loginRefusedMessage } from '../handleRequestError';
 import {
   clearAccessToken,
   loginAccountFailure,
@@ -80,7 +76,7 @@ export function createAuthModel({ backendApi, tokenStore }: AuthModelDeps): Mode
               yield call(
                 handleRefusedReply,
                 reply.data,
-                LOGIN_REFUSED_MESSAGE,
+                loginRefusedMessage(),
                 loginAccountFailure,
                 ops,
               );

@@ -1,6 +1,6 @@
 import { FOUR_D_PRIZE_FIELDS, type FourDUpdateBody } from '@/services/BackendTypes';
 
-import { UPDATE_REFUSED_MESSAGE } from '../handleRequestError';
+import { updateRefusedMessage } from '../handleRequestError';
 
 import { captureAlerts } from '../../../test/captureAlerts';
 import { createTestApp, waitForState } from '../../../test/createTestApp';
@@ -120,14 +120,14 @@ describe('result updates', () => {
       [{ type: 'info', message: 'Not yet' }],
       STORED,
     ],
-    ['no success and no message', { success: false }, refused(UPDATE_REFUSED_MESSAGE), STORED],
+    ['no success and no message', { success: false }, refused(updateRefusedMessage()), STORED],
     [
       'a reply that does not say success',
       { result: { first_price: '4' } },
-      refused(UPDATE_REFUSED_MESSAGE),
+      refused(updateRefusedMessage()),
       STORED,
     ],
-    ['success as a text', { success: 'true' }, refused(UPDATE_REFUSED_MESSAGE), STORED],
+    ['success as a text', { success: 'true' }, refused(updateRefusedMessage()), STORED],
   ])('%s', async (_name, body, alerts, filed) => {
     handler = () => ({ json: STORED });
     const app = createTestApp({ baseURL: server.url });

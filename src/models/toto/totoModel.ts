@@ -16,7 +16,7 @@ import {
   type FailureMaker,
   handleRefusedReply,
   handleRequestError,
-  UPDATE_REFUSED_MESSAGE,
+  updateRefusedMessage,
 } from '../handleRequestError';
 import * as actions from './totoActions';
 
@@ -110,7 +110,7 @@ function updateEffect(
         // Only a reply that says it saved is filed; any other keeps the stored entry and the
         // typed numbers, so nothing is wiped by a refusal.
         if (succeeded !== true) {
-          yield ops.call(handleRefusedReply, reply.data, UPDATE_REFUSED_MESSAGE, failure, ops);
+          yield ops.call(handleRefusedReply, reply.data, updateRefusedMessage(), failure, ops);
           return;
         }
         Notify.success(messages?.[0]?.text ?? '');

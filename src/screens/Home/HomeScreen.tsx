@@ -10,28 +10,30 @@ import { AppText } from '@/components/AppText';
 import { BaseColors, Colors } from '@/components/Colors';
 import { confirmAlert } from '@/components/ConfirmAlert';
 import { Images } from '@/components/Images';
-import { translate, type TranslationKey } from '@/i18n/Translations';
+import { useTranslation } from '@/i18n/Translations';
 import { logoutRequest } from '@/models/auth/authActions';
-import { getAuthToken, getAuthUserData } from '@/models/rootSelectors';
+import { updateLanguage } from '@/models/global/globalActions';
+import { getAuthToken, getAuthUserData, getGlobalLanguage } from '@/models/rootSelectors';
 import { getAppVersion } from '@/services/DeviceInfo';
 import { GLOBAL_HORIZONTAL_PADDING, moderateScale, verticalScale } from '@/utils/Scaling';
 
+import { LanguageSwitch } from './LanguageSwitch';
 import { ResultTypeChooser } from './ResultTypeChooser';
 
 /** The buttons everybody sees, top to bottom, and the routes they open. */
 const MENU = [
-  { title: 'View 2D Result', route: 'ViewTwoDResult' },
-  { title: 'View 3D Result', route: 'ViewThreeDResult' },
-  { title: 'View 4D Result', route: 'ViewResult' },
-  { title: 'Prize Calculator', route: 'PrizeCalculator' },
-  { title: 'My Numbers', titleKey: 'myNumbers.title', route: 'MyNumbers' },
-] as const satisfies readonly { title: string; titleKey?: TranslationKey; route: string }[];
-
-const LOGO_ACTIONS = [{ name: 'longpress' as const, label: 'Administrator login' }];
+  { title: 'home.viewTwoD', route: 'ViewTwoDResult' },
+  { title: 'home.viewThreeD', route: 'ViewThreeDResult' },
+  { title: 'home.viewFourD', route: 'ViewResult' },
+  { title: 'home.prizeCalculator', route: 'PrizeCalculator' },
+  { title: 'myNumbers.title', route: 'MyNumbers' },
+] as const;
 
 /** The home menu: results and calculator for everybody, administration after a login. */
 export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
+  const t = useTranslation();
   const dispatch = useAppDispatch();
+  const language = useAppSelector(getGlobalLanguage);
   const token = useAppSelector(getAuthToken);
   const user = useAppSelector(getAuthUserData);
   const [chooseUpdateResultDialog, setChooseUpdateResultDialog] = useState(false);
@@ -55,11 +57,16 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
     navigation.navigate('UpdateResult');
   }, [navigation]);
 
+  const onChooseLanguage = useCallback(
+    (code: string) => dispatch(updateLanguage(code)),
+    [dispatch],
+  );
+
   const onPressLogout = () => {
     const name = typeof user?.name === 'string' ? user.name : '';
-    confirmAlert(`Are you sure want to logout (${name})?`, '', [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes', onPress: () => dispatch(logoutRequest()) },
+    confirmAlert(t('home.logoutConfirm', { name }), '', [
+      { text: t('generalButton.no'), style: 'cancel' },
+      { text: t('generalButton.yes'), onPress: () => dispatch(logoutRequest()) },
     ]);
   };
 
@@ -69,8 +76,8 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
         <TouchableWithoutFeedback
           onLongPress={onLongPressLogo}
           accessibilityRole="image"
-          accessibilityLabel="Numora"
-          accessibilityActions={LOGO_ACTIONS}
+          accessibilityLabel={t('home.logo')}
+          accessibilityActions={[{ name: 'longpress', label: t('home.logoAction') }]}
           onAccessibilityAction={onLongPressLogo}
           testID="home-logo"
         >
@@ -78,29 +85,30 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
             <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
           </View>
         </TouchableWithoutFeedback>
-        <AppText style={styles.subtitle}>(International)</AppText>
-        {MENU.map((item) => (
+        <AppText style={styles.subtitle}>{t('home.subtitle')}</AppText>
+        {MENU.map(({ title, route }) => (
           <AppButton
-            key={item.route}
-            title={'titleKey' in item ? translate(item.titleKey) : item.title}
+            key={route}
+            title={t(title)}
             style={styles.button}
-            onPress={() => navigation.navigate(item.route)}
+            onPress={() => navigation.navigate(route)}
           />
         ))}
         {token ? (
           <>
             <AppButton
-              title="Update Result"
+              title={t('home.updateResult')}
               style={styles.button}
               onPress={() => setChooseUpdateResultDialog(true)}
             />
             <AppButton
-              title="Logout"
+              title={t('home.logout')}
               style={[styles.button, styles.logout]}
               onPress={onPressLogout}
             />
           </>
         ) : null}
+        <LanguageSwitch current={language} onChoose={onChooseLanguage} />
       </ScrollView>
       <AppText size="small" style={styles.version} testID="home-version">
         {`v${getAppVersion()}`}
@@ -111,7 +119,7 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
         customBackdrop={
           <TouchableWithoutFeedback
             onPress={closeDialog}
-            accessibilityLabel="Close dialog"
+            accessibilityLabel={t('home.closeDialog')}
             testID="choose-result-type-backdrop"
           >
             <View style={styles.backdrop} />
@@ -123,7 +131,7 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
       >
         <View style={styles.dialog} testID="choose-result-type-dialog">
           <AppText size="large" style={styles.dialogTitle} accessibilityRole="header">
-            Choose Result Type
+            {t('home.chooseResultType')}
           </AppText>
           <ResultTypeChooser
             onPress2DResult={onPress2DResult}
@@ -131,7 +139,11 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
             onPress4DResult={onPress4DResult}
           />
           <View style={styles.dialogFooter}>
-            <AppButton title="Close" onPress={closeDialog} style={styles.closeButton} />
+            <AppButton
+              title={t('generalButton.close')}
+              onPress={closeDialog}
+              style={styles.closeButton}
+            />
           </View>
         </View>
       </Modal>

@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Colors } from '@/components/Colors';
+import { useTranslation } from '@/i18n/Translations';
 import { moderateScale } from '@/utils/Scaling';
 
 export interface ResultTypeChooserProps {
@@ -12,10 +13,11 @@ export interface ResultTypeChooserProps {
 }
 
 function ChoiceButton({ title, onPress }: { title: string; onPress?: () => void }) {
+  const t = useTranslation();
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`Update ${title} Result`}
+      accessibilityLabel={t('home.updateKindResult', { kind: title })}
       activeOpacity={0.8}
       onPress={onPress}
       style={styles.button}

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { useTranslation } from '@/i18n/Translations';
 import { Colors } from '@/components/Colors';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
-import type { LiveDrawKind } from './liveDrawKinds';
+import type { DrawTime, LiveDrawKind } from './liveDrawKinds';
 
 export interface DrawTimePanelProps {
   drawTimes: LiveDrawKind['drawTimes'];
@@ -13,21 +14,26 @@ export interface DrawTimePanelProps {
 
 /** The fixed international draw times of one draw kind. */
 export const DrawTimePanel = memo(function DrawTimePanel({ drawTimes }: DrawTimePanelProps) {
+  const t = useTranslation();
+  const line = ({ country, time }: DrawTime) =>
+    t('liveDraw.drawTime', { country: t(`liveDraw.${country}`), time });
   return (
     <View style={styles.panel} testID="draw-time-panel">
-      <AppText style={styles.heading}>--------- International Draw Time ---------</AppText>
+      <AppText
+        style={styles.heading}
+      >{`--------- ${t('liveDraw.drawTimeHeading')} ---------`}</AppText>
       <View style={styles.columns}>
         <View>
-          {drawTimes.left.map((line) => (
-            <AppText key={line} style={styles.line}>
-              {line}
+          {drawTimes.left.map((drawTime) => (
+            <AppText key={drawTime.country} style={styles.line}>
+              {line(drawTime)}
             </AppText>
           ))}
         </View>
         <View style={styles.right}>
-          {drawTimes.right.map((line) => (
-            <AppText key={line} style={styles.line}>
-              {line}
+          {drawTimes.right.map((drawTime) => (
+            <AppText key={drawTime.country} style={styles.line}>
+              {line(drawTime)}
             </AppText>
           ))}
         </View>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { useTranslation } from '@/i18n/Translations';
 import { Colors } from '@/components/Colors';
 import { EmptyState } from '@/components/EmptyState';
 import type { HistoryEntry } from '@/services/BackendTypes';
@@ -18,20 +19,21 @@ const cellText = (value: unknown) =>
 
 /** "History (Last 30 days)": every item the backend sent, unsorted and uncut. */
 export const HistoryTable = memo(function HistoryTable({ history }: HistoryTableProps) {
+  const t = useTranslation();
   // A history that is not a list is as good as none.
   const rows = Array.isArray(history) ? history : null;
   return (
     <View testID="history-table">
       <AppText size="large" style={styles.heading}>
-        History (Last 30 days)
+        {t('liveDraw.historyHeading')}
       </AppText>
       {rows === null ? (
-        <EmptyState emptyTitle="No History Record" iconName="history" style={styles.empty} />
+        <EmptyState emptyTitle={t('liveDraw.noHistory')} iconName="history" style={styles.empty} />
       ) : (
         <View style={styles.table}>
           <View style={styles.row}>
-            <AppText style={[styles.cell, styles.headerCell]}>Date</AppText>
-            <AppText style={[styles.cell, styles.headerCell]}>Number</AppText>
+            <AppText style={[styles.cell, styles.headerCell]}>{t('liveDraw.date')}</AppText>
+            <AppText style={[styles.cell, styles.headerCell]}>{t('liveDraw.number')}</AppText>
           </View>
           {rows.map((item, index) => (
             <View key={index} style={styles.row} testID="history-row">

@@ -6,6 +6,7 @@ import type { AppStore } from '@/app/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
+import { useTranslation } from '@/i18n/Translations';
 import type { CelebrationHandle } from '@/components/Celebration/Celebration';
 import { BaseColors, Colors } from '@/components/Colors';
 import { Images } from '@/components/Images';
@@ -59,11 +60,12 @@ const DrawHeading = memo(function DrawHeading({ dateKey }: { dateKey: string }) 
 });
 
 const LuckyDrawTitle = memo(function LuckyDrawTitle() {
+  const t = useTranslation();
   return (
     <View style={styles.titleRow}>
       <AppImage source={Images.celebrateLogo} style={styles.celebrateLogo} />
       <AppText size="large" style={styles.title}>
-        {"Today's Lucky Draw Number"}
+        {t('liveDraw.todayNumber')}
       </AppText>
       <AppImage source={Images.celebrateLogo} style={styles.celebrateLogo} />
     </View>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { useTranslation } from '@/i18n/Translations';
 import { moderateScale } from '@/utils/Scaling';
 
 import { BlinkingView } from './animatedViews';
@@ -15,15 +16,16 @@ const BLINK_MS = 2000;
  * render (native driver on phones, CSS in browsers).
  */
 export const LiveMark = memo(function LiveMark() {
+  const t = useTranslation();
   return (
     <BlinkingView
       duration={BLINK_MS}
       style={styles.mark}
       accessibilityRole="text"
-      accessibilityLabel="Live"
+      accessibilityLabel={t('liveDraw.liveLabel')}
       testID="live-mark"
     >
-      <AppText style={styles.text}>LIVE</AppText>
+      <AppText style={styles.text}>{t('liveDraw.live')}</AppText>
       <View style={styles.dot} />
     </BlinkingView>
   );

@@ -2,6 +2,7 @@ import { memo, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { useTranslation } from '@/i18n/Translations';
 import { Celebration, type CelebrationHandle } from '@/components/Celebration/Celebration';
 import { Colors } from '@/components/Colors';
 import { SharedStyles } from '@/components/SharedStyles';
@@ -28,6 +29,7 @@ export const NumberBox = memo(function NumberBox({
   leftPlayerRef,
   rightPlayerRef,
 }: NumberBoxProps) {
+  const t = useTranslation();
   return (
     <TickAnimatedView
       ref={boxRef}
@@ -49,7 +51,9 @@ export const NumberBox = memo(function NumberBox({
           size="xxxlarge"
           style={styles.number}
           testID="lucky-draw-number"
-          accessibilityLabel={`Lucky draw number ${shownNumber || 'not out yet'}`}
+          accessibilityLabel={t('liveDraw.numberLabel', {
+            number: shownNumber || t('liveDraw.notOutYet'),
+          })}
         >
           {shownNumber}
         </AppText>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/components/Colors';
+import { useTranslation } from '@/i18n/Translations';
 
 import { LiveMark, LiveMarkPlaceholder } from './LiveMark';
 
@@ -14,6 +15,7 @@ export interface StatusRowProps {
 
 /** The row above a result: the LIVE mark on the left, the reload spinner on the right. */
 export const StatusRow = memo(function StatusRow({ live, reloading }: StatusRowProps) {
+  const t = useTranslation();
   return (
     <View style={styles.row}>
       {live ? <LiveMark /> : <LiveMarkPlaceholder />}
@@ -22,7 +24,7 @@ export const StatusRow = memo(function StatusRow({ live, reloading }: StatusRowP
         color={Colors.loadingColor}
         animating={reloading}
         hidesWhenStopped
-        accessibilityLabel={reloading ? 'Refreshing' : undefined}
+        accessibilityLabel={reloading ? t('liveDraw.refreshing') : undefined}
         testID={reloading ? 'reload-spinner' : 'reload-spinner-idle'}
       />
     </View>

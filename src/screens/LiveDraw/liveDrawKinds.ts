@@ -6,8 +6,14 @@ import type { DateKey, EditMode, HistoryEntry, LuckyDrawEntry } from '@/services
 
 type Maybe<T> = T | null | undefined;
 
+/** A country of the draw-time panel and its draw time, written as the panel shows it. */
+export interface DrawTime {
+  country: 'malaysia' | 'thailand' | 'myanmar' | 'vietnam';
+  time: string;
+}
+
 /** One column of the draw-time panel: two lines, top to bottom. */
-export type DrawTimeColumn = readonly [string, string];
+export type DrawTimeColumn = readonly [DrawTime, DrawTime];
 
 /** Everything in which the 3D and the 2D live screens differ. */
 export interface LiveDrawKind {
@@ -43,8 +49,14 @@ export const THREE_D: LiveDrawKind = {
   nextTick: entry.getToto3DResultNextTick,
   rollingRange: [100, 999],
   drawTimes: {
-    left: ['Malaysia - 7:00pm', 'Thailand - 6:00pm'],
-    right: ['Myanmar - 5:30pm', 'Vietnam - 6:00pm'],
+    left: [
+      { country: 'malaysia', time: '7:00pm' },
+      { country: 'thailand', time: '6:00pm' },
+    ],
+    right: [
+      { country: 'myanmar', time: '5:30pm' },
+      { country: 'vietnam', time: '6:00pm' },
+    ],
   },
 };
 
@@ -63,7 +75,13 @@ export const TWO_D: LiveDrawKind = {
   nextTick: entry.getToto2DResultNextTick,
   rollingRange: [0, 99],
   drawTimes: {
-    left: ['Malaysia - 6:00pm', 'Thailand - 5:00pm'],
-    right: ['Myanmar - 4:30pm', 'Vietnam - 5:00pm'],
+    left: [
+      { country: 'malaysia', time: '6:00pm' },
+      { country: 'thailand', time: '5:00pm' },
+    ],
+    right: [
+      { country: 'myanmar', time: '4:30pm' },
+      { country: 'vietnam', time: '5:00pm' },
+    ],
   },
 };

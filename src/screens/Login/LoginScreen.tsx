@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AppButton } from '@/components/AppButton';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
+import { useTranslation } from '@/i18n/Translations';
 import { AppTextInput, type AppTextInputProps } from '@/components/AppTextInput';
 import { BaseColors, Colors } from '@/components/Colors';
 import { getFontSize } from '@/components/getFontSize';
@@ -26,6 +27,7 @@ type FieldHandle = NonNullable<AppTextInputProps['reference']> extends Ref<infer
 
 /** Lets an administrator sign in; the screen closes itself once the login succeeds. */
 export function LoginScreen() {
+  const t = useTranslation();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(getAuthLoading);
@@ -53,15 +55,15 @@ export function LoginScreen() {
   const onPressLogin = useCallback(() => {
     // Texts go exactly as typed: a name or password of spaces counts as filled.
     if (username === '') {
-      Notify.error('Please enter your username');
+      Notify.error(t('login.enterUsername'));
       return;
     }
     if (password === '') {
-      Notify.error('Please enter your password');
+      Notify.error(t('login.enterPassword'));
       return;
     }
     dispatch(loginAccountRequest(username, password));
-  }, [dispatch, username, password]);
+  }, [dispatch, username, password, t]);
 
   const onSubmitUsername = useCallback(() => passwordField.current?.focus(), []);
 
@@ -70,12 +72,12 @@ export function LoginScreen() {
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
 
-        <AppText style={styles.label}>Username</AppText>
+        <AppText style={styles.label}>{t('login.username')}</AppText>
         <AppTextInput
           value={username}
           onChangeText={setUsername}
-          placeHolderText="Enter your username"
-          accessibilityLabel="Username"
+          placeHolderText={t('login.usernamePlaceholder')}
+          accessibilityLabel={t('login.username')}
           testID="login-username"
           autoCapitalize="none"
           autoCorrect={false}
@@ -85,13 +87,13 @@ export function LoginScreen() {
           textInputStyle={styles.fieldText}
         />
 
-        <AppText style={styles.label}>Password</AppText>
+        <AppText style={styles.label}>{t('login.password')}</AppText>
         <AppTextInput
           reference={passwordField}
           value={password}
           onChangeText={setPassword}
-          placeHolderText="Enter your password"
-          accessibilityLabel="Password"
+          placeHolderText={t('login.passwordPlaceholder')}
+          accessibilityLabel={t('login.password')}
           testID="login-password"
           secureTextEntry
           autoCapitalize="none"
@@ -102,9 +104,13 @@ export function LoginScreen() {
           textInputStyle={styles.fieldText}
         />
 
-        <AppButton title="Login" onPress={onPressLogin} style={styles.loginButton} />
         <AppButton
-          title="Back to home"
+          title={t('generalButton.login')}
+          onPress={onPressLogin}
+          style={styles.loginButton}
+        />
+        <AppButton
+          title={t('login.backToHome')}
           onPress={goBack}
           style={styles.backButton}
           textStyle={styles.backButtonText}

@@ -3,6 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from
 
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
+import { useTranslation } from '@/i18n/Translations';
 import { AppTextInput } from '@/components/AppTextInput';
 import { AppTitleBox } from '@/components/AppTitleBox';
 import { BaseColors, Colors } from '@/components/Colors';
@@ -28,9 +29,14 @@ const BID_MAX_LENGTH = 24;
 const breakableAmount = (amount: string) => amount.replace(/,/g, ',\u200B');
 
 /** One amount, labelled for screen readers by its category. */
-function AmountBox({ label, amount }: { label: string; amount: string }) {
+function AmountBox({ id, label, amount }: { id: string; label: string; amount: string }) {
+  const t = useTranslation();
   return (
-    <View accessible accessibilityLabel={`${label}: ${amount}`} testID={`prize-${label}`}>
+    <View
+      accessible
+      accessibilityLabel={t('prizeCalculator.amountLabel', { label, amount })}
+      testID={`prize-${id}`}
+    >
       <AppTitleBox title={breakableAmount(amount)} textSize="large" style={styles.amountBox} />
     </View>
   );
@@ -46,6 +52,7 @@ function SectionTitle({ title }: { title: string }) {
 
 /** Tells a player what a bid wins in each prize category; it works without the backend. */
 export function PrizeCalculatorScreen() {
+  const t = useTranslation();
   // The screen opens with the calculation already run on the start bid.
   const [state, setState] = useState<PrizeCalculation>(() => calculatePrize(START_BID));
 
@@ -81,7 +88,7 @@ export function PrizeCalculatorScreen() {
             resizeMode="contain"
             testID="calculator-logo"
           />
-          <AppText>Enter Your Bid ($):</AppText>
+          <AppText>{t('prizeCalculator.enterBid')}</AppText>
           <AppTextInput
             value={state.bidNumberText}
             onChangeText={onChangeBidNumberText}
@@ -90,56 +97,60 @@ export function PrizeCalculatorScreen() {
             keyboardType="numeric"
             maxLength={BID_MAX_LENGTH}
             returnKeyType="done"
-            accessibilityLabel="Bid in dollars"
+            accessibilityLabel={t('prizeCalculator.bidLabel')}
             testID="bid-input"
             style={styles.bidField}
             textInputStyle={styles.bidText}
           />
 
           <View style={styles.section}>
-            <SectionTitle title="4D Prize" />
+            <SectionTitle title={t('prizeCalculator.fourDPrize')} />
             {(
               [
-                ['1st', state.firstPrize],
-                ['2nd', state.secondPrize],
-                ['3rd', state.thirdPrize],
+                ['1st', t('board.first'), state.firstPrize],
+                ['2nd', t('board.second'), state.secondPrize],
+                ['3rd', t('board.third'), state.thirdPrize],
               ] as const
-            ).map(([label, amount], index) => (
-              <View key={label} style={[styles.prizeRow, index > 0 && styles.prizeRowGap]}>
+            ).map(([id, label, amount], index) => (
+              <View key={id} style={[styles.prizeRow, index > 0 && styles.prizeRowGap]}>
                 <AppTitleBox title={label} textSize="large" style={styles.prizeLabel} />
                 <View style={styles.prizeAmount}>
-                  <AmountBox label={label} amount={amount} />
+                  <AmountBox id={id} label={label} amount={amount} />
                 </View>
               </View>
             ))}
             <View style={styles.columns}>
               <View style={styles.column}>
-                <AppTitleBox title="Starter" textSize="large" />
+                <AppTitleBox title={t('board.starter')} textSize="large" />
                 <View style={styles.holder}>
-                  <AmountBox label="Starter" amount={state.starter} />
+                  <AmountBox id="Starter" label={t('board.starter')} amount={state.starter} />
                 </View>
               </View>
               <View style={styles.columnGap} />
               <View style={styles.column}>
-                <AppTitleBox title="Consolation" textSize="large" />
+                <AppTitleBox title={t('board.consolation')} textSize="large" />
                 <View style={styles.holder}>
-                  <AmountBox label="Consolation" amount={state.consolation} />
+                  <AmountBox
+                    id="Consolation"
+                    label={t('board.consolation')}
+                    amount={state.consolation}
+                  />
                 </View>
               </View>
             </View>
           </View>
 
           <View style={styles.section}>
-            <SectionTitle title="2D Prize" />
+            <SectionTitle title={t('prizeCalculator.twoDPrize')} />
             <View style={styles.holder}>
-              <AmountBox label="2D" amount={state.twoDPrize} />
+              <AmountBox id="2D" label="2D" amount={state.twoDPrize} />
             </View>
           </View>
 
           <View style={styles.section}>
-            <SectionTitle title="3D Prize" />
+            <SectionTitle title={t('prizeCalculator.threeDPrize')} />
             <View style={styles.holder}>
-              <AmountBox label="3D" amount={state.threeDPrize} />
+              <AmountBox id="3D" label="3D" amount={state.threeDPrize} />
             </View>
           </View>
         </View>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { addDays } from '@/components/DateSelector/DateSelector';
-import { UPDATE_REFUSED_MESSAGE } from '@/models/handleRequestError';
+import { updateRefusedMessage } from '@/models/handleRequestError';
 import { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';
 import { UpdateTwoDResultScreen } from '@/screens/UpdateTwoDResult/UpdateTwoDResultScreen';
 import { formatDate } from '@/utils/AppUtils';
@@ -129,7 +129,7 @@ describe.each(KINDS)('the $kind update screen after a failed fetch', (kind) => {
   it.each([
     [
       'the "Try Again" button',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })),
+      () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })),
     ],
     [
       'choosing the date again',
@@ -210,7 +210,7 @@ describe('the lucky draw update screen', () => {
       { success: false, messages: [{ type: 'error', text: 'Locked' }] },
       'Locked',
     ],
-    ['no success at all', { result: { number: '321' } }, UPDATE_REFUSED_MESSAGE],
+    ['no success at all', { result: { number: '321' } }, updateRefusedMessage()],
   ])(
     'treats an update reply with %s as a failure: the message shows, the typed number stays',
     async (_name, body, message) => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
+import { translate, useTranslation } from '@/i18n/Translations';
 import { AppTextInput } from '@/components/AppTextInput';
 import { BaseColors, Colors } from '@/components/Colors';
 import { confirmAlert } from '@/components/ConfirmAlert';
@@ -24,8 +25,7 @@ import { LUCKY_DRAW_KINDS, type LuckyDrawKind, storedNumber } from './luckyDrawK
 const EXTRA_BOTTOM_ROOM = 60;
 
 /** Why "Update" does nothing, and how to get past it. */
-export const notLoadedMessage = (date: DateKey) =>
-  `The number of ${date} has not loaded, so nothing was posted. Tap "Try Again" or choose the date again.`;
+export const notLoadedMessage = (date: DateKey) => translate('update.luckyNotLoaded', { date });
 
 export interface UpdateLuckyDrawScreenProps {
   /** Which draw the screen posts: the 3D or the 2D number. */
@@ -34,6 +34,7 @@ export interface UpdateLuckyDrawScreenProps {
 
 /** Lets an administrator post the 3D or 2D number of one date of the last month. */
 export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
+  const t = useTranslation();
   const config = LUCKY_DRAW_KINDS[kind];
   const dispatch = useAppDispatch();
   const detail = useAppSelector(config.selectDetail);
@@ -108,9 +109,9 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
       Notify.error(notLoadedMessage(date));
       return;
     }
-    confirmAlert('Are you sure to update?', '', [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes', onPress: startUpdateRecord },
+    confirmAlert(translate('update.confirm'), '', [
+      { text: translate('generalButton.no'), style: 'cancel' },
+      { text: translate('generalButton.yes'), onPress: startUpdateRecord },
     ]);
   }, [startUpdateRecord]);
 
@@ -131,7 +132,7 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
             onChangeDate={onChangeDate}
           />
           <AppText size="large" style={styles.label}>
-            Enter Number:
+            {t('update.enterNumber')}
           </AppText>
           <AppTextInput
             value={prizeText}
@@ -140,18 +141,22 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
             keyboardType="numeric"
             maxLength={config.maxLength}
             returnKeyType="done"
-            accessibilityLabel={`${kind} number`}
+            accessibilityLabel={t('update.numberLabel', { kind })}
             testID="lucky-draw-number-input"
             style={styles.field}
             textInputStyle={styles.fieldText}
           />
           {!loading && loadedDate !== selectedKey ? (
             <RetryNotice
-              message={`The ${kind} number of ${selectedKey} could not be loaded.`}
+              message={t('update.luckyLoadFailed', { kind, date: selectedKey })}
               onRetry={onRetry}
             />
           ) : null}
-          <AppButton title="Update" onPress={onPressUpdateBtn} style={styles.updateButton} />
+          <AppButton
+            title={t('generalButton.update')}
+            onPress={onPressUpdateBtn}
+            style={styles.updateButton}
+          />
         </View>
       </KeyboardAwareScrollView>
       <LoadingOverlay loading={loading} />

@@ -6,7 +6,7 @@ import { loginAccountSuccess } from '@/models/auth/authActions';
 import { FOUR_D_PRIZE_FIELDS, type FourDResultRecord } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
-import { UPDATE_REFUSED_MESSAGE } from '@/models/handleRequestError';
+import { updateRefusedMessage } from '@/models/handleRequestError';
 
 import { captureAlerts } from '../../../test/captureAlerts';
 import { renderAdminScreen } from '../../../test/renderAdminScreen';
@@ -168,7 +168,7 @@ describe('UpdateResultScreen after a failed fetch', () => {
   it.each([
     [
       'the "Try Again" button',
-      () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })),
+      () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })),
     ],
     [
       'choosing the date again',
@@ -250,7 +250,7 @@ describe('UpdateResultScreen replies', () => {
       { success: false, messages: [{ type: 'error', text: 'Locked' }] },
       'Locked',
     ],
-    ['no success at all', { result: { first_price: '1' } }, UPDATE_REFUSED_MESSAGE],
+    ['no success at all', { result: { first_price: '1' } }, updateRefusedMessage()],
   ])(
     'treats an update reply with %s as a failure: the message shows, the typed numbers stay',
     async (_name, body, message) => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Colors } from '@/components/Colors';
+import { translate, useTranslation } from '@/i18n/Translations';
 import { confirmAlert } from '@/components/ConfirmAlert';
 import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelector';
 import {
@@ -27,11 +28,11 @@ import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } fro
 import { buildFourDUpdateBody } from './buildFourDUpdateBody';
 
 /** Why "Update" does nothing, and how to get past it. */
-export const notLoadedMessage = (date: DateKey) =>
-  `The 4D result of ${date} has not loaded, so nothing was posted. Tap "Try Again" or choose the date again.`;
+export const notLoadedMessage = (date: DateKey) => translate('update.fourDNotLoaded', { date });
 
 /** Lets an administrator post the 23 numbers of one 4D draw date of the last month. */
 export function UpdateResultScreen() {
+  const t = useTranslation();
   const dispatch = useAppDispatch();
   const detail = useAppSelector(getTotoResultDetail);
   const getResultLoading = useAppSelector(getTotoGetResultLoading);
@@ -107,9 +108,9 @@ export function UpdateResultScreen() {
         Notify.error(notLoadedMessage(date));
         return;
       }
-      confirmAlert('Are you sure to update?', '', [
-        { text: 'No', style: 'cancel' },
-        { text: 'Yes', onPress: () => startUpdateRecord(fields) },
+      confirmAlert(translate('update.confirm'), '', [
+        { text: translate('generalButton.no'), style: 'cancel' },
+        { text: translate('generalButton.yes'), onPress: () => startUpdateRecord(fields) },
       ]);
     },
     [startUpdateRecord],
@@ -130,7 +131,7 @@ export function UpdateResultScreen() {
           />
           {!loading && shown.date !== selectedKey ? (
             <RetryNotice
-              message={`The 4D result of ${selectedKey} could not be loaded.`}
+              message={t('update.fourDLoadFailed', { date: selectedKey })}
               onRetry={onRetry}
             />
           ) : null}
