@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type https from 'node:https';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyHttpsOptions,
   type FastifyInstance,
@@ -60,6 +61,12 @@ export const logRedaction = {
   censor: '[redacted]',
 };
 
+function logsRequests(logger: FastifyBaseLogger): boolean {
+  // Without a logger Fastify hands out a silent one that has no levels at all.
+  const levels = logger as FastifyBaseLogger & { isLevelEnabled?: (level: string) => boolean };
+  return levels.isLevelEnabled?.('info') ?? false;
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<NumoraServer> {
   const settings: Settings = {
     ...defaultSettings,
@@ -97,6 +104,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     trustProxy: proxyTrust(settings.trustProxy),
     frameworkErrors: sendFrameworkRefusal,
     clientErrorHandler: answerClientError,
+    // Each request's child logger costs a serialization of its bindings. Below info nothing is
+    // logged per request, and the refusals and failures that are name their request themselves.
+    childLoggerFactory: (logger, bindings, opts) =>
+      logsRequests(logger) ? logger.child(bindings, opts) : logger,
   };
   // The https variant only changes the server type, which nothing here depends on.
   const app = (tls
@@ -113,7 +124,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const refusal = refusalFor(error, { drawKind: request.routeOptions.config.drawKind });
     if (refusal) return sendRefusal(request, reply, refusal);
-    request.log.error({ err: error }, 'request failed');
+    request.log.error({ err: error, reqId: request.id }, 'request failed');
     return sendRefusal(request, reply, new Refusal(500, (t) => t.internal));
   });
 

@@ -32,7 +32,12 @@ export function sendRefusal(
   // error where it was caught. The URL is cut short: a client chooses its length.
   if (refusal.status < 500) {
     request.log.warn(
-      { statusCode: refusal.status, method: request.method, url: request.url.slice(0, 200) },
+      {
+        reqId: request.id,
+        statusCode: refusal.status,
+        method: request.method,
+        url: request.url.slice(0, 200),
+      },
       `refused: ${refusal.text(texts('en'))}`,
     );
   }
