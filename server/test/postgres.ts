@@ -25,6 +25,8 @@ export interface TestPostgres {
     values?: unknown[],
     database?: string,
   ): Promise<R[]>;
+  /** Stops the server for `downMs` and starts it again on the same port, data kept. */
+  restart(downMs: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -198,26 +200,13 @@ export async function startPostgres(options: StartOptions = {}): Promise<TestPos
     ];
     const log = path.join(dir, 'postgres.log');
     let port = 0;
+    const pgCtl = (...args: string[]) =>
+      run(user, path.join(bin, 'pg_ctl'), ['-D', data, '-l', log, '-w', '-t', '60', ...args], log);
+    const startServer = () => pgCtl('-o', [`-p ${port}`, ...settings].join(' '), 'start');
     for (let attempt = 1; ; attempt++) {
       port = await freePort();
       try {
-        run(
-          user,
-          path.join(bin, 'pg_ctl'),
-          [
-            '-D',
-            data,
-            '-l',
-            log,
-            '-w',
-            '-t',
-            '60',
-            '-o',
-            [`-p ${port}`, ...settings].join(' '),
-            'start',
-          ],
-          log,
-        );
+        startServer();
         break;
       } catch (error) {
         // The port may have been taken between choosing and binding it.
@@ -251,6 +240,11 @@ export async function startPostgres(options: StartOptions = {}): Promise<TestPos
         return urlOf(name);
       },
       query,
+      async restart(downMs) {
+        pgCtl('-m', 'fast', 'stop');
+        await new Promise((resolve) => setTimeout(resolve, downMs));
+        startServer();
+      },
       async stop() {
         forget();
         cleanUp();

@@ -525,6 +525,36 @@ describe('PostgreSQL store on its own', () => {
     }
   });
 
+  test('after the database restarts, a store answers and hears changes again', async () => {
+    const url = await postgres.createDatabase();
+    const writer = await openPgStore({ url, poolSize: 2 });
+    const reader = await openPgStore({ url, poolSize: 2 });
+    const logError = console.error;
+    console.error = () => undefined;
+    try {
+      const heard: string[] = [];
+      reader.onChange((kind, date) => heard.push(`${kind} ${date}`));
+      await writer.putDraw('3d', '2024-03-14', '111', ADA, AT);
+      await eventually(() => heard.length === 1);
+      await postgres.restart(300);
+      // The first queries may meet connections the restart cut; the pool replaces them.
+      await eventually(async () => {
+        try {
+          await writer.putDraw('3d', '2024-03-14', '222', ADA, AT);
+          return true;
+        } catch {
+          return false;
+        }
+      }, 5000);
+      await eventually(async () => (await reader.getDraw('3d', '2024-03-14')) === '222', 5000);
+      await eventually(() => heard.includes('3d 2024-03-14') && heard.length >= 2, 5000);
+    } finally {
+      console.error = logError;
+      await writer.close();
+      await reader.close();
+    }
+  });
+
   test('an unreachable database is named in the error, without its password', async () => {
     const url = `postgres://numora:secret-word@127.0.0.1:${postgres.port}/no_such_database`;
     await assert.rejects(openPgStore({ url, poolSize: 1 }), (error: Error) => {
