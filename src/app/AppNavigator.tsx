@@ -30,7 +30,7 @@ import {
   HomeScreen,
   LoginScreen,
   MyNumbersScreen,
-  preloadPlayerScreens,
+  preloadLaterScreens,
   PrizeCalculatorScreen,
   UpdateResultScreen,
   UpdateThreeDResultScreen,
@@ -151,7 +151,7 @@ function renderRoute<R extends AppRouteName>(name: R, currentLanguage: string | 
 
 function MainStack({ currentLanguage }: { currentLanguage: string | undefined }) {
   // The home menu is up: the screens it leads to can come while the player reads it.
-  useEffect(() => preloadPlayerScreens(), []);
+  useEffect(() => preloadLaterScreens(), []);
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerTitleAlign: 'center' }}>
       {ROUTE_ORDER.map((name) => renderRoute(name, currentLanguage))}

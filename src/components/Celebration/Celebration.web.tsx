@@ -2,7 +2,7 @@ import type { AnimationItem } from 'lottie-web';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { type CelebrationProps } from './Celebration.types';
+import { CELEBRATION_SPEED, type CelebrationProps } from './Celebration.types';
 
 export { CELEBRATION_SPEED, type CelebrationHandle } from './Celebration.types';
 
@@ -52,7 +52,7 @@ export function Celebration({ ref, style, testID }: CelebrationProps) {
       .then(({ createCelebrationPlayer }) => {
         const target = element();
         if (player.current || !target) return;
-        player.current = createCelebrationPlayer(target);
+        player.current = createCelebrationPlayer(target, CELEBRATION_SPEED);
         apply();
       })
       .catch(() => undefined);

@@ -2,14 +2,12 @@ import lottie from 'lottie-web/build/player/lottie_light';
 
 import animation from '@/assets/animations/celebration.json';
 
-import { CELEBRATION_SPEED } from './Celebration.types';
-
 /**
  * The browser's celebration player: lottie-web drawing our animation as SVG into `container`.
  * Its own chunk: the player and the animation are a third of the app's code and play only when
  * a result arrives.
  */
-export function createCelebrationPlayer(container: HTMLElement) {
+export function createCelebrationPlayer(container: HTMLElement, speed: number) {
   const item = lottie.loadAnimation({
     container,
     renderer: 'svg',
@@ -18,6 +16,6 @@ export function createCelebrationPlayer(container: HTMLElement) {
     animationData: animation,
     rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
   });
-  item.setSpeed(CELEBRATION_SPEED);
+  item.setSpeed(speed);
   return item;
 }
