@@ -1,83 +1,342 @@
 #!/usr/bin/env node
-// `npm run bench:web`: cold loads of the exported app from the real backend on loopback, in
-// Chromium. Prints the median time from navigation start until the home menu takes a tap, over
-// five loads (each in a fresh browser context, so nothing is cached), and the size of the
-// exported JavaScript, raw and gzip. Fails when the median is over the 1.5 s budget.
+/*
+ * `npm run bench:web`: the exported app in Chromium, served by the real backend on loopback.
+ *
+ * 1. Loads: the home menu interactive, and the 4D result screen interactive (from opening the
+ *    page, through the home menu and a tap on "View 4D Result"); each cold (a fresh browser
+ *    context) and warm (the same context again), (a) unthrottled and (b) with the CPU slowed 4x
+ *    and the network at 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip (Chrome DevTools
+ *    Protocol throttling); median of five. Side by side, in the same run and the same way, a
+ *    static HTML page served by the same server with as many bytes on the wire as the app's
+ *    cold load moved until that screen was interactive, in the same condition (a deferred
+ *    script of incompressible filler, precompressed and cached like the app's bundles): the
+ *    ratio shows what the app costs beyond moving its bytes.
+ * 2. The renderer's busy share (DevTools Protocol Performance.getMetrics TaskDuration over 10 s)
+ *    on the idle home menu, the live 4D screen and the rolling 3D screen.
+ * 3. JS heap growth on the rolling 3D screen, after garbage collection, over two minutes
+ *    (`-- --heap-seconds=300` for a five-minute soak).
+ *
+ * Prints one line per figure and exits 1 when a goal is missed.
+ */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-import { launchBrowser, startBackend } from './harness.mjs';
-import { distDir, ensureWebExport } from '../scripts/webExport.mjs';
+import { launchBrowser, startBackend, startHarness } from './harness.mjs';
+import { compressFile, distDir, ensureWebExport } from '../scripts/webExport.mjs';
 
-const LOADS = 5;
-const BUDGET_MS = 1500;
+const RUNS = 5;
+const BUSY_SECONDS = 10;
+const heapArg = process.argv.find((arg) => arg.startsWith('--heap-seconds='));
+const HEAP_SECONDS = heapArg ? Number(heapArg.split('=')[1]) : 120;
 
-function jsFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return jsFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
-  });
-}
-
-function bundleSize() {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of jsFiles(distDir)) {
-    const bytes = fs.readFileSync(file);
-    raw += bytes.length;
-    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+const GOALS = {
+  homeThrottledColdMs: 2500,
+  staticRatio: 1.3,
+  homeJsBytes: 300 * 1000,
+  fourDLiveShare: 0.03,
+  threeDRollingShare: 0.05,
 };
 
-ensureWebExport();
-const backend = await startBackend({ seed: true });
-const browser = await launchBrowser();
-const times = [];
-try {
-  for (let i = 0; i < LOADS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // React commits the menu with its handlers already live (events are delegated to the root),
-    // so the moment the last menu button enters the page is the moment it takes a tap.
-    await context.addInitScript(() => {
-      const seen = () => document.querySelector('[aria-label="Prize Calculator"]');
-      new MutationObserver((_changes, observer) => {
-        if (!seen()) return;
-        window.__homeInteractiveAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const page = await context.newPage();
-    await page.goto(backend.baseURL, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__homeInteractiveAt !== undefined, null, {
-      timeout: 20_000,
-    });
-    times.push(Math.round(await page.evaluate(() => window.__homeInteractiveAt)));
-    // And it really does: a tap opens the 2D screen.
-    await page.getByRole('button', { name: 'View 2D Result' }).click();
-    await page.getByRole('heading', { name: '2D Result' }).waitFor();
+const THROTTLED = {
+  cpuRate: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1000 * 1000) / 8,
+    uploadThroughput: (750 * 1000) / 8,
+  },
+};
+
+const VIEWPORT = { width: 390, height: 844 };
+const LIVE_NOW = '2024-03-15T19:05:00+08:00';
+
+/*
+ * Marks, in the page, the moments the bench waits for (milliseconds since navigation start):
+ * __homeAt when the last home-menu button is there (React commits it with its handlers live,
+ * so it takes a tap), __fourDAt when the 4D screen has drawn the board after its answer came.
+ * The static pages set __homeAt themselves.
+ */
+function pageProbe() {
+  const answered = () =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('/toto/result'));
+  const check = () => {
+    const now = performance.now();
+    if (window.__homeAt === undefined && document.querySelector('[aria-label="Prize Calculator"]'))
+      window.__homeAt = now;
+    if (
+      window.__fourDAt === undefined &&
+      document.querySelector('[data-testid="view-result-screen"]') &&
+      document.querySelector('[data-testid="four-d-field-firstPrize"]') &&
+      !document.querySelector('[data-testid="loading-overlay"]') &&
+      !document.querySelector('[data-testid="reload-spinner"]') &&
+      answered()
+    )
+      window.__fourDAt = now;
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+  });
+  new PerformanceObserver(check).observe({ type: 'resource' });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${Math.round(value).toLocaleString('en')} ms`;
+const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+const pct = (share) => `${(share * 100).toFixed(1)} %`;
+
+/** A page in `context`, throttled through the DevTools Protocol or not. */
+async function openPage(context, throttled) {
+  const page = await context.newPage();
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpuRate });
+    await cdp.send('Network.emulateNetworkConditions', THROTTLED.network);
+  }
+  return page;
+}
+
+/** What had come over the wire (headers and bodies) by `at`, from the page's resource timing. */
+function bytesBy(at) {
+  const done = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= at);
+  const size = (entries) => entries.reduce((sum, entry) => sum + entry.transferSize, 0);
+  return {
+    total: size(performance.getEntriesByType('navigation')) + size(done),
+    script: size(done.filter((entry) => entry.initiatorType === 'script')),
+  };
+}
+
+/** One load of `url`: the moment the target was interactive, and the bytes it took. */
+async function measureLoad(page, url, target) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 60_000 });
+  if (target === 'fourD') {
+    await page.getByRole('button', { name: 'View 4D Result' }).click();
+    await page.waitForFunction(() => window.__fourDAt !== undefined, null, { timeout: 60_000 });
+  }
+  const at = await page.evaluate(
+    (name) => window[name],
+    target === 'fourD' ? '__fourDAt' : '__homeAt',
+  );
+  return { at, wire: await page.evaluate(bytesBy, at) };
+}
+
+/** Five fresh contexts, each loaded cold and then warm; medians of both. */
+async function measureSeries(browser, url, { target, throttled }) {
+  const cold = [];
+  const warm = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(pageProbe);
+    const page = await openPage(context, throttled);
+    cold.push(await measureLoad(page, url, target));
+    warm.push(await measureLoad(page, url, target));
     await context.close();
+  }
+  const summary = (loads) => ({
+    ms: median(loads.map((load) => load.at)),
+    total: median(loads.map((load) => load.wire.total)),
+    script: median(loads.map((load) => load.wire.script)),
+  });
+  return { cold: summary(cold), warm: summary(warm) };
+}
+
+/**
+ * Writes a static page into the served folder whose first load moves `bytes` over the wire: a
+ * menu of plain buttons and one deferred script of random text, which is as incompressible as
+ * the app's compressed bundles and is precompressed and cached the same way.
+ */
+function writeStaticPage(webDir, name, bytes) {
+  // The page itself, its headers and the script's headers.
+  const htmlBytes = 1000;
+  const target = Math.max(1000, bytes - htmlBytes);
+  const scriptPath = path.join(webDir, '_expo', 'static', 'js', 'web');
+  const seed = crypto.createHash('sha256').update(name).digest();
+  let length = Math.round(target / 0.76);
+  let file;
+  for (let attempt = 0; attempt < 8; attempt += 1) {
+    const filler = crypto
+      .createHash('shake256', { outputLength: Math.ceil((length * 3) / 4) })
+      .update(seed)
+      .digest('base64')
+      .slice(0, length);
+    const text = `/*${filler}*/\nwindow.__homeAt = performance.now();\n`;
+    const hash = crypto.createHash('md5').update(text).digest('hex');
+    if (file) for (const suffix of ['', '.br', '.gz']) fs.rmSync(file + suffix, { force: true });
+    file = path.join(scriptPath, `${name}-${hash}.js`);
+    fs.writeFileSync(file, text);
+    const { brotli } = compressFile(file);
+    if (Math.abs(brotli - target) < target * 0.005) break;
+    length = Math.round((length * target) / brotli);
+  }
+  const buttons = ['View 2D Result', 'View 3D Result', 'View 4D Result', 'Prize Calculator']
+    .map((title) => `<button>${title}</button>`)
+    .join('\n');
+  const html = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Static page</title>
+<script src="/_expo/static/js/web/${path.basename(file)}" defer></script></head>
+<body><h1>Numora</h1>
+${buttons}
+</body>
+</html>
+`;
+  const htmlFile = path.join(webDir, `${name}.html`);
+  fs.writeFileSync(htmlFile, html);
+  compressFile(htmlFile);
+  return `/${name}.html`;
+}
+
+/** The renderer's share of one core over `seconds`, from the DevTools Protocol. */
+async function busyShare(cdp, seconds) {
+  const metric = async (name) => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((entry) => entry.name === name).value;
+  };
+  const startTask = await metric('TaskDuration');
+  const startedAt = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const elapsed = (performance.now() - startedAt) / 1000;
+  return ((await metric('TaskDuration')) - startTask) / elapsed;
+}
+
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((entry) => entry.name === 'JSHeapUsedSize').value;
+}
+
+ensureWebExport({ prefix: 'bench:web' });
+const lines = [];
+const missed = [];
+const report = (line) => {
+  lines.push(line);
+  console.log(line);
+};
+const goal = (ok, what) => {
+  if (!ok) missed.push(what);
+};
+
+// The app and the static pages, served from one folder by one server.
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numora-bench-web-'));
+fs.cpSync(distDir, webDir, { recursive: true });
+const backend = await startBackend({ seed: true, env: { NUMORA_WEB_DIR: webDir } });
+const browser = await launchBrowser();
+try {
+  console.log('bench:web: loads, median of 5 (this takes a few minutes) ...');
+  const scenarios = [
+    { target: 'home', label: 'home menu' },
+    { target: 'fourD', label: '4D result screen' },
+  ];
+  for (const { target, label } of scenarios) {
+    for (const throttled of [false, true]) {
+      const condition = throttled ? 'throttled' : 'unthrottled';
+      const app = await measureSeries(browser, `${backend.baseURL}/`, { target, throttled });
+      // The static page moves what the app moved before it answered, in the same condition.
+      const staticPath = writeStaticPage(
+        webDir,
+        `bench-static-${target}-${condition}`,
+        app.cold.total,
+      );
+      const plain = await measureSeries(browser, backend.baseURL + staticPath, {
+        target: 'home',
+        throttled,
+      });
+      for (const cache of ['cold', 'warm']) {
+        const ratio = app[cache].ms / plain[cache].ms;
+        report(
+          `${label}, ${condition}, ${cache}: ${ms(app[cache].ms)} ` +
+            `(static page ${ms(plain[cache].ms)}, static ratio ${ratio.toFixed(2)})`,
+        );
+        if (target === 'home' && throttled && cache === 'cold') {
+          goal(app.cold.ms <= GOALS.homeThrottledColdMs, 'home menu within 2.5 s, throttled, cold');
+          goal(ratio <= GOALS.staticRatio, 'home menu within 1.3x of the static page');
+        }
+      }
+      report(
+        `${label}, ${condition}: on the wire until interactive ${kb(app.cold.total)} cold ` +
+          `(static page ${kb(plain.cold.total)}), ${kb(app.warm.total)} warm`,
+      );
+      if (target === 'home' && !throttled) {
+        report(`JavaScript on the wire for the home menu: ${kb(app.cold.script)}`);
+        goal(
+          app.cold.script <= GOALS.homeJsBytes,
+          'at most 300 KB of JavaScript for the home menu',
+        );
+      }
+    }
   }
 } finally {
   await browser.close();
   await backend.stop();
+  fs.rmSync(webDir, { recursive: true, force: true });
 }
 
-const { raw, gzip } = bundleSize();
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const result = median(times);
-console.log(
-  `home menu interactive: ${times.join(', ')} ms; median ${result} ms (budget ${BUDGET_MS} ms)`,
-);
-console.log(`exported JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip`);
-if (result > BUDGET_MS) {
-  console.error('bench:web: over budget');
+// Busy share and heap: a service whose clock is in the 3D and 4D live windows, and a page
+// whose clock runs with it.
+const h = await startHarness({ now: LIVE_NOW, prefix: 'bench-web' });
+try {
+  const open = async () => {
+    const page = await h.openApp({
+      viewport: VIEWPORT,
+      timezoneId: 'Asia/Kuala_Lumpur',
+      followBackendClock: true,
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return { page, cdp };
+  };
+  const settle = (page) => page.waitForTimeout(3000);
+
+  const home = await open();
+  await settle(home.page);
+  const homeShare = await busyShare(home.cdp, BUSY_SECONDS);
+  await home.page.context().close();
+
+  const fourD = await open();
+  await fourD.page.getByRole('button', { name: 'View 4D Result' }).click();
+  await fourD.page.getByTestId('live-mark').waitFor();
+  await settle(fourD.page);
+  const fourDShare = await busyShare(fourD.cdp, BUSY_SECONDS);
+  await fourD.page.context().close();
+
+  const threeD = await open();
+  await threeD.page.getByRole('button', { name: 'View 3D Result' }).click();
+  await threeD.page.getByTestId('live-mark').waitFor();
+  await settle(threeD.page);
+  const threeDShare = await busyShare(threeD.cdp, BUSY_SECONDS);
+  report(
+    `renderer busy over ${BUSY_SECONDS} s: home menu idle ${pct(homeShare)}, ` +
+      `4D live ${pct(fourDShare)} (goal 3 %), 3D rolling ${pct(threeDShare)} (goal 5 %) of a core`,
+  );
+  goal(fourDShare <= GOALS.fourDLiveShare, '4D live at most 3 % of a core');
+  goal(threeDShare <= GOALS.threeDRollingShare, '3D rolling at most 5 % of a core');
+
+  console.log(`bench:web: JS heap on the rolling 3D screen over ${HEAP_SECONDS} s ...`);
+  const samples = [await usedHeap(threeD.cdp)];
+  const step = Math.min(30, HEAP_SECONDS);
+  for (let elapsed = 0; elapsed < HEAP_SECONDS; elapsed += step) {
+    await threeD.page.waitForTimeout(step * 1000);
+    samples.push(await usedHeap(threeD.cdp));
+  }
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const growth = samples[samples.length - 1] - samples[0];
+  report(
+    `JS heap after GC on the rolling 3D screen over ${HEAP_SECONDS} s: ${samples.map(mb).join(', ')} ` +
+      `(growth ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} KB)`,
+  );
+  await threeD.page.context().close();
+} finally {
+  await h.close();
+}
+
+if (missed.length > 0) {
+  console.error(`bench:web: goals missed: ${missed.join('; ')}`);
   process.exit(1);
 }
+console.log('bench:web: every goal met');

@@ -43,33 +43,43 @@ function listFiles(dir) {
 }
 
 /**
- * Writes `name.br` (brotli, quality 11) and `name.gz` (gzip, level 9) beside each text file of
- * `dir`, each only where it is smaller than the file. Returns the bytes before and after.
+ * Writes `file.br` (brotli, quality 11) and `file.gz` (gzip, level 9) beside `file`, each only
+ * where it is smaller than the file. Returns the sizes.
  */
+export function compressFile(file) {
+  const bytes = fs.readFileSync(file);
+  const variants = {
+    br: zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+    gz: zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  };
+  for (const [suffix, compressed] of Object.entries(variants)) {
+    const target = `${file}.${suffix}`;
+    if (compressed.length < bytes.length) fs.writeFileSync(target, compressed);
+    else fs.rmSync(target, { force: true });
+  }
+  return {
+    raw: bytes.length,
+    brotli: Math.min(variants.br.length, bytes.length),
+    gzip: Math.min(variants.gz.length, bytes.length),
+  };
+}
+
+/** Compresses every text file of `dir` (see compressFile). Returns the bytes before and after. */
 export function precompress(dir) {
   const totals = { files: 0, raw: 0, brotli: 0, gzip: 0 };
   for (const file of listFiles(dir)) {
     if (!PRECOMPRESSED_TYPES.test(file)) continue;
-    const bytes = fs.readFileSync(file);
-    const variants = {
-      br: zlib.brotliCompressSync(bytes, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-          [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      }),
-      gz: zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
-    };
-    for (const [suffix, compressed] of Object.entries(variants)) {
-      const target = `${file}.${suffix}`;
-      if (compressed.length < bytes.length) fs.writeFileSync(target, compressed);
-      else fs.rmSync(target, { force: true });
-    }
+    const sizes = compressFile(file);
     totals.files += 1;
-    totals.raw += bytes.length;
-    totals.brotli += Math.min(variants.br.length, bytes.length);
-    totals.gzip += Math.min(variants.gz.length, bytes.length);
+    totals.raw += sizes.raw;
+    totals.brotli += sizes.brotli;
+    totals.gzip += sizes.gzip;
   }
   return totals;
 }
