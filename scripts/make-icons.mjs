@@ -2,8 +2,9 @@
 // Writes src/components/appIconGlyphs.ts: the few icons the app draws, as SVG path data taken
 // from the outlines in the icon fonts that @expo/vector-icons installs, so the browser gets a
 // few hundred bytes per icon instead of the icon fonts and their 264 KB glyph maps. Phones keep
-// drawing the same glyphs from the fonts. Also writes src/components/dropDownAlertIcons.web.ts:
-// the drop-down alert's own icons as data URIs, so they show without a request (and offline).
+// drawing the same glyphs from the fonts. Also writes src/components/dropDownAlertIcons.web.ts
+// and src/components/headerBackIcon.web.ts: the drop-down alert's icons and the header's back
+// arrow as data URIs, so in the browser they show without a request (and offline).
 // Deterministic; rerun after changing ICONS:
 //   node scripts/make-icons.mjs
 import fs from 'node:fs';
@@ -18,6 +19,10 @@ const require = createRequire(path.join(root, 'package.json'));
 const vendor = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
   'build/vendor/react-native-vector-icons',
+);
+const navigationAssets = path.join(
+  path.dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib/module/assets',
 );
 const alertAssets = path.join(
   path.dirname(require.resolve('react-native-dropdownalert/package.json')),
@@ -239,4 +244,18 @@ ${uris.join('\n')}
 };
 `,
 );
-console.log(`wrote ${path.relative(root, glyphsFile)} and ${path.relative(root, alertFile)}`);
+const backFile = path.join(root, 'src/components/headerBackIcon.web.ts');
+const backPng = fs.readFileSync(path.join(navigationAssets, 'back-icon.png'));
+await writeSource(
+  backFile,
+  `// Written by scripts/make-icons.mjs from @react-navigation/elements' assets; do not edit.
+import type { HeaderBackIcon } from './headerBackIcon';
+
+/** The navigator's own back arrow, in the bundle instead of fetched when first drawn. */
+export const HEADER_BACK_ICON: HeaderBackIcon = {
+  type: 'image',
+  source: { uri: 'data:image/png;base64,${backPng.toString('base64')}' },
+};
+`,
+);
+for (const file of [glyphsFile, alertFile, backFile]) console.log(`wrote ${path.relative(root, file)}`);

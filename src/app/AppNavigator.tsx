@@ -11,6 +11,7 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 
 import { CustomHeaderButtons, HeaderItem } from '@/components/CustomHeaderButtons';
+import { HEADER_BACK_ICON } from '@/components/headerBackIcon';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
 import { translate } from '@/i18n/Translations';
 import { SplashScreen } from '@/screens/SplashScreen/SplashScreen';
@@ -149,11 +150,16 @@ function renderRoute<R extends AppRouteName>(name: R, currentLanguage: string | 
   );
 }
 
+const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  headerTitleAlign: 'center',
+  ...(HEADER_BACK_ICON ? { headerBackIcon: HEADER_BACK_ICON } : {}),
+};
+
 function MainStack({ currentLanguage }: { currentLanguage: string | undefined }) {
   // The home menu is up: the screens it leads to can come while the player reads it.
   useEffect(() => preloadLaterScreens(), []);
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerTitleAlign: 'center' }}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={STACK_SCREEN_OPTIONS}>
       {ROUTE_ORDER.map((name) => renderRoute(name, currentLanguage))}
     </Stack.Navigator>
   );
