@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BlinkingViewProps, TickAnimatedViewProps } from './animatedViews.types';
 
@@ -50,17 +50,23 @@ export function TickAnimatedView({ ref, style, testID, children }: TickAnimatedV
 /** A view that fades in from transparent again and again. */
 export function BlinkingView({ duration, style, children, ...rest }: BlinkingViewProps) {
   return (
-    <View {...rest} style={[blinkStyle(duration), style]}>
+    <View
+      {...rest}
+      style={[styles.blink, { animationDuration: `${duration}ms` } as ViewStyle, style]}
+    >
       {children}
     </View>
   );
 }
 
-/** react-native-web turns these into a CSS animation; React Native's types do not know them. */
-const blinkStyle = (duration: number) =>
-  ({
+/*
+ * react-native-web turns these into a CSS animation (the keyframes only from a style sheet, not
+ * inline); React Native's types do not know them.
+ */
+const styles = StyleSheet.create({
+  blink: {
     animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
-    animationDuration: `${duration}ms`,
     animationIterationCount: 'infinite',
     animationTimingFunction: 'ease',
-  }) as unknown as ViewStyle;
+  } as unknown as ViewStyle,
+});
