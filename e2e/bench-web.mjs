@@ -50,6 +50,14 @@ const THROTTLED = {
 };
 
 const VIEWPORT = { width: 390, height: 844 };
+/** The home menu's buttons, top to bottom. */
+const MENU = [
+  'View 2D Result',
+  'View 3D Result',
+  'View 4D Result',
+  'Prize Calculator',
+  'My Numbers',
+];
 const LIVE_NOW = '2024-03-15T19:05:00+08:00';
 
 /*
@@ -63,7 +71,7 @@ function pageProbe() {
     performance.getEntriesByType('resource').some((entry) => entry.name.includes('/toto/result'));
   const check = () => {
     const now = performance.now();
-    if (window.__homeAt === undefined && document.querySelector('[aria-label="Prize Calculator"]'))
+    if (window.__homeAt === undefined && document.querySelector('[aria-label="My Numbers"]'))
       window.__homeAt = now;
     if (
       window.__fourDAt === undefined &&
@@ -173,9 +181,7 @@ function writeStaticPage(webDir, name, bytes) {
     if (Math.abs(brotli - target) < target * 0.005) break;
     length = Math.round((length * target) / brotli);
   }
-  const buttons = ['View 2D Result', 'View 3D Result', 'View 4D Result', 'Prize Calculator']
-    .map((title) => `<button>${title}</button>`)
-    .join('\n');
+  const buttons = MENU.map((title) => `<button>${title}</button>`).join('\n');
   const html = `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
