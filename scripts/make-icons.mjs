@@ -258,4 +258,5 @@ export const HEADER_BACK_ICON: HeaderBackIcon = {
 };
 `,
 );
-for (const file of [glyphsFile, alertFile, backFile]) console.log(`wrote ${path.relative(root, file)}`);
+for (const file of [glyphsFile, alertFile, backFile])
+  console.log(`wrote ${path.relative(root, file)}`);
