@@ -1,11 +1,25 @@
 import { FOUR_D_FIELDS, type DrawKind } from './results.ts';
 
-export type Language = 'en' | 'zh';
+/** The languages the messages are written in, as the app names them. */
+export const LANGUAGES = ['en', 'zh', 'ms', 'th', 'my'] as const;
+export type Language = (typeof LANGUAGES)[number];
 
+const isLanguage = (code: string): code is Language =>
+  (LANGUAGES as readonly string[]).includes(code);
+
+/**
+ * The first language of the list that we write in, else English. The app sends one bare code
+ * ("zh"); browsers send lists such as "zh-CN,zh;q=0.9,en;q=0.8", in the order of preference.
+ */
 export function languageOf(acceptLanguage: string | undefined): Language {
-  // The app sends the bare two-letter code; browsers send lists such as "zh-CN,zh;q=0.9".
-  const first = (acceptLanguage ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
-  return first === 'zh' || first.startsWith('zh-') ? 'zh' : 'en';
+  for (const entry of (acceptLanguage ?? '').split(',')) {
+    const [tag = '', ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+    // "q=0" says the language is not wanted.
+    if (params.some((param) => /^q=0(\.0*)?$/.test(param))) continue;
+    const primary = tag.split('-')[0] ?? '';
+    if (isLanguage(primary)) return primary;
+  }
+  return 'en';
 }
 
 interface Texts {
@@ -40,10 +54,8 @@ interface Texts {
   checkAnyOrderFourDOnly: string;
 }
 
-const drawNames: Record<Language, Record<DrawKind, string>> = {
-  en: { '4d': '4D', '3d': '3D', '2d': '2D' },
-  zh: { '4d': '4D', '3d': '3D', '2d': '2D' },
-};
+/** Every language writes the draws the same way. */
+const drawNames: Record<DrawKind, string> = { '4d': '4D', '3d': '3D', '2d': '2D' };
 
 /**
  * What the screens call each number: the three prizes, then Starter 1 to 10 and Consolation 1 to
@@ -58,24 +70,58 @@ function fieldLabels(prizes: readonly string[], starter: string, consolation: st
   ];
 }
 
-const boardLabels: Record<Language, Map<string, string>> = {
-  en: new Map(
-    fieldLabels(['the 1st prize', 'the 2nd prize', 'the 3rd prize'], 'Starter', 'Consolation').map(
-      (label, i) => [FOUR_D_FIELDS[i] as string, label],
-    ),
-  ),
-  zh: new Map(
-    fieldLabels(['头奖', '二奖', '三奖'], '入围奖', '安慰奖').map((label, i) => [
-      FOUR_D_FIELDS[i] as string,
-      label,
-    ]),
-  ),
+interface FieldWords {
+  prizes: readonly [string, string, string];
+  starter: string;
+  consolation: string;
+  /** The single number of a 3D or 2D draw. */
+  number: (draw: string) => string;
+}
+
+const fieldWords: Record<Language, FieldWords> = {
+  en: {
+    prizes: ['the 1st prize', 'the 2nd prize', 'the 3rd prize'],
+    starter: 'Starter',
+    consolation: 'Consolation',
+    number: (draw) => `the ${draw} number`,
+  },
+  zh: {
+    prizes: ['头奖', '二奖', '三奖'],
+    starter: '入围奖',
+    consolation: '安慰奖',
+    number: (draw) => `${draw} 号码`,
+  },
+  ms: {
+    prizes: ['hadiah pertama', 'hadiah kedua', 'hadiah ketiga'],
+    starter: 'Istimewa',
+    consolation: 'Saguhati',
+    number: (draw) => `nombor ${draw}`,
+  },
+  th: {
+    prizes: ['รางวัลที่ 1', 'รางวัลที่ 2', 'รางวัลที่ 3'],
+    starter: 'รางวัลพิเศษ',
+    consolation: 'รางวัลปลอบใจ',
+    number: (draw) => `หมายเลข ${draw}`,
+  },
+  my: {
+    prizes: ['ပထမဆု', 'ဒုတိယဆု', 'တတိယဆု'],
+    starter: 'အထူးဆု',
+    consolation: 'နှစ်သိမ့်ဆု',
+    number: (draw) => `${draw} ဂဏန်း`,
+  },
 };
+
+const boardLabels = Object.fromEntries(
+  LANGUAGES.map((lang) => {
+    const words = fieldWords[lang];
+    const labels = fieldLabels(words.prizes, words.starter, words.consolation);
+    return [lang, new Map(labels.map((label, i) => [FOUR_D_FIELDS[i] as string, label]))];
+  }),
+) as Record<Language, Map<string, string>>;
 
 function fieldLabel(lang: Language, kind: DrawKind, field: string): string {
   const label = kind === '4d' ? boardLabels[lang].get(field) : undefined;
-  if (label !== undefined) return label;
-  return lang === 'zh' ? `${drawNames.zh[kind]} 号码` : `the ${drawNames.en[kind]} number`;
+  return label ?? fieldWords[lang].number(drawNames[kind]);
 }
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -104,7 +150,7 @@ const en: Texts = {
   requestTooSlow: 'The request took too long to arrive. Please try again.',
   headersTooLarge: 'The request headers are too large.',
   internal: 'Something went wrong on the server. Please try again.',
-  updated: (kind, date) => `The ${drawNames.en[kind]} result of ${date} has been updated.`,
+  updated: (kind, date) => `The ${drawNames[kind]} result of ${date} has been updated.`,
   originRefused: 'This origin is not allowed.',
   checkKind: 'The kind must be 4d, 3d or 2d.',
   checkNumber: (digits) => `The number must be exactly ${digits} digits.`,
@@ -140,7 +186,7 @@ const zh: Texts = {
   requestTooSlow: '请求传送时间过长，请重试。',
   headersTooLarge: '请求头过大。',
   internal: '服务器出错，请稍后再试。',
-  updated: (kind, date) => `${date} 的 ${drawNames.zh[kind]} 结果已更新。`,
+  updated: (kind, date) => `${date} 的 ${drawNames[kind]} 结果已更新。`,
   originRefused: '不允许此来源。',
   checkKind: 'kind 必须是 4d、3d 或 2d。',
   checkNumber: (digits) => `号码必须正好是 ${digits} 位数字。`,
@@ -149,8 +195,110 @@ const zh: Texts = {
   checkAnyOrderFourDOnly: '只有 4D 号码可以按任意顺序核对。',
 };
 
+const ms: Texts = {
+  loginSuccess: (name) => `Selamat datang, ${name}.`,
+  loginFailed: 'Nama pengguna atau kata laluan tidak betul.',
+  loginLimited: (until, minutes) =>
+    `Terlalu banyak log masuk yang gagal. Sila cuba lagi selepas ${until} (UTC+8), dalam kira-kira ${minutes} minit.`,
+  signInRateLimited: (until, minutes) =>
+    `Terlalu banyak log masuk dari alamat anda. Sila cuba lagi selepas ${until} (UTC+8), dalam kira-kira ${minutes} minit.`,
+  loginBusy: 'Pelayan sedang sibuk dengan log masuk lain. Sila cuba lagi sebentar lagi.',
+  signedOut: 'Anda telah log keluar.',
+  tokenRequired: 'Sila log masuk untuk membuat perubahan ini.',
+  tokenInvalid: 'Sesi anda telah tamat. Sila log masuk semula.',
+  invalidDate:
+    'Tarikh mestilah tarikh kalendar yang sah dari tahun 1900 hingga 9999, ditulis sebagai YYYY-MM-DD.',
+  dateTooLate: 'Tarikh tidak boleh lebih daripada satu hari selepas hari ini.',
+  invalidEdit: 'Parameter edit mestilah 0 atau 1.',
+  invalidNumber: (kind, field, digits) =>
+    `${capitalised(fieldLabel('ms', kind, field))} mestilah tidak melebihi ${digits} digit.`,
+  invalidFields: 'Permintaan ini mempunyai medan yang tiada atau tidak dikenali.',
+  invalidBody: 'Kandungan permintaan mestilah objek JSON.',
+  bodyTooLarge: 'Kandungan permintaan terlalu besar.',
+  notFound: 'Tiada apa-apa di alamat ini.',
+  unreadableRequest: 'Permintaan ini tidak dapat dibaca.',
+  requestTooSlow: 'Permintaan mengambil masa terlalu lama untuk tiba. Sila cuba lagi.',
+  headersTooLarge: 'Pengepala permintaan terlalu besar.',
+  internal: 'Berlaku masalah pada pelayan. Sila cuba lagi.',
+  updated: (kind, date) => `Keputusan ${drawNames[kind]} bagi ${date} telah dikemas kini.`,
+  originRefused: 'Asal ini tidak dibenarkan.',
+  checkKind: 'Jenis mestilah 4d, 3d atau 2d.',
+  checkNumber: (digits) => `Nombor mestilah tepat ${digits} digit.`,
+  checkDays: (maxDays) => `Bilangan hari mestilah nombor bulat dari 1 hingga ${maxDays}.`,
+  checkAnyOrder: 'Parameter anyOrder mestilah 0 atau 1.',
+  checkAnyOrderFourDOnly: 'Sebarang susunan hanya boleh disemak untuk nombor 4D.',
+};
+
+const th: Texts = {
+  loginSuccess: (name) => `ยินดีต้อนรับ ${name}`,
+  loginFailed: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง',
+  loginLimited: (until, minutes) =>
+    `เข้าสู่ระบบไม่สำเร็จหลายครั้งเกินไป โปรดลองอีกครั้งหลังเวลา ${until} (UTC+8) หรือในอีกประมาณ ${minutes} นาที`,
+  signInRateLimited: (until, minutes) =>
+    `มีการเข้าสู่ระบบจากที่อยู่ของคุณมากเกินไป โปรดลองอีกครั้งหลังเวลา ${until} (UTC+8) หรือในอีกประมาณ ${minutes} นาที`,
+  loginBusy: 'เซิร์ฟเวอร์กำลังจัดการการเข้าสู่ระบบอื่นอยู่ โปรดลองอีกครั้งในอีกสักครู่',
+  signedOut: 'คุณออกจากระบบแล้ว',
+  tokenRequired: 'โปรดเข้าสู่ระบบเพื่อทำการเปลี่ยนแปลงนี้',
+  tokenInvalid: 'เซสชันของคุณสิ้นสุดแล้ว โปรดเข้าสู่ระบบอีกครั้ง',
+  invalidDate: 'วันที่ต้องเป็นวันที่ที่มีอยู่จริงตั้งแต่ปี 1900 ถึง 9999 เขียนเป็น YYYY-MM-DD',
+  dateTooLate: 'วันที่ต้องไม่เกินวันพรุ่งนี้',
+  invalidEdit: 'พารามิเตอร์ edit ต้องเป็น 0 หรือ 1',
+  invalidNumber: (kind, field, digits) =>
+    `${fieldLabel('th', kind, field)} ต้องมีไม่เกิน ${digits} หลัก`,
+  invalidFields: 'คำขอมีช่องข้อมูลที่ขาดหายไปหรือที่ไม่รู้จัก',
+  invalidBody: 'เนื้อหาของคำขอต้องเป็นออบเจ็กต์ JSON',
+  bodyTooLarge: 'เนื้อหาของคำขอมีขนาดใหญ่เกินไป',
+  notFound: 'ไม่มีสิ่งใดอยู่ที่ที่อยู่นี้',
+  unreadableRequest: 'อ่านคำขอนี้ไม่ได้',
+  requestTooSlow: 'คำขอใช้เวลาส่งนานเกินไป โปรดลองอีกครั้ง',
+  headersTooLarge: 'ส่วนหัวของคำขอมีขนาดใหญ่เกินไป',
+  internal: 'เกิดข้อผิดพลาดที่เซิร์ฟเวอร์ โปรดลองอีกครั้ง',
+  updated: (kind, date) => `อัปเดตผล ${drawNames[kind]} ของวันที่ ${date} แล้ว`,
+  originRefused: 'ไม่อนุญาตต้นทางนี้',
+  checkKind: 'kind ต้องเป็น 4d, 3d หรือ 2d',
+  checkNumber: (digits) => `หมายเลขต้องมี ${digits} หลักพอดี`,
+  checkDays: (maxDays) => `จำนวนวันต้องเป็นจำนวนเต็มตั้งแต่ 1 ถึง ${maxDays}`,
+  checkAnyOrder: 'พารามิเตอร์ anyOrder ต้องเป็น 0 หรือ 1',
+  checkAnyOrderFourDOnly: 'ตรวจแบบสลับตำแหน่งได้เฉพาะหมายเลข 4D เท่านั้น',
+};
+
+const my: Texts = {
+  loginSuccess: (name) => `${name}၊ ကြိုဆိုပါသည်။`,
+  loginFailed: 'အသုံးပြုသူအမည် သို့မဟုတ် စကားဝှက် မှားနေသည်။',
+  loginLimited: (until, minutes) =>
+    `ဝင်ရောက်မှု မအောင်မြင်သည်မှာ များလွန်းနေသည်။ ${until} (UTC+8) နောက်ပိုင်း၊ ခန့်မှန်း ${minutes} မိနစ်အကြာတွင် ထပ်စမ်းကြည့်ပါ။`,
+  signInRateLimited: (until, minutes) =>
+    `သင့်လိပ်စာမှ ဝင်ရောက်မှု များလွန်းနေသည်။ ${until} (UTC+8) နောက်ပိုင်း၊ ခန့်မှန်း ${minutes} မိနစ်အကြာတွင် ထပ်စမ်းကြည့်ပါ။`,
+  loginBusy: 'ဆာဗာသည် အခြားဝင်ရောက်မှုများဖြင့် အလုပ်များနေသည်။ ခဏနေမှ ထပ်စမ်းကြည့်ပါ။',
+  signedOut: 'သင် ထွက်ပြီးပါပြီ။',
+  tokenRequired: 'ဤပြောင်းလဲမှုကို ပြုလုပ်ရန် ဝင်ရောက်ပါ။',
+  tokenInvalid: 'သင့်အသုံးပြုချိန် ကုန်သွားပါပြီ။ ထပ်မံ ဝင်ရောက်ပါ။',
+  invalidDate: 'ရက်စွဲသည် 1900 မှ 9999 အတွင်း တကယ်ရှိသော ရက်စွဲ ဖြစ်ရမည်ဖြစ်ပြီး YYYY-MM-DD ပုံစံဖြင့် ရေးရမည်။',
+  dateTooLate: 'ရက်စွဲသည် မနက်ဖြန်ထက် နောက်မကျရပါ။',
+  invalidEdit: 'edit ပါရာမီတာသည် 0 သို့မဟုတ် 1 ဖြစ်ရမည်။',
+  invalidNumber: (kind, field, digits) =>
+    `${fieldLabel('my', kind, field)} သည် ဂဏန်း ${digits} လုံးအထိသာ ဖြစ်ရမည်။`,
+  invalidFields: 'တောင်းဆိုချက်တွင် ပျောက်နေသော သို့မဟုတ် မသိသော အကွက် ပါနေသည်။',
+  invalidBody: 'တောင်းဆိုချက်၏ အကြောင်းအရာသည် JSON object ဖြစ်ရမည်။',
+  bodyTooLarge: 'တောင်းဆိုချက်၏ အကြောင်းအရာ ကြီးလွန်းသည်။',
+  notFound: 'ဤလိပ်စာတွင် ဘာမျှ မရှိပါ။',
+  unreadableRequest: 'ဤတောင်းဆိုချက်ကို ဖတ်၍ မရပါ။',
+  requestTooSlow: 'တောင်းဆိုချက် ရောက်ရန် အချိန်ကြာလွန်းသည်။ ထပ်စမ်းကြည့်ပါ။',
+  headersTooLarge: 'တောင်းဆိုချက်၏ ခေါင်းစီးများ ကြီးလွန်းသည်။',
+  internal: 'ဆာဗာတွင် တစ်ခုခု မှားယွင်းသွားသည်။ ထပ်စမ်းကြည့်ပါ။',
+  updated: (kind, date) => `${date} ၏ ${drawNames[kind]} ရလဒ်ကို အပ်ဒိတ်လုပ်ပြီးပါပြီ။`,
+  originRefused: 'ဤမူရင်းကို ခွင့်မပြုပါ။',
+  checkKind: 'kind သည် 4d၊ 3d သို့မဟုတ် 2d ဖြစ်ရမည်။',
+  checkNumber: (digits) => `ဂဏန်းသည် ${digits} လုံး အတိအကျ ဖြစ်ရမည်။`,
+  checkDays: (maxDays) => `ရက်အရေအတွက်သည် 1 မှ ${maxDays} အတွင်း ကိန်းပြည့် ဖြစ်ရမည်။`,
+  checkAnyOrder: 'anyOrder ပါရာမီတာသည် 0 သို့မဟုတ် 1 ဖြစ်ရမည်။',
+  checkAnyOrderFourDOnly: 'အစီအစဉ် မရွေး စစ်ခြင်းကို 4D ဂဏန်းအတွက်သာ ပြုလုပ်နိုင်သည်။',
+};
+
+const tables: Record<Language, Texts> = { en, zh, ms, th, my };
+
 export function texts(lang: Language): Texts {
-  return lang === 'zh' ? zh : en;
+  return tables[lang];
 }
 
 export interface Message {
