@@ -22,6 +22,7 @@ export function ViewResultTitle() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 80, height: 60 },
-  text: { fontWeight: '400' },
+  // The logos give way before the title does, so a title in any language stays on one line.
+  logo: { width: 80, height: 60, flexShrink: 1 },
+  text: { fontWeight: '400', flexShrink: 0 },
 });

@@ -77,7 +77,7 @@ export const th: TranslationTable = {
     threeD: 'ผล 3D',
     fourD: 'ผล 4D',
     login: 'เข้าสู่ระบบ',
-    prizeCalculator: 'เครื่องคำนวณเงินรางวัล',
+    prizeCalculator: 'คำนวณเงินรางวัล',
   },
   home: {
     logo: 'Numora',
@@ -86,7 +86,7 @@ export const th: TranslationTable = {
     viewTwoD: 'ดูผล 2D',
     viewThreeD: 'ดูผล 3D',
     viewFourD: 'ดูผล 4D',
-    prizeCalculator: 'เครื่องคำนวณเงินรางวัล',
+    prizeCalculator: 'คำนวณเงินรางวัล',
     updateResult: 'อัปเดตผล',
     logout: 'ออกจากระบบ',
     logoutConfirm: 'ต้องการออกจากระบบ (%{name}) ใช่หรือไม่',

@@ -38,6 +38,7 @@ afterEach(async () => {
 const choice = (name: string) => screen.getByRole('radio', { name });
 /** The group is not one screen-reader element itself (its choices are), so it is found by id. */
 const group = () => screen.getByTestId('language-switch').props;
+/** Phones read the mark from the accessibility state the touchable makes of `aria-checked`. */
 const isChosen = (name: string) => choice(name).props.accessibilityState?.checked === true;
 
 async function choose(name: string) {

@@ -39,7 +39,7 @@ export const LanguageSwitch = memo(function LanguageSwitch({
             accessibilityRole="radio"
             accessibilityLabel={own}
             accessibilityLanguage={code}
-            accessibilityState={{ checked: selected, selected }}
+            aria-checked={selected}
             activeOpacity={0.7}
             onPress={() => {
               if (!selected) onChoose(code);

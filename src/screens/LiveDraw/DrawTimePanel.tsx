@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { useTranslation } from '@/i18n/Translations';
 import { Colors } from '@/components/Colors';
+import { useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import type { DrawTime, LiveDrawKind } from './liveDrawKinds';
@@ -19,11 +19,14 @@ export const DrawTimePanel = memo(function DrawTimePanel({ drawTimes }: DrawTime
     t('liveDraw.drawTime', { country: t(`liveDraw.${country}`), time });
   return (
     <View style={styles.panel} testID="draw-time-panel">
-      <AppText
-        style={styles.heading}
-      >{`--------- ${t('liveDraw.drawTimeHeading')} ---------`}</AppText>
+      {/* Dashed rules either side of the heading give way to a heading of any length. */}
+      <View style={styles.headingRow}>
+        <View style={styles.rule} />
+        <AppText style={styles.heading}>{t('liveDraw.drawTimeHeading')}</AppText>
+        <View style={styles.rule} />
+      </View>
       <View style={styles.columns}>
-        <View>
+        <View style={styles.left}>
           {drawTimes.left.map((drawTime) => (
             <AppText key={drawTime.country} style={styles.line}>
               {line(drawTime)}
@@ -32,7 +35,7 @@ export const DrawTimePanel = memo(function DrawTimePanel({ drawTimes }: DrawTime
         </View>
         <View style={styles.right}>
           {drawTimes.right.map((drawTime) => (
-            <AppText key={drawTime.country} style={styles.line}>
+            <AppText key={drawTime.country} style={[styles.line, styles.rightLine]}>
               {line(drawTime)}
             </AppText>
           ))}
@@ -50,12 +53,30 @@ const styles = StyleSheet.create({
     paddingVertical: verticalScale(8),
     marginVertical: verticalScale(10),
   },
-  heading: { fontStyle: 'italic', textAlign: 'center', color: Colors.secondaryTextColor },
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
+  rule: {
+    flexGrow: 1,
+    minWidth: moderateScale(12),
+    borderBottomWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Colors.secondaryTextColor,
+  },
+  heading: {
+    flexShrink: 1,
+    marginHorizontal: moderateScale(6),
+    fontStyle: 'italic',
+    textAlign: 'center',
+    color: Colors.secondaryTextColor,
+  },
+  // Long country names wrap inside their column instead of running off a small phone.
   columns: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    gap: moderateScale(10),
     marginTop: verticalScale(5),
   },
-  right: { alignItems: 'flex-end' },
+  left: { flexShrink: 1 },
+  right: { flexShrink: 1, alignItems: 'flex-end' },
   line: { color: Colors.secondaryTextColor },
+  rightLine: { textAlign: 'right' },
 });

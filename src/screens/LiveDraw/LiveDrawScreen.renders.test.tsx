@@ -60,7 +60,7 @@ describe('live draw screen rendering cost', () => {
     expect(mockCommits.get('lucky-draw-number')).toBe(20);
     expect(mockCommits.get('History (Last 30 days)')).toBeUndefined();
     expect(mockCommits.get('2025-03-30')).toBeUndefined();
-    expect(mockCommits.get('--------- International Draw Time ---------')).toBeUndefined();
+    expect(mockCommits.get('International Draw Time')).toBeUndefined();
     expect(mockCommits.get('Malaysia - 7:00pm')).toBeUndefined();
     expect([...mockCommits.keys()]).toEqual(['lucky-draw-number']);
   });
