@@ -66,7 +66,9 @@ const styles = StyleSheet.create({
     marginTop: verticalScale(24),
     paddingHorizontal: moderateScale(10),
   },
+  // Chips of one row share the tallest one's height (Burmese lines are taller); texts sit centred.
   choice: {
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: Colors.primaryThemeColor,
     borderRadius: 16,

@@ -35,7 +35,7 @@ export const DrawTimePanel = memo(function DrawTimePanel({ drawTimes }: DrawTime
         </View>
         <View style={styles.right}>
           {drawTimes.right.map((drawTime) => (
-            <AppText key={drawTime.country} style={[styles.line, styles.rightLine]}>
+            <AppText key={drawTime.country} style={styles.line}>
               {line(drawTime)}
             </AppText>
           ))}
@@ -68,15 +68,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.secondaryTextColor,
   },
-  // Long country names wrap inside their column instead of running off a small phone.
+  // Where the two columns do not fit side by side (long country names, a small phone), the
+  // second goes below the first instead of running off the screen.
   columns: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
-    gap: moderateScale(10),
+    columnGap: moderateScale(10),
     marginTop: verticalScale(5),
   },
   left: { flexShrink: 1 },
-  right: { flexShrink: 1, alignItems: 'flex-end' },
+  right: { flexShrink: 1 },
   line: { color: Colors.secondaryTextColor },
-  rightLine: { textAlign: 'right' },
 });
