@@ -9,16 +9,9 @@ import { Provider } from 'react-redux';
 import { APP_ROUTES } from '@/app/AppNavigator';
 import type { AppRouteName } from '@/app/routes';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
+import { HeaderRefreshProvider } from '@/components/HeaderRefresh';
 
 import { createTestApp } from './createTestApp';
-
-// The result screens hand their refresh handler to the header through a route parameter, which
-// the navigator flags as not serialisable; these screens' state is never persisted.
-const warn = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('Non-serializable values')) return;
-  warn(...args);
-});
 
 // Taken before a test swaps in fake timers: waiting for the loopback server runs on the real clock.
 const realSetTimeout = globalThis.setTimeout;
@@ -89,12 +82,14 @@ export async function renderResultScreen({ name, baseURL, app }: ResultScreenOpt
       <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
         <NavigationContainer ref={navigation}>
           <HeaderButtonsProvider stackType="native">
-            <Stack.Navigator initialRouteName="Home">
-              <Stack.Screen name="Home" component={HomeStandIn} />
-              <Stack.Screen name={name} options={options}>
-                {(props) => <Screen {...props} currentLanguage="en" />}
-              </Stack.Screen>
-            </Stack.Navigator>
+            <HeaderRefreshProvider>
+              <Stack.Navigator initialRouteName="Home">
+                <Stack.Screen name="Home" component={HomeStandIn} />
+                <Stack.Screen name={name} options={options}>
+                  {(props) => <Screen {...props} currentLanguage="en" />}
+                </Stack.Screen>
+              </Stack.Navigator>
+            </HeaderRefreshProvider>
           </HeaderButtonsProvider>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -108,7 +103,7 @@ export async function renderResultScreen({ name, baseURL, app }: ResultScreenOpt
     ...view,
     app: testApp,
     navigation,
-    routeParams: () => navigation.getCurrentRoute()?.params as { onPressRefresh?: () => void },
+    routeParams: () => navigation.getCurrentRoute()?.params,
     goBack: async () => {
       await act(async () => {
         navigation.goBack();

@@ -22,6 +22,7 @@ import { AppRoot } from '@/app/AppRoot';
 import { type AppServices, AppServicesProvider, type NetworkListener } from '@/app/AppServices';
 import type { AppRouteName, AppStackParamList } from '@/app/routes';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
+import { HeaderRefreshProvider } from '@/components/HeaderRefresh';
 import type { NetworkConnection } from '@/models/global/globalActions';
 import { createLaunchFlag } from '@/services/LaunchFlag';
 
@@ -107,7 +108,7 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
       <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
         <NavigationContainer>
           <HeaderButtonsProvider stackType="native">
-            <>{ui}</>
+            <HeaderRefreshProvider>{ui}</HeaderRefreshProvider>
           </HeaderButtonsProvider>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -5,7 +5,7 @@ import { setLocale } from '@/i18n/Translations';
 import { updateLanguage } from '@/models/global/globalActions';
 
 import { renderRoute } from '../../test/renderWithProviders';
-import { settle } from '../../test/settle';
+import { settle, settleAlerts } from '../../test/settle';
 import { APP_ROUTES } from './AppNavigator';
 import { TopLevelNavigator } from './TopLevelNavigator';
 
@@ -54,7 +54,7 @@ describe('AppNavigator', () => {
 
     act(() => TopLevelNavigator.navigate('PrizeCalculator'));
     await settle();
-    act(() => TopLevelNavigator.dispatch(CommonActions.setParams({ onPressRefresh: () => 1 })));
+    act(() => TopLevelNavigator.dispatch(CommonActions.setParams({ highlight: 1 })));
     await settle();
     act(() => TopLevelNavigator.dispatch(CommonActions.goBack()));
     await settle();
@@ -68,6 +68,8 @@ describe('AppNavigator', () => {
     await settle();
     expect(store.getState().global.currentScreen).toBe('Home');
     expect(screen.queryByTestId('view-result-screen')).toBeNull();
+    // The 4D screen's fetch failed (no backend); its alert slides in before the test ends.
+    await settleAlerts();
   });
 });
 

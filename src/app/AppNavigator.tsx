@@ -13,6 +13,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { CustomHeaderButtons, HeaderItem } from '@/components/CustomHeaderButtons';
 import { HEADER_BACK_ICON } from '@/components/headerBackIcon';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
+import { HeaderRefreshProvider, useHeaderRefreshHandler } from '@/components/HeaderRefresh';
 import { translate } from '@/i18n/Translations';
 import { SplashScreen } from '@/screens/SplashScreen/SplashScreen';
 
@@ -23,7 +24,6 @@ import type {
   AppScreenOptionsArgs,
   AppScreenProps,
   AppStackParamList,
-  RefreshParams,
   RootStackParamList,
 } from './routes';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
@@ -45,18 +45,16 @@ import { ViewResultTitle } from './ViewResultTitle';
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-const doNothing = () => undefined;
-
 /** The browser tab names the screen and the app. */
 const DOCUMENT_TITLE = {
   formatter: (options?: { title?: string }) =>
     options?.title ? `${options.title} - Numora` : 'Numora',
 };
 
-/** The refresh button of the result screens; it calls the handler the screen put in its params. */
-function refreshHeaderRight(params: RefreshParams | undefined) {
-  const onPressRefresh = params?.onPressRefresh ?? doNothing;
+/** The refresh button of the result screens; it calls the handler the screen registered. */
+function refreshHeaderRight(routeKey: string) {
   return function RefreshHeaderRight() {
+    const onPressRefresh = useHeaderRefreshHandler(routeKey);
     return (
       <CustomHeaderButtons>
         <HeaderItem
@@ -88,14 +86,14 @@ export const APP_ROUTES: RouteTable = {
     screen: ViewTwoDResultScreen,
     options: ({ route }) => ({
       title: translate('routeTitle.twoD'),
-      headerRight: refreshHeaderRight(route.params),
+      headerRight: refreshHeaderRight(route.key),
     }),
   },
   ViewThreeDResult: {
     screen: ViewThreeDResultScreen,
     options: ({ route }) => ({
       title: translate('routeTitle.threeD'),
-      headerRight: refreshHeaderRight(route.params),
+      headerRight: refreshHeaderRight(route.key),
     }),
   },
   UpdateThreeDResult: {
@@ -115,7 +113,7 @@ export const APP_ROUTES: RouteTable = {
     options: ({ route }) => ({
       title: translate('routeTitle.fourD'),
       headerTitle: ViewResultTitle,
-      headerRight: refreshHeaderRight(route.params),
+      headerRight: refreshHeaderRight(route.key),
     }),
   },
   PrizeCalculator: {
@@ -221,17 +219,19 @@ export function AppNavigator({
       documentTitle={DOCUMENT_TITLE}
     >
       <HeaderButtonsProvider stackType="native">
-        <RootStack.Navigator
-          initialRouteName="SplashScreen"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <RootStack.Screen name="SplashScreen">
-            {(props) => <SplashScreen {...props} currentLanguage={currentLanguage} />}
-          </RootStack.Screen>
-          <RootStack.Screen name="App">
-            {() => <MainStack currentLanguage={currentLanguage} />}
-          </RootStack.Screen>
-        </RootStack.Navigator>
+        <HeaderRefreshProvider>
+          <RootStack.Navigator
+            initialRouteName="SplashScreen"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <RootStack.Screen name="SplashScreen">
+              {(props) => <SplashScreen {...props} currentLanguage={currentLanguage} />}
+            </RootStack.Screen>
+            <RootStack.Screen name="App">
+              {() => <MainStack currentLanguage={currentLanguage} />}
+            </RootStack.Screen>
+          </RootStack.Navigator>
+        </HeaderRefreshProvider>
       </HeaderButtonsProvider>
     </NavigationContainer>
   );

@@ -10,21 +10,16 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-/** Route parameters of the result screens: their refresh handler, handed to the header. */
-export interface RefreshParams {
-  onPressRefresh?: () => void;
-}
-
 /** The main stack, in the order its routes are declared. */
 export type AppStackParamList = {
   Home: undefined;
   UpdateTwoDResult: undefined;
-  ViewTwoDResult: RefreshParams | undefined;
-  ViewThreeDResult: RefreshParams | undefined;
+  ViewTwoDResult: undefined;
+  ViewThreeDResult: undefined;
   UpdateThreeDResult: undefined;
   UpdateResult: undefined;
   Login: undefined;
-  ViewResult: RefreshParams | undefined;
+  ViewResult: undefined;
   PrizeCalculator: undefined;
   MyNumbers: undefined;
 };

@@ -257,7 +257,8 @@ describe('live draw screen: fetching', () => {
 
     fireEvent.press(screen.getByTestId('header-refresh'));
     await until(() => server.requests.length === 2);
-    expect(view.routeParams().onPressRefresh).toEqual(expect.any(Function));
+    // The handler reaches the header without a function in the navigation state.
+    expect(view.routeParams()).toBeUndefined();
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });

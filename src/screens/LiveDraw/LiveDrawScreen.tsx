@@ -13,6 +13,7 @@ import { Images } from '@/components/Images';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { luckyDrawShareText } from '@/components/resultShareText';
 import { ShareButton } from '@/components/ShareButton';
+import { useHeaderRefresh } from '@/components/HeaderRefresh';
 import type { LuckyDrawEntry } from '@/services/BackendTypes';
 import { formatDate, getCurrentTimeInGMT8, randomIntFromInterval } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
@@ -43,7 +44,6 @@ const useRootStore = useStore.withTypes<AppStore>();
 
 export interface LiveDrawScreenProps {
   kind: LiveDrawKind;
-  navigation: { setParams(params: { onPressRefresh: () => void }): void };
 }
 
 /** The screen's day, the logo above it and the title of the number box. */
@@ -79,7 +79,7 @@ const hasFields = (entry: LuckyDrawEntry | null) =>
  * The live 3D or 2D draw of the draws' day (UTC+8) when the screen was opened: it rolls while the backend says so,
  * celebrates a displayed result, and asks again in the minute the backend names as the next tick.
  */
-export function LiveDrawScreen({ kind, navigation }: LiveDrawScreenProps) {
+export function LiveDrawScreen({ kind }: LiveDrawScreenProps) {
   const [todayDate] = useState(() => getDrawDay());
   const selectedDate = todayDate;
   const dateKey = formatDate(selectedDate);
@@ -159,12 +159,12 @@ export function LiveDrawScreen({ kind, navigation }: LiveDrawScreenProps) {
   }, [timers, checkIsReachNextTick]);
 
   const onPressRefresh = useCallback(() => fetchTotoResult(), [fetchTotoResult]);
+  useHeaderRefresh(onPressRefresh);
   const onRefresh = onPressRefresh;
 
-  // Mount: hand the header its handler, fetch the day, start the checks, and act at once on
+  // Mount: fetch the day, start the checks, and act at once on
   // whatever an earlier visit left in the store. Removal clears every timer (useNamedIntervals).
   useEffect(() => {
-    navigation.setParams({ onPressRefresh });
     fetchTotoResult();
     startCheckNextTickInterval();
     handleLuckyDrawActions(getCurrentDetailWithDate());

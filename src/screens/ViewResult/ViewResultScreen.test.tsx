@@ -175,7 +175,8 @@ describe('4D result screen: refreshing', () => {
     fireEvent.press(screen.getByTestId('header-refresh'));
     await letRealTimePass();
     expect(server.requests).toHaveLength(1);
-    expect(view.routeParams().onPressRefresh).toEqual(expect.any(Function));
+    // The handler reaches the header without a function in the navigation state.
+    expect(view.routeParams()).toBeUndefined();
 
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();

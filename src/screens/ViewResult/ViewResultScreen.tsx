@@ -12,6 +12,7 @@ import { FourDResultBoard } from '@/components/FourDResultBoard/FourDResultBoard
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { fourDShareText } from '@/components/resultShareText';
 import { ShareButton } from '@/components/ShareButton';
+import { useHeaderRefresh } from '@/components/HeaderRefresh';
 import { translate } from '@/i18n/Translations';
 import { getTotoGetResultLoading, getTotoResultDetail } from '@/models/rootSelectors';
 import { getTotoResultRequest } from '@/models/toto/totoActions';
@@ -48,7 +49,7 @@ const isEmptyMap = (detail: object | null | undefined) =>
   !detail || Object.keys(detail).length === 0;
 
 /** The 4D result of one day of the last month, kept fresh while today's draw may change. */
-export const ViewResultScreen: AppScreenComponent<'ViewResult'> = ({ navigation }) => {
+export const ViewResultScreen: AppScreenComponent<'ViewResult'> = () => {
   // One clock reading gives all three dates; today is the draws' day at UTC+8.
   const [{ todayDate, lastMonth }] = useState(() => {
     const now = getDrawDay();
@@ -79,6 +80,7 @@ export const ViewResultScreen: AppScreenComponent<'ViewResult'> = ({ navigation 
     if (getTotoGetResultLoading(store.getState())) return;
     fetchTotoResult(selectedDateRef.current);
   }, [store, fetchTotoResult]);
+  useHeaderRefresh(onPressRefresh);
 
   const onRefresh = () => fetchTotoResult(selectedDate);
 
@@ -89,7 +91,6 @@ export const ViewResultScreen: AppScreenComponent<'ViewResult'> = ({ navigation 
   };
 
   useEffect(() => {
-    navigation.setParams({ onPressRefresh });
     fetchTotoResult();
     // Once per screen: both handlers are stable for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,6 +3,6 @@ import { LiveDrawScreen } from '@/screens/LiveDraw/LiveDrawScreen';
 import { THREE_D } from '@/screens/LiveDraw/liveDrawKinds';
 
 /** The live 3D draw of the day. */
-export const ViewThreeDResultScreen: AppScreenComponent<'ViewThreeDResult'> = ({ navigation }) => (
-  <LiveDrawScreen kind={THREE_D} navigation={navigation} />
+export const ViewThreeDResultScreen: AppScreenComponent<'ViewThreeDResult'> = () => (
+  <LiveDrawScreen kind={THREE_D} />
 );
