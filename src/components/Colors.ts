@@ -47,3 +47,11 @@ export const BaseColors = {
   hairlineShadow: 'rgba(0,0,0,0.2)',
   backdrop: 'rgba(0,0,0,0.5)',
 } as const;
+
+/** The background of each kind of drop-down alert. */
+export const AlertColors = {
+  info: '#2b73b6',
+  warn: '#cd853f',
+  error: '#cc3232',
+  success: '#32a54a',
+} as const;

@@ -12,7 +12,8 @@ function onScreen(): string | null {
   const view = screen.getByTestId('animatedView', { includeHiddenElements: true });
   const style = StyleSheet.flatten(view.props.style) as { transform?: { translateY?: number }[] };
   const y = style.transform?.[0]?.translateY ?? -Infinity;
-  const text = screen.queryAllByTestId('title', { includeHiddenElements: true })[0];
+  // Notify sends its text as the title; anything sent with a message shows that too.
+  const text = screen.queryAllByTestId(/^(title|message)$/, { includeHiddenElements: true })[0];
   // The view slides down from above its own height (99 before it is measured).
   return y > -50 && text ? String(text.props.children) : null;
 }

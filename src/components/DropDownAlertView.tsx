@@ -1,10 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import DropdownAlert, { type DropdownAlertData } from 'react-native-dropdownalert';
 
 import { AlertBannerHolder, type DropDownAlertView } from './AlertBannerHolder';
-import { BaseColors } from './Colors';
-import { DROP_DOWN_ALERT_ICONS } from './dropDownAlertIcons';
+import { AlertBanner } from './AlertBanner';
 
 type ShowAlert = (data?: DropdownAlertData) => Promise<DropdownAlertData>;
 
@@ -34,11 +32,13 @@ export function DropDownAlertHost() {
   const shown = useRef<string | null>(null);
   const next = useRef<WaitingAlert | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [current, setCurrent] = useState<DropdownAlertData | null>(null);
 
   const adapter = useMemo<DropDownAlertView>(() => {
     const present = (alert: WaitingAlert) => {
       if (!show.current) return;
       shown.current = alert.key;
+      setCurrent(alert.data);
       hideTimer.current = setTimeout(() => dismiss.current?.(), ALERT_SHOWN_MS);
       void show.current(alert.data).finally(() => {
         clearTimeout(hideTimer.current);
@@ -85,25 +85,8 @@ export function DropDownAlertHost() {
       dismissInterval={0}
       // The root view owns the status bar; the alert leaves it alone.
       updateStatusBar={false}
-      alertViewStyle={styles.container}
-      safeViewStyle={styles.row}
-      titleTextProps={TEXT_PROPS}
-      messageTextProps={TEXT_PROPS}
-      infoImageSrc={DROP_DOWN_ALERT_ICONS.info}
-      warnImageSrc={DROP_DOWN_ALERT_ICONS.warn}
-      errorImageSrc={DROP_DOWN_ALERT_ICONS.error}
-      successImageSrc={DROP_DOWN_ALERT_ICONS.success}
-    />
+    >
+      <AlertBanner data={current} onPress={() => dismiss.current?.()} />
+    </DropdownAlert>
   );
 }
-
-const TEXT_PROPS = { allowFontScaling: false, accessibilityRole: 'alert' as const };
-
-const styles = StyleSheet.create({
-  container: {
-    padding: 8,
-    paddingTop: Platform.select({ android: 0, ios: 20, default: 8 }),
-    backgroundColor: BaseColors.black,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-});

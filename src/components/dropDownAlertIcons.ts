@@ -8,5 +8,10 @@ export interface DropDownAlertIcons {
   success?: ImageSourcePropType;
 }
 
-/** Phones carry the alert library's own pictures inside the app, so its defaults stay. */
-export const DROP_DOWN_ALERT_ICONS: DropDownAlertIcons = {};
+/** Phones carry the alert library's own pictures inside the app. */
+export const DROP_DOWN_ALERT_ICONS: DropDownAlertIcons = {
+  info: require('react-native-dropdownalert/assets/info.png'),
+  warn: require('react-native-dropdownalert/assets/warn.png'),
+  error: require('react-native-dropdownalert/assets/error.png'),
+  success: require('react-native-dropdownalert/assets/success.png'),
+};

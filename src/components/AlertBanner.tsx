@@ -1,0 +1,64 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { DropdownAlertData } from 'react-native-dropdownalert';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from './AppText';
+import { AlertColors, BaseColors } from './Colors';
+import { DROP_DOWN_ALERT_ICONS } from './dropDownAlertIcons';
+
+export interface AlertBannerProps {
+  /** The alert on screen; null while none is. */
+  data: DropdownAlertData | null;
+  /** A tap sends the alert away. */
+  onPress: () => void;
+}
+
+/**
+ * What the drop-down alert shows: icon, title and message below the status bar. Drawn here rather
+ * than by the alert library, whose own view sits in React Native's deprecated SafeAreaView on iOS.
+ */
+export function AlertBanner({ data, onPress }: AlertBannerProps) {
+  const insets = useSafeAreaInsets();
+  const kind = data?.type ?? '';
+  const icon = DROP_DOWN_ALERT_ICONS[kind as keyof typeof DROP_DOWN_ALERT_ICONS];
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={data === null}
+      // Hidden above the screen while no alert shows: nothing to announce then.
+      accessibilityRole={data === null ? undefined : 'alert'}
+      accessibilityLabel={
+        data === null ? undefined : [data.title, data.message].filter(Boolean).join('. ')
+      }
+      style={[
+        styles.container,
+        {
+          paddingTop: insets.top + 8,
+          backgroundColor: AlertColors[kind as keyof typeof AlertColors] ?? BaseColors.black,
+        },
+      ]}
+    >
+      {icon ? <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors /> : null}
+      <View style={styles.texts}>
+        {data?.title ? (
+          <AppText size="small" style={styles.title} testID="title">
+            {data.title}
+          </AppText>
+        ) : null}
+        {data?.message ? (
+          <AppText size="small" style={styles.message} testID="message">
+            {data.message}
+          </AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  icon: { width: 36, height: 36 },
+  texts: { flex: 1, marginHorizontal: 8 },
+  title: { fontWeight: 'bold', color: BaseColors.white },
+  message: { color: BaseColors.white },
+});
