@@ -11,3 +11,17 @@ export async function settle(rounds = 3) {
     });
   }
 }
+
+// Taken at load, before a test swaps in fake timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Lets the drop-down alert that a step raised (a failed fetch, a login) finish sliding in, inside
+ * act: its frames run on timers of their own, and one that fell after the test's last act would
+ * update the view outside it.
+ */
+export async function settleAlerts(ms = 800) {
+  await act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, ms));
+  });
+}

@@ -6,7 +6,7 @@ import { getAuthToken } from '@/models/rootSelectors';
 import { getAppVersion } from '@/services/DeviceInfo';
 
 import { renderRoute } from '../../../test/renderWithProviders';
-import { settle } from '../../../test/settle';
+import { settle, settleAlerts } from '../../../test/settle';
 
 const EVERYONE = ['View 2D Result', 'View 3D Result', 'View 4D Result', 'Prize Calculator'];
 const ADMIN = [...EVERYONE, 'Update Result', 'Logout'];
@@ -58,6 +58,8 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: title }));
     await settle();
     expect(currentScreen(store)).toBe(route);
+    // The result screens' fetch fails (no backend); the alert slides in before the test ends.
+    await settleAlerts();
   });
 
   it('logged in shows six buttons and a long press on the logo does nothing', async () => {

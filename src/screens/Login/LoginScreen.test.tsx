@@ -5,6 +5,7 @@ import { logoutRequest } from '@/models/auth/authActions';
 import { captureAlerts } from '../../../test/captureAlerts';
 import { renderAdminScreen } from '../../../test/renderAdminScreen';
 import { renderRoute } from '../../../test/renderWithProviders';
+import { settleAlerts } from '../../../test/settle';
 import { type RecordedRequest, startTestServer, type TestServer } from '../../../test/testServer';
 import { LoginScreen } from './LoginScreen';
 
@@ -165,5 +166,7 @@ describe('LoginScreen in the app navigator', () => {
     expect(await screen.findByRole('button', { name: 'Logout' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Update Result' })).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
+    // The success alert slides in before the test ends.
+    await settleAlerts();
   });
 });
