@@ -25,11 +25,9 @@ export function AlertBanner({ data, onPress }: AlertBannerProps) {
     <Pressable
       onPress={onPress}
       disabled={data === null}
-      // Hidden above the screen while no alert shows: nothing to announce then.
+      // Hidden above the screen while no alert shows: nothing to announce then. A screen reader
+      // reads the alert's texts themselves.
       accessibilityRole={data === null ? undefined : 'alert'}
-      accessibilityLabel={
-        data === null ? undefined : [data.title, data.message].filter(Boolean).join('. ')
-      }
       style={[
         styles.container,
         {
