@@ -23,6 +23,7 @@ export function AlertBanner({ data, onPress }: AlertBannerProps) {
   const icon = DROP_DOWN_ALERT_ICONS[kind as keyof typeof DROP_DOWN_ALERT_ICONS];
   return (
     <Pressable
+      testID="alert"
       onPress={onPress}
       disabled={data === null}
       // Hidden above the screen while no alert shows: nothing to announce then. A screen reader
