@@ -1,4 +1,4 @@
-import { AlertBannerHolder, type DropDownAlertType } from '@/components/AlertBannerHolder';
+import { AlertBannerHolder, type DropDownAlertType } from '@/services/AlertBannerHolder';
 
 export interface ShownAlert {
   type: DropDownAlertType;

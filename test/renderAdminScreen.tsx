@@ -4,9 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import { TopLevelNavigator } from '@/app/TopLevelNavigator';
+import { TopLevelNavigator } from '@/services/TopLevelNavigator';
 import { AppText } from '@/components/AppText';
-import { useAppSelector } from '@/app/hooks';
+import { useAppSelector } from '@/models/hooks';
 import { getAuthToken } from '@/models/rootSelectors';
 
 import { createTestApp } from './createTestApp';

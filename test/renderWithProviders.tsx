@@ -19,7 +19,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppRoot } from '@/app/AppRoot';
-import { type AppServices, AppServicesProvider, type NetworkListener } from '@/app/AppServices';
+import {
+  type AppServices,
+  AppServicesProvider,
+  type NetworkListener,
+} from '@/services/AppServices';
 import type { AppRouteName, AppStackParamList } from '@/app/routes';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
 import { HeaderRefreshProvider } from '@/components/HeaderRefresh';

@@ -9,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { LOGIN_LIMITS, type LoginAttempts } from './auth/LoginAttempts.ts';
 import { MemoryLoginAttempts } from './auth/MemoryLoginAttempts.ts';
-import { proxyTrust } from './auth/proxyTrust.ts';
+import { proxyTrust } from './proxyTrust.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './http/context.ts';
 import { registerCors } from './http/cors.ts';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkProxyList } from './auth/proxyTrust.ts';
+import { checkProxyList } from './proxyTrust.ts';
 
 /** Minutes after midnight at UTC+8. */
 export type MinuteOfDay = number;

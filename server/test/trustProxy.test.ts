@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { proxyTrust } from '../src/auth/proxyTrust.ts';
+import { proxyTrust } from '../src/proxyTrust.ts';
 import { SettingsError, settingsFromEnv, type Settings } from '../src/settings.ts';
 import { signInFrom } from './clientAddress.ts';
 import { ADMIN, start } from './helpers.ts';

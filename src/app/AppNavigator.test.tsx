@@ -7,7 +7,7 @@ import { updateLanguage } from '@/models/global/globalActions';
 import { renderRoute } from '../../test/renderWithProviders';
 import { settle, settleAlerts } from '../../test/settle';
 import { APP_ROUTES } from './AppNavigator';
-import { TopLevelNavigator } from './TopLevelNavigator';
+import { TopLevelNavigator } from '@/services/TopLevelNavigator';
 
 // Each test starts in English, whatever language the one before chose.
 afterEach(() => setLocale('en'));

@@ -15,11 +15,11 @@ import { getGlobalConnectionIsConnected, getGlobalLanguage } from '@/models/root
 
 import { AppFrame } from './AppFrame';
 import { AppNavigator, type TopNavigatorRef } from './AppNavigator';
-import { useAppServices } from './AppServices';
+import { useAppServices } from '@/services/AppServices';
 import { AppStatusBar } from './AppStatusBar';
 import { OfflineNotice } from './OfflineNotice';
-import { useAppDispatch, useAppSelector } from './hooks';
-import { TopLevelNavigator } from './TopLevelNavigator';
+import { useAppDispatch, useAppSelector } from '@/models/hooks';
+import { TopLevelNavigator } from '@/services/TopLevelNavigator';
 import { trackScreenChange } from './trackScreenChange';
 
 export interface AppRootProps {

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { NetworkConnection } from '@/models/global/globalActions';
 
-import type { SubscribeNetwork } from './AppServices';
+import type { SubscribeNetwork } from '@/services/AppServices';
 
 let configured = false;
 

@@ -9,7 +9,7 @@ import { DeviceStorage } from '@/services/DeviceStorage';
 import { SecretStorage } from '@/services/SecretStorage';
 
 import { AppRoot } from './AppRoot';
-import { AppServicesProvider } from './AppServices';
+import { AppServicesProvider } from '@/services/AppServices';
 import { installBase64 } from './base64';
 import { createAppStore } from './createAppStore';
 import { defaultAppServices } from './defaultAppServices';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AlertBannerHolder } from './AlertBannerHolder';
-import { Notify } from './Notify';
+import { AlertBannerHolder } from '@/services/AlertBannerHolder';
+import { Notify } from '@/services/Notify';
 import { until } from '../../test/renderResultScreen';
 import { renderRoute } from '../../test/renderWithProviders';
 import { startTestServer } from '../../test/testServer';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import DropdownAlert, { type DropdownAlertData } from 'react-native-dropdownalert';
 
-import { AlertBannerHolder, type DropDownAlertView } from './AlertBannerHolder';
+import { AlertBannerHolder, type DropDownAlertView } from '@/services/AlertBannerHolder';
 import { AlertBanner } from './AlertBanner';
 
 type ShowAlert = (data?: DropdownAlertData) => Promise<DropdownAlertData>;

@@ -7,7 +7,7 @@ import { moderateScale } from '@/utils/Scaling';
 
 import { AppButton } from './AppButton';
 import { Colors } from './Colors';
-import { Notify } from './Notify';
+import { Notify } from '@/services/Notify';
 
 export interface ShareButtonProps {
   /** What is shared; null disables the button (nothing to share yet). */

@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { Action, EffectOps } from '@/store/modelRuntime';
-import { TopLevelNavigator } from '@/app/TopLevelNavigator';
-import { Notify } from '@/components/Notify';
+import { TopLevelNavigator } from '@/services/TopLevelNavigator';
+import { Notify } from '@/services/Notify';
 import { translate } from '@/i18n/Translations';
 import { UNREADABLE_REPLY_CODE } from '@/services/HttpClient';
 import type { BackendMessage } from '@/services/BackendTypes';

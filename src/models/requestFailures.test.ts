@@ -3,8 +3,8 @@ import type { NavigationAction } from '@react-navigation/native';
 import type { SagaIterator } from 'redux-saga';
 
 import type { EffectOps } from '@/store/modelRuntime';
-import { TopLevelNavigator } from '@/app/TopLevelNavigator';
-import { AlertBannerHolder } from '@/components/AlertBannerHolder';
+import { TopLevelNavigator } from '@/services/TopLevelNavigator';
+import { AlertBannerHolder } from '@/services/AlertBannerHolder';
 
 import { captureAlerts } from '../../test/captureAlerts';
 import { createTestApp, waitForState } from '../../test/createTestApp';

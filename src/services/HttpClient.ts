@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { Notify } from '@/components/Notify';
+import { Notify } from '@/services/Notify';
 import { translate } from '@/i18n/Translations';
 
 import type { DeviceHeaders } from './DeviceInfo';

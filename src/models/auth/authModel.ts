@@ -3,7 +3,7 @@ import { select } from 'redux-saga/effects';
 
 import { merge, toSlice } from '@/store/immutable';
 import type { Model } from '@/store/modelRuntime';
-import { Notify } from '@/components/Notify';
+import { Notify } from '@/services/Notify';
 import type { BackendApi } from '@/services/BackendApi';
 import type { LoginReply, UserRecord } from '@/services/BackendTypes';
 import type { TokenStore } from '@/services/TokenStore';

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 
 import { merge, setIn, toSlice } from '@/store/immutable';
 import type { Action, EffectRoutine, Model } from '@/store/modelRuntime';
-import { Notify } from '@/components/Notify';
+import { Notify } from '@/services/Notify';
 import type { BackendApi } from '@/services/BackendApi';
 import type {
   DateKey,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import { AppButton } from '@/components/AppButton';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
@@ -12,7 +12,7 @@ import { BaseColors, Colors } from '@/components/Colors';
 import { getFontSize } from '@/components/getFontSize';
 import { Images } from '@/components/Images';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { Notify } from '@/components/Notify';
+import { Notify } from '@/services/Notify';
 import { loginAccountRequest } from '@/models/auth/authActions';
 import { getAuthLoading, getAuthLoginStatus } from '@/models/rootSelectors';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';

@@ -2,7 +2,7 @@ import type { DrawKind } from '@numora/wire';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import type { AppScreenComponent } from '@/app/routes';
 import { AppText } from '@/components/AppText';
 import { Colors } from '@/components/Colors';

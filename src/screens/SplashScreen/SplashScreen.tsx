@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppSelector } from '@/app/hooks';
+import { useAppSelector } from '@/models/hooks';
 import type { RootState } from '@/app/createAppStore';
-import { useAppServices } from '@/app/AppServices';
+import { useAppServices } from '@/services/AppServices';
 import type { SplashScreenProps } from '@/app/routes';
 import { BaseColors } from '@/components/Colors';
 import { updateLanguage } from '@/models/global/globalActions';

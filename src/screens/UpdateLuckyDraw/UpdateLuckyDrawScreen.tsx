@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { translate, useTranslation } from '@/i18n/Translations';
@@ -12,7 +12,7 @@ import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelect
 import { getFontSize } from '@/components/getFontSize';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
-import { Notify } from '@/components/Notify';
+import { Notify } from '@/services/Notify';
 import { RetryNotice } from '@/components/RetryNotice';
 import type { DateKey } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import { Colors } from '@/components/Colors';
 import { translate, useTranslation } from '@/i18n/Translations';
 import { confirmAlert } from '@/components/ConfirmAlert';
@@ -18,7 +18,7 @@ import {
 } from '@/models/rootSelectors';
 import { getTotoResultRequest, updateTotoResultRequest } from '@/models/toto/totoActions';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
-import { Notify } from '@/components/Notify';
+import { Notify } from '@/services/Notify';
 import { RetryNotice } from '@/components/RetryNotice';
 import type { DateKey, FourDResultRecord } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';

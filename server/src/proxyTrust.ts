@@ -1,5 +1,5 @@
 import proxyAddr from '@fastify/proxy-addr';
-import type { Settings } from '../settings.ts';
+import type { Settings } from './settings.ts';
 
 type TrustFn = (address: string, hop: number) => boolean;
 
