@@ -1,5 +1,5 @@
 // The languages in Chromium: the switch on the home menu, each language's home menu and a result
-// screen drawn with the system's fonts (no boxes, nothing cut off) on a small and a large phone,
+// screen drawn with the system's fonts (no boxes, nothing cut off) on phones and a desktop window,
 // a refusal of the real backend in the chosen language, and Chinese and back.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -50,7 +50,7 @@ const LANGUAGES = [
   },
 ];
 
-const WIDTHS = [320, 414];
+const WIDTHS = [320, 414, 1280];
 
 async function choose(page, name) {
   const radio = page.getByRole('radio', { name, exact: true });
