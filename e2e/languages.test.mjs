@@ -187,6 +187,28 @@ describe('languages in the browser', () => {
     await page.context().close();
   });
 
+  it("the backend's refusal shows whole in Thai and Burmese", async () => {
+    // The page's clock is days after the backend's, so the 2D screen asks for a date the backend
+    // refuses as too late, and says why in the page's language.
+    for (const [name, view2D, text] of [
+      ['ไทย', 'ดูผล 2D', 'วันที่ต้องไม่เกินวันพรุ่งนี้'],
+      ['မြန်မာ', '2D ရလဒ် ကြည့်ရန်', 'ရက်စွဲသည် မနက်ဖြန်ထက် နောက်မကျရပါ။'],
+    ]) {
+      const page = await h.openApp({ viewport: { width: 320, height: 800 } });
+      await choose(page, name);
+      await page.getByRole('button', { name: view2D, exact: true }).click();
+      const alert = page.getByText(text, { exact: true });
+      await alert.waitFor();
+      // Once it has slid in, it sits wholly inside the window.
+      await page.waitForTimeout(600);
+      const box = await alert.boundingBox();
+      assert.ok(box && box.y >= 0 && box.x >= 0 && box.x + box.width <= 321, JSON.stringify(box));
+      assert.deepEqual((await overflow(page)).cut, []);
+      await h.screenshot(page, `320-${name === 'ไทย' ? 'th' : 'my'}-refusal`);
+      await page.context().close();
+    }
+  });
+
   it('switches to Chinese and back: kept over a reload, the refusal of a login in Chinese', async () => {
     const page = await h.openApp();
     await choose(page, '中文');
