@@ -37,7 +37,9 @@ export function AlertBanner({ data, onPress }: AlertBannerProps) {
         },
       ]}
     >
-      {icon ? <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors /> : null}
+      {icon ? (
+        <Image testID="image" source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      ) : null}
       <View style={styles.texts}>
         {data?.title ? (
           <AppText size="small" style={styles.title} testID="title">
