@@ -126,7 +126,8 @@ async function overflow(page) {
 describe('languages in the browser', () => {
   let h;
   before(async () => {
-    h = await startHarness({ now: '2024-03-15T12:00:00+08:00' });
+    // The 2D draw is live: its screen shows the LIVE mark in each language.
+    h = await startHarness({ now: '2024-03-15T18:05:00+08:00' });
   });
   after(async () => {
     await h?.close();
@@ -157,6 +158,12 @@ describe('languages in the browser', () => {
         await header(page, language.title2D).waitFor();
         await page.getByText(language.today, { exact: true }).waitFor();
         await page.getByTestId('history-row').first().waitFor();
+        const mark = page.getByTestId('live-mark');
+        await mark.waitFor();
+        assert.ok(
+          await mark.evaluate((el) => el.scrollWidth <= el.clientWidth + 1),
+          `${language.code}: the LIVE mark spills out of its place`,
+        );
         const screenFonts = await fontsOf(page, language.today);
         assert.match(screenFonts.join(', '), language.font, `${language.code} 2D: ${screenFonts}`);
         assert.deepEqual(await overflow(page), { cut: [], sideways: false }, `${language.code} 2D`);

@@ -37,7 +37,8 @@ export function LiveMarkPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  mark: { width: moderateScale(80), flexDirection: 'row', alignItems: 'center' },
+  // At least the room of the English mark, more for a longer word ("LANGSUNG").
+  mark: { minWidth: moderateScale(80), flexDirection: 'row', alignItems: 'center' },
   text: { color: LIVE_RED, fontWeight: 'bold' },
   dot: {
     marginLeft: moderateScale(5),
