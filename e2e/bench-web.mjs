@@ -93,7 +93,8 @@ function pageProbe() {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${Math.round(value).toLocaleString('en')} ms`;
-const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+// Kilobytes of 1,000 bytes, as the goals are set.
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const pct = (share) => `${(share * 100).toFixed(1)} %`;
 
 /** A page in `context`, throttled through the DevTools Protocol or not. */

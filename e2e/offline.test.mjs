@@ -44,10 +44,12 @@ describe('the web app offline', () => {
     const alert = page.getByTestId('alert');
     await alert.waitFor();
     const icon = await alert.evaluate((element) => {
-      const image = element.querySelector('[data-testid="image"] img');
-      return image && { src: image.src.slice(0, 22), width: image.naturalWidth };
+      const image = element.querySelector('img');
+      return (
+        image && { src: image.src.slice(0, 19), drawn: image.complete && image.naturalWidth > 0 }
+      );
     });
-    assert.deepEqual(icon, { src: 'data:image/png;base64,', width: 72 });
+    assert.deepEqual(icon, { src: 'data:image/svg+xml,', drawn: true });
     assert.deepEqual(
       requests.filter((url) => !url.includes('/toto/')),
       [],

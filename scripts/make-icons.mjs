@@ -2,9 +2,8 @@
 // Writes src/components/appIconGlyphs.ts: the few icons the app draws, as SVG path data taken
 // from the outlines in the icon fonts that @expo/vector-icons installs, so the browser gets a
 // few hundred bytes per icon instead of the icon fonts and their 264 KB glyph maps. Phones keep
-// drawing the same glyphs from the fonts. Also writes src/components/dropDownAlertIcons.web.ts
-// and src/components/headerBackIcon.web.ts: the drop-down alert's icons and the header's back
-// arrow as data URIs, so in the browser they show without a request (and offline).
+// drawing the same glyphs from the fonts. Also writes src/components/headerBackIcon.web.ts: the
+// header's back arrow as a data URI, so in the browser it shows without a request (and offline).
 // Deterministic; rerun after changing ICONS:
 //   node scripts/make-icons.mjs
 import fs from 'node:fs';
@@ -24,10 +23,6 @@ const navigationAssets = path.join(
   path.dirname(require.resolve('@react-navigation/elements/package.json')),
   'lib/module/assets',
 );
-const alertAssets = path.join(
-  path.dirname(require.resolve('react-native-dropdownalert/package.json')),
-  'assets',
-);
 
 /** Our name for each icon: the font it comes from and the glyph's name in that font. */
 const ICONS = {
@@ -40,8 +35,12 @@ const ICONS = {
   ticket: ['MaterialCommunityIcons', 'ticket-outline'],
   'checkbox-on': ['MaterialCommunityIcons', 'checkbox-marked'],
   'checkbox-off': ['MaterialCommunityIcons', 'checkbox-blank-outline'],
+  // The drop-down alert's kinds, drawn by the browser in place of the alert's pictures.
+  information: ['MaterialCommunityIcons', 'information'],
+  alert: ['MaterialCommunityIcons', 'alert'],
+  'alert-circle': ['MaterialCommunityIcons', 'alert-circle'],
+  'check-circle': ['MaterialCommunityIcons', 'check-circle'],
 };
-const ALERT_ICONS = ['info', 'warn', 'error', 'success'];
 
 /** The tables of a TrueType font that hold outlines. */
 function readFont(file) {
@@ -224,26 +223,6 @@ export type AppIconFont = (typeof APP_ICON_GLYPHS)[AppIconName]['font'];
 `,
 );
 
-const alertFile = path.join(root, 'src/components/dropDownAlertIcons.web.ts');
-const uris = ALERT_ICONS.map((name) => {
-  // The @2x picture: sharp on most screens, drawn 36 wide.
-  const png = fs.readFileSync(path.join(alertAssets, `${name}@2x.png`));
-  return `  ${name}: { uri: 'data:image/png;base64,${png.toString('base64')}' },`;
-});
-await writeSource(
-  alertFile,
-  `// Written by scripts/make-icons.mjs from react-native-dropdownalert's assets; do not edit.
-import type { DropDownAlertIcons } from './dropDownAlertIcons';
-
-/**
- * In the browser an asset is fetched when first drawn, so an alert that reports a lost
- * connection would lose its icon; these are in the bundle instead.
- */
-export const DROP_DOWN_ALERT_ICONS: DropDownAlertIcons = {
-${uris.join('\n')}
-};
-`,
-);
 const backFile = path.join(root, 'src/components/headerBackIcon.web.ts');
 const backPng = fs.readFileSync(path.join(navigationAssets, 'back-icon.png'));
 await writeSource(
@@ -258,5 +237,4 @@ export const HEADER_BACK_ICON: HeaderBackIcon = {
 };
 `,
 );
-for (const file of [glyphsFile, alertFile, backFile])
-  console.log(`wrote ${path.relative(root, file)}`);
+for (const file of [glyphsFile, backFile]) console.log(`wrote ${path.relative(root, file)}`);
