@@ -21,7 +21,7 @@ import {
   Refusal,
 } from './http/refusal.ts';
 import { PreparedViews } from './http/preparedViews.ts';
-import { registerSecurityHeaders } from './http/securityHeaders.ts';
+import { presetSecurityHeaders, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { registerWeb } from './http/web.ts';
 import { checkRoutes } from './routes/check.ts';
 import { fourDRoutes } from './routes/fourD.ts';
@@ -80,7 +80,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     store.sharedLoginAttempts?.(LOGIN_LIMITS, clock) ??
     new MemoryLoginAttempts(LOGIN_LIMITS, clock);
   const views = new PreparedViews(store);
-  const ctx: AppContext = { store, clock, settings, loginAttempts, views };
 
   const tls =
     settings.tlsCert !== null && settings.tlsKey !== null
@@ -93,6 +92,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     requestTimeout: settings.requestTimeoutMs,
     headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
     connectionsCheckingInterval: Math.max(50, Math.min(5000, settings.requestTimeoutMs / 4)),
+  };
+  const ctx: AppContext = {
+    store,
+    clock,
+    settings,
+    loginAttempts,
+    views,
+    securityHeaders: presetSecurityHeaders(tls !== null),
   };
   const common: FastifyServerOptions = {
     logger: options.logger ?? false,

@@ -55,6 +55,46 @@ describe('security headers over HTTP', () => {
       assert.equal(h.get('strict-transport-security'), null, target);
     }
   });
+  test('the polled views carry exactly the headers helmet sets elsewhere, in every form', async () => {
+    const SECURITY = [
+      'content-security-policy',
+      'cross-origin-opener-policy',
+      'cross-origin-resource-policy',
+      'origin-agent-cluster',
+      'referrer-policy',
+      'strict-transport-security',
+      'x-content-type-options',
+      'x-dns-prefetch-control',
+      'x-download-options',
+      'x-frame-options',
+      'x-permitted-cross-domain-policies',
+      'x-xss-protection',
+    ];
+    const securityOf = (h: Headers) => SECURITY.map((name) => [name, h.get(name)]);
+    // Served through helmet's own hook.
+    const reference = securityOf((await call(r.base, 'GET', '/toto/nope')).headers);
+    assert.ok(reference.filter(([, v]) => v !== null).length >= 8, 'helmet sets its headers');
+    const views = [
+      '/toto/result?date=2024-03-15',
+      '/toto/3d-result?edit=0&date=2024-03-15',
+      '/toto/2d-result?date=2024-03-15',
+    ];
+    for (const url of views) {
+      const full = await call(r.base, 'GET', url);
+      const revalidated = await call(r.base, 'GET', url, {
+        headers: { 'if-none-match': full.headers.get('etag') ?? '' },
+      });
+      assert.equal(revalidated.status, 304);
+      const refused = await call(r.base, 'GET', url.replace('2024-03-15', '2024-02-30'));
+      assert.equal(refused.status, 400);
+      for (const answer of [full, revalidated, refused]) {
+        assert.deepEqual(securityOf(answer.headers), reference, url);
+      }
+    }
+    const editForm = await call(r.base, 'GET', '/toto/3d-result?edit=1&date=2024-03-15');
+    assert.equal(editForm.status, 401);
+    assert.deepEqual(securityOf(editForm.headers), reference);
+  });
 });
 
 const openssl = spawnSync('openssl', ['version']).status === 0;

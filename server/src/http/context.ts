@@ -1,3 +1,4 @@
+import type { onRequestHookHandler } from 'fastify';
 import type { Clock } from '../clock.ts';
 import type { DrawKind } from '../results.ts';
 import type { LoginAttempts } from '../auth/LoginAttempts.ts';
@@ -12,6 +13,8 @@ export interface AppContext {
   loginAttempts: LoginAttempts;
   /** The polled views' answers, prepared once per change. */
   views: PreparedViews;
+  /** Sets the security headers on the polled views, in place of helmet's per-request work. */
+  securityHeaders: onRequestHookHandler;
 }
 
 declare module 'fastify' {

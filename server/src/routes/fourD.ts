@@ -27,7 +27,8 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Querystring: DateQuery }>(
     '/toto/result',
-    { schema: { querystring: dateQuery } },
+    // Polled by every open 4D screen: helmet's headers come from a set made once.
+    { schema: { querystring: dateQuery }, helmet: false, onRequest: ctx.securityHeaders },
     async (request, reply) => {
       const now = ctx.clock();
       const date = requestedDate(request.query.date, now);

@@ -48,7 +48,8 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
 
   app.get<{ Querystring: DrawQuery }>(
     url,
-    { schema: { querystring: luckyDrawQuery } },
+    // Polled by every open live screen: helmet's headers come from a set made once.
+    { schema: { querystring: luckyDrawQuery }, helmet: false, onRequest: ctx.securityHeaders },
     async (request, reply) => {
       // Only the edit form needs a login. A GET has no body, so checking here rather than in a
       // hook reveals nothing, and spares the polled view form the hook.
