@@ -12,6 +12,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { CustomHeaderButtons, HeaderItem } from '@/components/CustomHeaderButtons';
 import { HEADER_BACK_ICON } from '@/components/headerBackIcon';
+import { HEADER_BACK_OPTIONS } from '@/components/headerBackOptions';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
 import { HeaderRefreshProvider, useHeaderRefreshHandler } from '@/components/HeaderRefresh';
 import { translate } from '@/i18n/Translations';
@@ -151,6 +152,7 @@ function renderRoute<R extends AppRouteName>(name: R, currentLanguage: string | 
 const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
   ...(HEADER_BACK_ICON ? { headerBackIcon: HEADER_BACK_ICON } : {}),
+  ...HEADER_BACK_OPTIONS,
 };
 
 function MainStack({ currentLanguage }: { currentLanguage: string | undefined }) {

@@ -29,11 +29,23 @@ describe('AppText', () => {
     [undefined, 18],
     ['tiny', 18],
     ['xxxlarge', 80],
-  ])('draws size %p at %p with font scaling off', (size, fontSize) => {
-    render(<AppText size={size}>Hello</AppText>);
-    const text = screen.getByText('Hello');
-    expect(StyleSheet.flatten(text.props.style).fontSize).toBe(fontSize);
-    expect(text.props.allowFontScaling).toBe(false);
+  ])(
+    'draws size %p at %p, growing with the font-size setting up to 1.5 times',
+    (size, fontSize) => {
+      render(<AppText size={size}>Hello</AppText>);
+      const text = screen.getByText('Hello');
+      expect(StyleSheet.flatten(text.props.style).fontSize).toBe(fontSize);
+      expect(text.props).toMatchObject({ allowFontScaling: true, maxFontSizeMultiplier: 1.5 });
+    },
+  );
+
+  it('lets a caller hold a large text to a smaller growth', () => {
+    render(
+      <AppText size="xxxlarge" maxFontSizeMultiplier={1.2}>
+        42
+      </AppText>,
+    );
+    expect(screen.getByText('42').props.maxFontSizeMultiplier).toBe(1.2);
   });
 
   it('lets the caller override colour and size, and passes other inputs on', () => {

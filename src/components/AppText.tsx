@@ -1,7 +1,7 @@
 import { Text, type TextProps, StyleSheet } from 'react-native';
 
 import { Fonts } from './Fonts';
-import { type FontSizeName, getFontSize } from './getFontSize';
+import { type FontSizeName, getFontSize, MAX_FONT_SCALE } from './getFontSize';
 
 export { getFontSize, type FontSizeName } from './getFontSize';
 
@@ -10,10 +10,15 @@ export interface AppTextProps extends TextProps {
   size?: FontSizeName | (string & {});
 }
 
-/** The app's text: fixed sizes that ignore the phone's font-size setting. */
+/** The app's text: named sizes that grow with the phone's font-size setting, up to MAX_FONT_SCALE. */
 export function AppText({ size = 'medium', style, children, ...rest }: AppTextProps) {
   return (
-    <Text {...rest} allowFontScaling={false} style={[styles.base, getFontSize(size), style]}>
+    <Text
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      {...rest}
+      allowFontScaling
+      style={[styles.base, getFontSize(size), style]}
+    >
       {children}
     </Text>
   );

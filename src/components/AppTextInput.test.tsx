@@ -9,10 +9,10 @@ const fontSizeOf = (node: Styled) =>
   (StyleSheet.flatten(node.props.style) as { fontSize?: number } | undefined)?.fontSize;
 
 describe('AppTextInput', () => {
-  it('ignores the font-size setting and draws at "large" unless the caller sets a size', () => {
+  it('follows the font-size setting up to 1.5 times and draws at "large" unless the caller sets a size', () => {
     const { rerender } = render(<AppTextInput testID="field" value="12" />);
     const field = screen.getByTestId('field');
-    expect(field.props.allowFontScaling).toBe(false);
+    expect(field.props).toMatchObject({ allowFontScaling: true, maxFontSizeMultiplier: 1.5 });
     expect(fontSizeOf(field)).toBe(22);
     rerender(<AppTextInput testID="field" value="12" textInputStyle={{ fontSize: 80 }} />);
     expect(fontSizeOf(screen.getByTestId('field'))).toBe(80);

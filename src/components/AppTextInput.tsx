@@ -17,7 +17,8 @@ import { moderateScale } from '@/utils/Scaling';
 
 import { AppText } from './AppText';
 import { BaseColors, Colors } from './Colors';
-import { getFontSize } from './getFontSize';
+import { getFontSize, MAX_FONT_SCALE } from './getFontSize';
+import { MIN_TOUCH_TARGET } from './SharedStyles';
 
 export interface AppTextInputProps {
   /** The text shown. */
@@ -117,7 +118,8 @@ export function AppTextInput({
         ref={reference}
         accessibilityLabel={accessibilityLabel ?? label ?? placeHolderText}
         testID={testID}
-        allowFontScaling={false}
+        allowFontScaling
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
@@ -161,6 +163,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // Without it a browser's input keeps its natural width and spills out of narrow boxes.
     minWidth: 0,
+    minHeight: MIN_TOUCH_TARGET,
     color: BaseColors.white,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -3,9 +3,11 @@ export const Colors = {
   primaryThemeColor: '#2f2f2f',
   secondaryThemeColor: '#FFD110',
   tertiaryThemeColor: '#0074cc',
-  fourthThemeColor: '#868686',
+  /** Grey boxes under white text (fields, amounts): dark enough for 4.5:1. */
+  fourthThemeColor: '#6B6B6B',
   primaryTextColor: '#000',
-  secondaryTextColor: '#737373',
+  /** Quiet text: 4.5:1 on white and on the light grey panels. */
+  secondaryTextColor: '#666666',
   tertiaryTextColor: '#8D8D8D',
   highlightGreyTextColor: '#D3D3D3',
   redTextColor: '#B91818',
@@ -33,6 +35,8 @@ export const Colors = {
   highlightGreenColor: '#1DC88B',
   darkGrayColor: '#5A5C68',
   highlightOrangeColor: '#ffae19',
+  /** The LIVE mark: a bright red that still reads at 4.5:1 on white and on the page grey. */
+  liveRedColor: '#D10000',
 } as const;
 
 export type ColorName = keyof typeof Colors;

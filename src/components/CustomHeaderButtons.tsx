@@ -12,7 +12,9 @@ import {
 
 import { AppIcon, type AppIconName } from './AppIcon';
 import { BaseColors } from './Colors';
+import { HEADER_RIGHT_INSET } from './headerBackOptions';
 import { HeaderItem, type HeaderItemProps } from './HeaderItem';
+import { MIN_TOUCH_TARGET } from './SharedStyles';
 
 export { HeaderItem, type HeaderItemProps } from './HeaderItem';
 
@@ -66,7 +68,7 @@ export function CustomHeaderButtons({ children, ...rest }: CustomHeaderButtonsPr
 
   return (
     <HeaderButtons HeaderButtonComponent={AppHeaderButton} {...rest}>
-      {shown.map(({ props }) => (
+      {shown.map(({ props }, i) => (
         <Item
           key={props.title}
           title={props.title}
@@ -76,7 +78,12 @@ export function CustomHeaderButtons({ children, ...rest }: CustomHeaderButtonsPr
           onPress={props.onPress}
           disabled={!props.onPress}
           color={props.color}
-          style={[props.left && styles.left, props.style]}
+          style={[
+            styles.target,
+            props.left && styles.left,
+            !rest.left && i === shown.length - 1 && hidden.length === 0 && styles.lastOnRight,
+            props.style,
+          ]}
           accessibilityLabel={props.accessibilityLabel ?? props.title}
           testID={props.testID}
         />
@@ -100,5 +107,9 @@ export function CustomHeaderButtons({ children, ...rest }: CustomHeaderButtonsPr
 const doNothing = () => undefined;
 
 const styles = StyleSheet.create({
+  // A finger-sized target around the icon, the icon at its centre.
+  target: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
   left: { marginLeft: 15 },
+  // The icon keeps its distance from the right edge; the target reaches to the edge.
+  lastOnRight: { paddingEnd: HEADER_RIGHT_INSET, alignItems: 'flex-end' },
 });

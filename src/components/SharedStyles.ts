@@ -2,6 +2,9 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { BaseColors } from './Colors';
 
+/** The least width and height of anything a finger presses, in points (Apple's and WCAG's 44). */
+export const MIN_TOUCH_TARGET = 44;
+
 /** Style fragments that screens merge into their own. */
 export const SharedStyles = StyleSheet.create({
   /** A card's raised look: a soft grey shadow two units down, or a hairline where shadows are poor. */
