@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import LottieView from 'lottie-react-native';
 import { createRef } from 'react';
 
@@ -16,15 +17,19 @@ describe('Celebration', () => {
     });
   });
 
-  it('plays from the first frame and resets to it', () => {
+  it('plays from the first frame and resets to it, hidden whenever it is not playing', () => {
     const play = jest.spyOn(LottieView.prototype, 'play');
     const reset = jest.spyOn(LottieView.prototype, 'reset');
     const ref = createRef<CelebrationHandle>();
-    render(<Celebration ref={ref} />);
+    const { UNSAFE_getByType } = render(<Celebration ref={ref} style={{ width: 10 }} />);
+    const opacity = () => StyleSheet.flatten(UNSAFE_getByType(LottieView).props.style).opacity;
+    expect(opacity()).toBe(0);
 
-    ref.current?.play();
+    act(() => ref.current?.play());
     expect(reset.mock.invocationCallOrder[0]).toBeLessThan(play.mock.invocationCallOrder[0]);
-    ref.current?.reset();
+    expect(opacity()).toBeUndefined();
+    act(() => ref.current?.reset());
+    expect(opacity()).toBe(0);
     expect(reset).toHaveBeenCalledTimes(2);
     expect(play).toHaveBeenCalledTimes(1);
     play.mockRestore();

@@ -1,5 +1,6 @@
 import LottieView from 'lottie-react-native';
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import animation from '@/assets/animations/celebration.json';
 
@@ -7,9 +8,13 @@ import { CELEBRATION_SPEED, type CelebrationProps } from './Celebration.types';
 
 export { CELEBRATION_SPEED, type CelebrationHandle } from './Celebration.types';
 
-/** Our firework-and-confetti animation on the native Lottie player; it waits, reset, for `play`. */
+/**
+ * Our firework-and-confetti animation on the native Lottie player; it waits, reset and hidden, for
+ * `play`, so the first frame's sparks never show behind a rolling number.
+ */
 export function Celebration({ ref, style, testID }: CelebrationProps) {
   const player = useRef<LottieView>(null);
+  const [playing, setPlaying] = useState(false);
 
   useImperativeHandle(
     ref,
@@ -17,9 +22,11 @@ export function Celebration({ ref, style, testID }: CelebrationProps) {
       play() {
         player.current?.reset();
         player.current?.play();
+        setPlaying(true);
       },
       reset() {
         player.current?.reset();
+        setPlaying(false);
       },
     }),
     [],
@@ -34,7 +41,11 @@ export function Celebration({ ref, style, testID }: CelebrationProps) {
       loop
       speed={CELEBRATION_SPEED}
       resizeMode="cover"
-      style={style}
+      style={[style, !playing && styles.hidden]}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+});

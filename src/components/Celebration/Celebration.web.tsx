@@ -1,6 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CELEBRATION_SPEED, type CelebrationProps } from './Celebration.types';
 
@@ -28,7 +28,8 @@ const whenIdle = (run: () => void) =>
  * The same animation in the browser, drawn as SVG by lottie-web from the bundled JSON: nothing is
  * fetched from elsewhere. Player and animation come in their own chunk, fetched when the page is
  * idle after the screen opens (or at the first play). The container's `data-celebration` tells
- * "playing" or "stopped".
+ * "playing" or "stopped"; stopped, it is transparent, so the first frame's sparks never show
+ * behind a rolling number.
  */
 export function Celebration({ ref, style, testID }: CelebrationProps) {
   const container = useRef<View>(null);
@@ -45,6 +46,7 @@ export function Celebration({ ref, style, testID }: CelebrationProps) {
     if (wanted.current === 'playing') item.goToAndPlay(0, true);
     else item.goToAndStop(0, true);
     target.dataset.celebration = wanted.current;
+    target.style.opacity = wanted.current === 'playing' ? '1' : '0';
   };
 
   const ensurePlayer = () => {
@@ -82,5 +84,18 @@ export function Celebration({ ref, style, testID }: CelebrationProps) {
     },
   }));
 
-  return <View ref={container} style={style} testID={testID} pointerEvents="none" />;
+  return (
+    <View
+      ref={container}
+      style={[styles.hidden, style]}
+      testID={testID}
+      pointerEvents="none"
+      aria-hidden
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  // Transparent from the first paint until the player plays.
+  hidden: { opacity: 0 },
+});

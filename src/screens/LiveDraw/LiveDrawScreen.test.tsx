@@ -51,7 +51,9 @@ async function openAnswered(name: Route = 'ViewThreeDResult') {
 }
 
 const shownNumber = () => {
-  const children = screen.getByTestId('lucky-draw-number').props.children;
+  // The rolling digits are hidden from screen readers, which hear the announcement instead.
+  const children = screen.getByTestId('lucky-draw-number', { includeHiddenElements: true }).props
+    .children;
   return children === undefined || children === null ? '' : String(children);
 };
 
@@ -143,6 +145,24 @@ describe('live draw screen: what the number box shows', () => {
     await letRealTimePass();
     expect(celebrations.starts()).toBe(startsAfterFirst + 2);
     expect(celebrations.playing()).toEqual(['celebration-left', 'celebration-right']);
+  });
+
+  it('tells a screen reader the result when it arrives, and nothing on the rolling ticks', async () => {
+    const spoken = () => screen.getByText(/^Lucky draw number/).props.children;
+    reply = { attributes: { shouldRolling: true, shouldShowLive: true } };
+    await openAnswered();
+    expect(screen.getByTestId('lucky-draw-announcement').props['aria-live']).toBe('polite');
+    const whileRolling = new Set<string>();
+    for (let tick = 0; tick < 4; tick += 1) {
+      await advance(500);
+      whileRolling.add(spoken());
+    }
+    expect([...whileRolling]).toEqual(['Lucky draw number: the draw is running']);
+    reply = { current: { number: '042' }, attributes: { shouldDisplayResult: true } };
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await until(() => server.requests.length === 2);
+    await letRealTimePass();
+    expect(spoken()).toBe('Lucky draw number 042');
   });
 
   it('stops the celebration when the entry starts rolling', async () => {

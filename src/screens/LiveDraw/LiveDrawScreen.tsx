@@ -196,6 +196,8 @@ export function LiveDrawScreen({ kind }: LiveDrawScreenProps) {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        // Nothing inside takes the focus, so the page itself must, for scrolling by keyboard.
+        focusable
         testID="live-draw-scroll"
       >
         <StatusRow
@@ -208,6 +210,7 @@ export function LiveDrawScreen({ kind }: LiveDrawScreenProps) {
         <LuckyDrawTitle />
         <NumberBox
           shownNumber={shownNumber}
+          rolling={kind.shouldRolling(entry) === true}
           textRef={textRef}
           boxRef={boxRef}
           leftPlayerRef={leftPlayerRef}

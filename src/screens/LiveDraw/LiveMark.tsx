@@ -2,32 +2,32 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { Colors } from '@/components/Colors';
 import { useTranslation } from '@/i18n/Translations';
 import { moderateScale } from '@/utils/Scaling';
 
 import { BlinkingView } from './animatedViews';
 
-/** The mark's colour is plain red, not the theme's darker red of the logout button. */
-const LIVE_RED = 'red';
 const BLINK_MS = 2000;
+const DOT_SIZE = 15;
 
 /**
- * The blinking "LIVE" mark: text and dot fade in from transparent, again and again, without a
- * render (native driver on phones, CSS in browsers).
+ * The "LIVE" mark: steady text a screen reader reads as "Live", and a dot beside it that fades
+ * in from transparent again and again without a render (native driver on phones, CSS in
+ * browsers). Only the dot blinks, so the word keeps its contrast.
  */
 export const LiveMark = memo(function LiveMark() {
   const t = useTranslation();
   return (
-    <BlinkingView
-      duration={BLINK_MS}
+    <View
       style={styles.mark}
-      accessibilityRole="text"
+      accessible
       accessibilityLabel={t('liveDraw.liveLabel')}
       testID="live-mark"
     >
       <AppText style={styles.text}>{t('liveDraw.live')}</AppText>
-      <View style={styles.dot} />
-    </BlinkingView>
+      <BlinkingView duration={BLINK_MS} style={styles.dot} testID="live-mark-dot" />
+    </View>
   );
 });
 
@@ -39,12 +39,12 @@ export function LiveMarkPlaceholder() {
 const styles = StyleSheet.create({
   // At least the room of the English mark, more for a longer word ("LANGSUNG").
   mark: { minWidth: moderateScale(80), flexDirection: 'row', alignItems: 'center' },
-  text: { color: LIVE_RED, fontWeight: 'bold' },
+  text: { color: Colors.liveRedColor, fontWeight: 'bold' },
   dot: {
     marginLeft: moderateScale(5),
-    width: 15,
-    height: 15,
-    borderRadius: 7.5,
-    backgroundColor: LIVE_RED,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    backgroundColor: Colors.liveRedColor,
   },
 });

@@ -1,18 +1,25 @@
 import { memo, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { useTranslation } from '@/i18n/Translations';
+import { type translate, useTranslation } from '@/i18n/Translations';
 import { Celebration, type CelebrationHandle } from '@/components/Celebration/Celebration';
 import { Colors } from '@/components/Colors';
 import { SharedStyles } from '@/components/SharedStyles';
-import { verticalScale, viewPortWidth } from '@/utils/Scaling';
+import { useAnnounceChange } from '@/components/useAnnounceChange';
+import { verticalScale } from '@/utils/Scaling';
 
 import { TickAnimatedView, type TickAnimations } from './animatedViews';
+import { NO_NUMBER } from './luckyDrawState';
+
+/** The number is already 80 points: large system text may grow it only a little. */
+const NUMBER_MAX_FONT_SCALE = 1.2;
 
 export interface NumberBoxProps {
   /** The text in the box (see `getShownNumber`). */
   shownNumber: string;
+  /** True while the box shows rolling numbers rather than a result. */
+  rolling: boolean;
   /** The number's own view, which fades in on each rolling tick. */
   textRef: Ref<TickAnimations>;
   /** The box, which pulses on each rolling tick. */
@@ -21,15 +28,45 @@ export interface NumberBoxProps {
   rightPlayerRef: Ref<CelebrationHandle>;
 }
 
-/** The lucky-draw number on its card, with a celebration player behind it on either side. */
+/**
+ * What a screen reader says of the box. It stays the same while the number rolls, so the live
+ * region speaks once, when the result arrives, and not on every rolling tick.
+ */
+export function numberAnnouncement(
+  shownNumber: string,
+  rolling: boolean,
+  t: typeof translate,
+): string {
+  if (rolling) return t('liveDraw.numberRolling');
+  const out = shownNumber !== '' && shownNumber !== NO_NUMBER;
+  return t('liveDraw.numberLabel', { number: out ? shownNumber : t('liveDraw.notOutYet') });
+}
+
+/** Spoken, not seen; drawn again only when its text changes, not on every rolling tick. */
+const Announcement = memo(function Announcement({ text }: { text: string }) {
+  return (
+    <View style={styles.liveRegion} aria-live="polite" testID="lucky-draw-announcement">
+      <AppText>{text}</AppText>
+    </View>
+  );
+});
+
+/**
+ * The lucky-draw number on its card, with a celebration player behind each half of it; the right
+ * one is mirrored, so the bursts sit symmetrically around the number at any width. Screen readers
+ * hear the number through a live region that changes only when the result arrives.
+ */
 export const NumberBox = memo(function NumberBox({
   shownNumber,
+  rolling,
   textRef,
   boxRef,
   leftPlayerRef,
   rightPlayerRef,
 }: NumberBoxProps) {
   const t = useTranslation();
+  const announcement = numberAnnouncement(shownNumber, rolling, t);
+  useAnnounceChange(announcement, !rolling);
   return (
     <TickAnimatedView
       ref={boxRef}
@@ -46,18 +83,19 @@ export const NumberBox = memo(function NumberBox({
         style={[styles.player, styles.right]}
         testID="celebration-right"
       />
-      <TickAnimatedView ref={textRef}>
-        <AppText
-          size="xxxlarge"
-          style={styles.number}
-          testID="lucky-draw-number"
-          accessibilityLabel={t('liveDraw.numberLabel', {
-            number: shownNumber || t('liveDraw.notOutYet'),
-          })}
-        >
-          {shownNumber}
-        </AppText>
-      </TickAnimatedView>
+      <Announcement text={announcement} />
+      <View aria-hidden>
+        <TickAnimatedView ref={textRef}>
+          <AppText
+            size="xxxlarge"
+            style={styles.number}
+            testID="lucky-draw-number"
+            maxFontSizeMultiplier={NUMBER_MAX_FONT_SCALE}
+          >
+            {shownNumber}
+          </AppText>
+        </TickAnimatedView>
+      </View>
     </TickAnimatedView>
   );
 });
@@ -72,8 +110,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  player: { position: 'absolute', top: 0, bottom: 0, width: viewPortWidth / 2 },
-  left: { left: 2 },
-  right: { right: 2 },
+  player: { position: 'absolute', top: 0, bottom: 0, width: '50%' },
+  left: { left: 0 },
+  right: { right: 0, transform: [{ scaleX: -1 }] },
   number: { fontWeight: 'bold', textAlign: 'center' },
+  // A screen reader reads it; the eye does not see it. The rolling digits are hidden from the reader.
+  liveRegion: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
 });

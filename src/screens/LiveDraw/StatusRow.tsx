@@ -13,24 +13,31 @@ export interface StatusRowProps {
   reloading: boolean;
 }
 
+/** The spinner's place while nothing reloads: a stopped spinner would still be announced. */
+const SPINNER_SIZE = 20;
+
 /** The row above a result: the LIVE mark on the left, the reload spinner on the right. */
 export const StatusRow = memo(function StatusRow({ live, reloading }: StatusRowProps) {
   const t = useTranslation();
   return (
     <View style={styles.row}>
       {live ? <LiveMark /> : <LiveMarkPlaceholder />}
-      <ActivityIndicator
-        size="small"
-        color={Colors.loadingColor}
-        animating={reloading}
-        hidesWhenStopped
-        accessibilityLabel={reloading ? t('liveDraw.refreshing') : undefined}
-        testID={reloading ? 'reload-spinner' : 'reload-spinner-idle'}
-      />
+      {reloading ? (
+        <ActivityIndicator
+          size="small"
+          color={Colors.loadingColor}
+          accessibilityLabel={t('liveDraw.refreshing')}
+          style={styles.spinner}
+          testID="reload-spinner"
+        />
+      ) : (
+        <View style={styles.spinner} testID="reload-spinner-idle" />
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
 });

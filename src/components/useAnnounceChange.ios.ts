@@ -1,0 +1,15 @@
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+/**
+ * iOS has no live regions: VoiceOver is told `message` when it changes while `speak` holds. The
+ * message shown first is not announced; the screen reader reads it where it stands.
+ */
+export function useAnnounceChange(message: string, speak: boolean): void {
+  const previous = useRef(message);
+  useEffect(() => {
+    if (previous.current === message) return;
+    previous.current = message;
+    if (speak) AccessibilityInfo.announceForAccessibility(message);
+  }, [message, speak]);
+}
