@@ -3,8 +3,8 @@
  *
  * Props:
  * - `selectedDate: Date` — the shown day; its date key (year-MM-DD) is drawn in the middle.
- * - `minimumDate: Date` — the earliest day. While it is shown, the left part is a blank, inert
- *   button of the same size instead of "< Prev".
+ * - `minimumDate: Date` — the earliest day. While it is shown, the left part is an empty space
+ *   of the same width instead of "< Prev", hidden from screen readers.
  * - `maximumDate: Date` — the latest day. While it is shown, the right part is blank instead of
  *   "Next >".
  * - `onChangeDate: (date: Date) => void` — called with a new Date: one calendar day earlier on
@@ -23,8 +23,10 @@ import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } fr
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { BaseColors, Colors } from '@/components/Colors';
+import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
 import { formatDate } from '@/utils/AppUtils';
 import { useTranslation } from '@/i18n/Translations';
+import { moderateScale } from '@/utils/Scaling';
 
 import {
   CalendarPicker,
@@ -44,18 +46,9 @@ export interface DateSelectorProps {
   testID?: string;
 }
 
-/** Holds a side's place at the bound, drawn and sized like the button but inert and unnamed. */
+/** Holds a side's place at the bound: empty, so there is nothing to press or to hear. */
 function BlankSide() {
-  return (
-    <View
-      style={styles.side}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID="date-selector-blank"
-    >
-      <AppButton title="" onPress={null} style={styles.sideButton} />
-    </View>
-  );
+  return <View style={styles.side} aria-hidden testID="date-selector-blank" />;
 }
 
 export function DateSelector({
@@ -141,11 +134,17 @@ export function DateSelector({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   side: { width: '25%' },
-  sideButton: { backgroundColor: BaseColors.transparent },
+  sideButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    // "< Prev" keeps one line in a quarter of a 320-point phone.
+    paddingHorizontal: moderateScale(4),
+    justifyContent: 'center',
+    backgroundColor: BaseColors.transparent,
+  },
   sideText: { flex: 1, color: Colors.primaryThemeColor },
   prevText: { textAlign: 'left' },
   nextText: { textAlign: 'right' },
-  middle: { flex: 1, alignItems: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
   dateText: { fontWeight: 'bold', textAlign: 'center' },
   centred: { textAlign: 'center' },
 });
