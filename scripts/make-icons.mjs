@@ -35,6 +35,7 @@ const ICONS = {
   ticket: ['MaterialCommunityIcons', 'ticket-outline'],
   'checkbox-on': ['MaterialCommunityIcons', 'checkbox-marked'],
   'checkbox-off': ['MaterialCommunityIcons', 'checkbox-blank-outline'],
+  'calendar-clock': ['MaterialCommunityIcons', 'calendar-clock'],
   // The drop-down alert's kinds, drawn by the browser in place of the alert's pictures.
   information: ['MaterialCommunityIcons', 'information'],
   alert: ['MaterialCommunityIcons', 'alert'],

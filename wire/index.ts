@@ -52,6 +52,8 @@ export interface FourDAttributes {
   shouldShowLive: boolean;
   /** Seconds until the screen should fetch again. */
   update_interval: number;
+  /** HH:MM at UTC+8 at which the date's draw starts, for "Draw at 7:00 pm" before it has a board. */
+  drawTime: string;
 }
 
 /** The 4D view: the board of the date and its draw state. */

@@ -87,6 +87,7 @@ export function fourDAttributes(date: DateKey, now: number, timing: DrawTiming):
   return {
     shouldShowLive: isLive(date, now, timing),
     update_interval: busy ? FAST_INTERVAL_S : SLOW_INTERVAL_S,
+    drawTime: formatMinuteOfDay(timing.drawMinute),
   };
 }
 

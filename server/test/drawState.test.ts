@@ -284,6 +284,7 @@ describe('4D attributes', () => {
       assert.deepEqual(answer.json.attributes, {
         shouldShowLive: c.shouldShowLive,
         update_interval: c.update_interval,
+        drawTime: '19:00',
       });
     });
   }

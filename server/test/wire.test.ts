@@ -49,7 +49,11 @@ describe('wire format', () => {
     assert.equal(answer.status, 200);
     assert.deepEqual(sorted(answer.json), [...FOUR_D_FIELDS, 'attributes'].sort());
     for (const f of FOUR_D_FIELDS) assert.equal(answer.json[f], '', f);
-    assert.deepEqual(answer.json.attributes, { shouldShowLive: false, update_interval: 60 });
+    assert.deepEqual(answer.json.attributes, {
+      shouldShowLive: false,
+      update_interval: 60,
+      drawTime: '19:00',
+    });
   });
 
   test('4D update answers the GET form and is what later GETs return; an empty board clears', async () => {
@@ -67,7 +71,10 @@ describe('wire format', () => {
     assert.equal(messages.length, 1);
     assert.equal(messages[0]?.type, 'success');
     assert.match(messages[0]?.text ?? '', /4D.*2024-03-11/);
-    const expected = { ...posted, attributes: { shouldShowLive: false, update_interval: 60 } };
+    const expected = {
+      ...posted,
+      attributes: { shouldShowLive: false, update_interval: 60, drawTime: '19:00' },
+    };
     assert.deepEqual(update.json.result, expected);
     assert.deepEqual((await call(r.base, 'GET', '/toto/result?date=2024-03-11')).json, expected);
 

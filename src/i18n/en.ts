@@ -216,6 +216,14 @@ export const en = {
     copied: 'The result was copied. Paste it wherever you want to share it.',
     failed: 'The result could not be shared.',
   },
+  fourD: {
+    drawAt: 'Draw at %{time} (UTC+8)',
+    drawToday: 'The draw is today',
+    noResult: 'No result for this date',
+    timeOfDay: '%{h12}:%{mm} %{ampm}',
+    am: 'am',
+    pm: 'pm',
+  },
 };
 
 /** The shape every table follows: the English one's keys, each holding a text. */

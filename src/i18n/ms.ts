@@ -220,4 +220,12 @@ export const ms: TranslationTable = {
     copied: 'Keputusan telah disalin. Tampalkannya di mana-mana sahaja anda mahu berkongsi.',
     failed: 'Keputusan tidak dapat dikongsi.',
   },
+  fourD: {
+    drawAt: 'Cabutan pada %{time} (UTC+8)',
+    drawToday: 'Cabutan hari ini',
+    noResult: 'Tiada keputusan untuk tarikh ini',
+    timeOfDay: '%{h12}:%{mm} %{ampm}',
+    am: 'pagi',
+    pm: 'petang',
+  },
 };

@@ -179,4 +179,10 @@ export const my: PartialTranslationTable = {
     copied: 'ရလဒ်ကို ကူးယူပြီးပါပြီ။ မျှဝေလိုသည့်နေရာတွင် ကူးထည့်ပါ။',
     failed: 'ဤရလဒ်ကို မျှဝေ၍ မရပါ။',
   },
+  fourD: {
+    drawAt: '%{time} (UTC+8) တွင် မဲနှိုက်မည်',
+    drawToday: 'ယနေ့ မဲနှိုက်မည်',
+    noResult: 'ဤရက်စွဲအတွက် ရလဒ် မရှိပါ',
+    timeOfDay: '%{h24}:%{mm}',
+  },
 };

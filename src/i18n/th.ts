@@ -218,4 +218,12 @@ export const th: TranslationTable = {
     copied: 'คัดลอกผลแล้ว วางได้ทุกที่ที่ต้องการแชร์',
     failed: 'แชร์ผลนี้ไม่ได้',
   },
+  fourD: {
+    drawAt: 'ออกรางวัลเวลา %{time} (UTC+8)',
+    drawToday: 'ออกรางวัลวันนี้',
+    noResult: 'ไม่มีผลรางวัลของวันที่นี้',
+    timeOfDay: '%{h24}:%{mm} น.',
+    am: 'เช้า',
+    pm: 'บ่าย',
+  },
 };

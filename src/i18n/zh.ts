@@ -217,4 +217,12 @@ export const zh: TranslationTable = {
     copied: '结果已复制，可粘贴到任何地方分享。',
     failed: '无法分享此结果。',
   },
+  fourD: {
+    drawAt: '开奖时间 %{time}（UTC+8）',
+    drawToday: '今天开奖',
+    noResult: '该日期没有开奖结果',
+    timeOfDay: '%{h24}:%{mm}',
+    am: '上午',
+    pm: '下午',
+  },
 };

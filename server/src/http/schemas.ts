@@ -37,8 +37,12 @@ const fourDRecord = {
     ...Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, { type: 'string' }])),
     attributes: {
       type: 'object',
-      required: ['shouldShowLive', 'update_interval'],
-      properties: { shouldShowLive: { type: 'boolean' }, update_interval: { type: 'integer' } },
+      required: ['shouldShowLive', 'update_interval', 'drawTime'],
+      properties: {
+        shouldShowLive: { type: 'boolean' },
+        update_interval: { type: 'integer' },
+        drawTime: { type: 'string' },
+      },
     },
   },
 } as const;

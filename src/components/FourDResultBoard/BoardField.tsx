@@ -63,8 +63,9 @@ export const BoardField = memo(function BoardField({
 });
 
 const styles = StyleSheet.create({
+  // Room for four digits at the largest system text (MAX_FONT_SCALE) inside the padding.
   prize: { width: moderateScale(130) },
-  prizeText: { paddingHorizontal: moderateScale(25), ...getFontSize('xxlarge') },
+  prizeText: { paddingHorizontal: moderateScale(10), ...getFontSize('xxlarge') },
   grid: { borderRadius: 0, backgroundColor: Colors.fourthThemeColor },
   underlined: { borderBottomWidth: 1, borderBottomColor: Colors.borderColor },
 });

@@ -16,6 +16,8 @@
  *   `secondPrize`, `thirdPrize`, `starter_1`…`starter_10`, `consolation_1`…`consolation_10`).
  *   `BOARD_FIELDS` pairs each name with its key in the entry (`first_price`, `starter_one`, …).
  *   The board does not clear or lock its fields afterwards.
+ * - `notice?: string | null` — when given, the board shows this text in a card instead of its 23
+ *   fields (see `boardNotice`: "Draw at 7:00 pm (UTC+8)", "No result for this date").
  * - `testID?: string` — on the outer view ("four-d-result-board" by default).
  *
  * Each field takes at most 4 characters on the numeric keyboard; the submit key walks 1st, 2nd,
@@ -34,6 +36,7 @@ import {
 import { AppButton } from '@/components/AppButton';
 import { AppTitleBox } from '@/components/AppTitleBox';
 import { BaseColors, Colors } from '@/components/Colors';
+import { EmptyState } from '@/components/EmptyState';
 import { type TranslationKey, useTranslation } from '@/i18n/Translations';
 import type { FourDResultRecord } from '@/services/BackendTypes';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
@@ -60,6 +63,7 @@ export interface FourDResultBoardProps {
   editable?: boolean;
   style?: StyleProp<ViewStyle>;
   onPressUpdateBtn?: (fields: FourDBoardFields) => void;
+  notice?: string | null;
   testID?: string;
 }
 
@@ -80,6 +84,7 @@ export function FourDResultBoard({
   editable = true,
   style,
   onPressUpdateBtn,
+  notice,
   testID = 'four-d-result-board',
 }: FourDResultBoardProps) {
   const t = useTranslation();
@@ -147,6 +152,16 @@ export function FourDResultBoard({
     </View>
   );
 
+  if (notice) {
+    return (
+      <View style={style} testID={testID}>
+        <View style={styles.notice} testID="four-d-board-notice">
+          <EmptyState emptyTitle={notice} iconName="calendar-clock" />
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={style} testID={testID}>
       {PRIZE_ROWS.map(({ title, spec }, i) => (
@@ -186,6 +201,12 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1 },
   leftHalf: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: BaseColors.white },
+  notice: {
+    backgroundColor: BaseColors.white,
+    borderRadius: 8,
+    paddingVertical: verticalScale(30),
+    paddingHorizontal: moderateScale(15),
+  },
   updateButton: {
     marginTop: verticalScale(25),
     backgroundColor: Colors.primaryThemeColor,

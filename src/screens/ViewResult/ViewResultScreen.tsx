@@ -8,6 +8,7 @@ import type { AppScreenComponent } from '@/app/routes';
 import { Colors } from '@/components/Colors';
 import { DateSelector } from '@/components/DateSelector/DateSelector';
 import { oneMonthBack } from '@/components/DateSelector/dateRules';
+import { boardNotice } from '@/components/FourDResultBoard/boardNotice';
 import { FourDResultBoard } from '@/components/FourDResultBoard/FourDResultBoard';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { fourDShareText } from '@/components/resultShareText';
@@ -22,7 +23,7 @@ import {
 } from '@/models/toto/totoSelectors';
 import type { FourDResultRecord } from '@/services/BackendTypes';
 import { StatusRow } from '@/screens/LiveDraw/StatusRow';
-import { formatDate } from '@/utils/AppUtils';
+import { formatDate, getCurrentTimeInGMT8 } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 import { useNamedIntervals } from '@/utils/useNamedIntervals';
@@ -133,7 +134,16 @@ export const ViewResultScreen: AppScreenComponent<'ViewResult'> = () => {
           maximumDate={todayDate}
           onChangeDate={onChangeDate}
         />
-        <FourDResultBoard data={entry} editable={false} style={styles.board} />
+        <FourDResultBoard
+          data={entry}
+          editable={false}
+          notice={boardNotice({
+            entry,
+            isToday: formatDate(selectedDate) === formatDate(todayDate),
+            now: getCurrentTimeInGMT8(),
+          })}
+          style={styles.board}
+        />
         <ShareButton
           text={fourDShareText(formatDate(selectedDate), entry)}
           accessibilityLabel={translate('share.label', {
