@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import type { AppScreenProps } from '@/app/routes';
@@ -18,7 +17,7 @@ import { getAppVersion } from '@/services/DeviceInfo';
 import { GLOBAL_HORIZONTAL_PADDING, moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { LanguageSwitch } from './LanguageSwitch';
-import { ResultTypeChooser } from './ResultTypeChooser';
+import { ResultTypeChooserDialog } from './ResultTypeChooser';
 
 /** The buttons everybody sees, top to bottom, and the routes they open. */
 const MENU = [
@@ -113,40 +112,13 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
       <AppText size="small" style={styles.version} testID="home-version">
         {`v${getAppVersion()}`}
       </AppText>
-      <Modal
-        isVisible={chooseUpdateResultDialog}
-        onBackButtonPress={closeDialog}
-        customBackdrop={
-          <TouchableWithoutFeedback
-            onPress={closeDialog}
-            accessibilityLabel={t('home.closeDialog')}
-            testID="choose-result-type-backdrop"
-          >
-            <View style={styles.backdrop} />
-          </TouchableWithoutFeedback>
-        }
-        animationIn="slideInUp"
-        animationOut="slideOutDown"
-        useNativeDriverForBackdrop
-      >
-        <View style={styles.dialog} testID="choose-result-type-dialog">
-          <AppText size="large" style={styles.dialogTitle} accessibilityRole="header">
-            {t('home.chooseResultType')}
-          </AppText>
-          <ResultTypeChooser
-            onPress2DResult={onPress2DResult}
-            onPress3DResult={onPress3DResult}
-            onPress4DResult={onPress4DResult}
-          />
-          <View style={styles.dialogFooter}>
-            <AppButton
-              title={t('generalButton.close')}
-              onPress={closeDialog}
-              style={styles.closeButton}
-            />
-          </View>
-        </View>
-      </Modal>
+      <ResultTypeChooserDialog
+        visible={chooseUpdateResultDialog}
+        onClose={closeDialog}
+        onPress2DResult={onPress2DResult}
+        onPress3DResult={onPress3DResult}
+        onPress4DResult={onPress4DResult}
+      />
     </View>
   );
 }
@@ -169,14 +141,4 @@ const styles = StyleSheet.create({
     paddingVertical: verticalScale(8),
     color: Colors.secondaryTextColor,
   },
-  backdrop: { flex: 1, backgroundColor: BaseColors.backdrop },
-  dialog: {
-    backgroundColor: BaseColors.white,
-    borderRadius: 8,
-    paddingHorizontal: moderateScale(16),
-    paddingVertical: verticalScale(16),
-  },
-  dialogTitle: { fontWeight: '600', marginBottom: verticalScale(16), textAlign: 'center' },
-  dialogFooter: { alignItems: 'flex-end', marginTop: verticalScale(20) },
-  closeButton: { minWidth: moderateScale(100) },
 });

@@ -1,10 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import Modal from 'react-native-modal';
 
+import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { Colors } from '@/components/Colors';
+import { BaseColors, Colors } from '@/components/Colors';
+import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
 import { useTranslation } from '@/i18n/Translations';
-import { moderateScale } from '@/utils/Scaling';
+import { moderateScale, verticalScale, viewPortWidth } from '@/utils/Scaling';
 
 export interface ResultTypeChooserProps {
   onPress2DResult?: () => void;
@@ -44,11 +47,71 @@ export const ResultTypeChooser = memo(function ResultTypeChooser({
   );
 });
 
+export interface ResultTypeChooserDialogProps extends ResultTypeChooserProps {
+  visible: boolean;
+  /** The back key, a tap beside the dialog and "Close". */
+  onClose: () => void;
+}
+
+/**
+ * The chooser in a dialog that slides up from the bottom. It is named for screen readers and, in
+ * a wide browser window, stays as wide as the app's column rather than the window.
+ */
+export function ResultTypeChooserDialog({
+  visible,
+  onClose,
+  ...choices
+}: ResultTypeChooserDialogProps) {
+  const t = useTranslation();
+  const title = t('home.chooseResultType');
+  return (
+    <Modal
+      isVisible={visible}
+      onBackButtonPress={onClose}
+      customBackdrop={
+        <TouchableWithoutFeedback
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('home.closeDialog')}
+          testID="choose-result-type-backdrop"
+        >
+          <View style={styles.backdrop} />
+        </TouchableWithoutFeedback>
+      }
+      animationIn="slideInUp"
+      animationOut="slideOutDown"
+      useNativeDriverForBackdrop
+      accessibilityLabel={title}
+      style={styles.modal}
+    >
+      <View style={styles.dialog} testID="choose-result-type-dialog">
+        <AppText size="large" style={styles.dialogTitle} accessibilityRole="header">
+          {title}
+        </AppText>
+        <ResultTypeChooser {...choices} />
+        <View style={styles.dialogFooter}>
+          <AppButton
+            title={t('generalButton.close')}
+            onPress={onClose}
+            style={styles.closeButton}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const CHOICE_SIZE = moderateScale(80);
+/** The dialog keeps the library's 5% margins, of the app's column rather than the window. */
+const DIALOG_WIDTH = viewPortWidth * 0.9;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   button: {
-    width: moderateScale(80),
-    height: moderateScale(80),
+    // At least square, and taller when large system text needs it.
+    minWidth: CHOICE_SIZE,
+    minHeight: Math.max(CHOICE_SIZE, MIN_TOUCH_TARGET),
+    paddingHorizontal: moderateScale(6),
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
     backgroundColor: Colors.secondaryThemeColor,
@@ -56,4 +119,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { fontWeight: 'bold' },
+  modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: BaseColors.backdrop },
+  dialog: {
+    width: DIALOG_WIDTH,
+    backgroundColor: BaseColors.white,
+    borderRadius: 8,
+    paddingHorizontal: moderateScale(16),
+    paddingVertical: verticalScale(16),
+  },
+  dialogTitle: { fontWeight: '600', marginBottom: verticalScale(16), textAlign: 'center' },
+  dialogFooter: { alignItems: 'flex-end', marginTop: verticalScale(20) },
+  closeButton: { minWidth: moderateScale(100) },
 });
