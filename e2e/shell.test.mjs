@@ -77,9 +77,22 @@ describe('shell in the browser', () => {
     await waitForHome(page);
     await page.goForward();
     await header(page, '4D Result').waitFor();
-    // A reload starts over at the splash screen, which lands on the home menu.
+    // A reload starts over at the splash screen, which opens the screen of the address again,
+    // above the home menu.
     await page.reload();
+    await header(page, '4D Result').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/4d');
+    await page.getByRole('link', { name: /back/i }).last().click();
     await waitForHome(page);
+    await page.context().close();
+  });
+
+  it('opens an address typed or bookmarked, but administration only after a login', async () => {
+    const page = await h.openApp({ path: '/calculator', waitForHome: false });
+    await header(page, 'Prize Calculator').waitFor();
+    await page.goto(`${h.baseURL}/update/4d`);
+    await waitForHome(page);
+    assert.equal(await header(page, 'Update 4D Result').count(), 0);
     await page.context().close();
   });
 

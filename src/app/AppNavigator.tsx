@@ -18,7 +18,7 @@ import { HeaderRefreshProvider, useHeaderRefreshHandler } from '@/components/Hea
 import { translate } from '@/i18n/Translations';
 import { SplashScreen } from '@/screens/SplashScreen/SplashScreen';
 
-import { linking } from './linking';
+import { landingParams, linking } from './linking';
 import type {
   AppRouteName,
   AppScreenComponent,
@@ -227,7 +227,13 @@ export function AppNavigator({
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
             <RootStack.Screen name="SplashScreen">
-              {(props) => <SplashScreen {...props} currentLanguage={currentLanguage} />}
+              {(props) => (
+                <SplashScreen
+                  {...props}
+                  currentLanguage={currentLanguage}
+                  landingParams={landingParams}
+                />
+              )}
             </RootStack.Screen>
             <RootStack.Screen name="App">
               {() => <MainStack currentLanguage={currentLanguage} />}

@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import * as LaunchImage from 'expo-splash-screen';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,10 +7,10 @@ import { useStore } from 'react-redux';
 import { useAppSelector } from '@/models/hooks';
 import type { RootState } from '@/app/createAppStore';
 import { useAppServices } from '@/services/AppServices';
-import type { SplashScreenProps } from '@/app/routes';
+import type { AppStackParamList, SplashScreenProps } from '@/app/routes';
 import { BaseColors } from '@/components/Colors';
 import { updateLanguage } from '@/models/global/globalActions';
-import { getGlobalLanguage, getIsRehydrationCompleted } from '@/models/rootSelectors';
+import { getAuthToken, getGlobalLanguage, getIsRehydrationCompleted } from '@/models/rootSelectors';
 
 import { getUserPreferredLocale } from './getUserPreferredLocale';
 
@@ -17,7 +18,18 @@ import { getUserPreferredLocale } from './getUserPreferredLocale';
  * The first route: waits for the restore, settles the language, then hands over to the main
  * stack. The launch image covers it the whole time, so it draws nothing of its own.
  */
-export function SplashScreen({ navigation }: SplashScreenProps) {
+export interface SplashScreenOwnProps {
+  /**
+   * Where the main stack opens, given whether an administrator is signed in: in the browser the
+   * screen of the address the page was loaded at (a reload); the home menu when undefined.
+   */
+  landingParams?: (signedIn: boolean) => NavigatorScreenParams<AppStackParamList> | undefined;
+}
+
+export function SplashScreen({
+  navigation,
+  landingParams,
+}: SplashScreenProps & SplashScreenOwnProps) {
   const store = useStore<RootState>();
   const isRehydrationCompleted = useAppSelector(getIsRehydrationCompleted);
   const { launchFlag } = useAppServices();
@@ -26,8 +38,10 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
   const proceedToNextScreen = useCallback(() => {
     void LaunchImage.hideAsync().catch(() => undefined);
     // A reset rather than a push: the back key on Home must never lead here again.
-    navigation.reset({ index: 0, routes: [{ name: 'App' }] });
-  }, [navigation]);
+    // In the browser, the screen the address names (a reload) opens above the home menu.
+    const params = landingParams?.(Boolean(getAuthToken(store.getState())));
+    navigation.reset({ index: 0, routes: [{ name: 'App', params }] });
+  }, [navigation, store, landingParams]);
 
   const checkFirstTimeUser = useCallback(() => {
     let answered = false;
