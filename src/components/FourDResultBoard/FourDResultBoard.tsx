@@ -141,7 +141,7 @@ export function FourDResultBoard({
 
   const renderGrid = (title: string, specs: readonly BoardFieldSpec[], first: boolean) => (
     <View style={[styles.column, first && styles.firstColumn]}>
-      <AppTitleBox title={title} textSize="xlarge" />
+      <AppTitleBox title={title} textSize="large" />
       <View style={styles.grid}>
         {[specs.slice(0, 5), specs.slice(5, 10)].map((half, h) => (
           <View key={h} style={[styles.half, h === 0 && styles.leftHalf]}>
