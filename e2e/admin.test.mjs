@@ -168,7 +168,7 @@ describe("the administrator's day", () => {
       await page.getByRole('button', { name: `View ${draw.kind} Result`, exact: true }).click();
       const live = visible(page, draw.view);
       await live.waitFor();
-      await live.getByLabel(`Lucky draw number ${draw.number}`).waitFor();
+      await live.getByText(`Lucky draw number ${draw.number}`, { exact: true }).waitFor();
       await live.locator('[data-testid="celebration-left"][data-celebration="playing"]').waitFor();
       await page.waitForTimeout(700);
       await h.screenshot(page, `live-${draw.kind}`);
