@@ -220,9 +220,6 @@ export const en = {
     drawAt: 'Draw at %{time} (UTC+8)',
     drawToday: 'The draw is today',
     noResult: 'No result for this date',
-    timeOfDay: '%{h12}:%{mm} %{ampm}',
-    am: 'am',
-    pm: 'pm',
   },
 };
 

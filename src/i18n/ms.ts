@@ -224,8 +224,5 @@ export const ms: TranslationTable = {
     drawAt: 'Cabutan pada %{time} (UTC+8)',
     drawToday: 'Cabutan hari ini',
     noResult: 'Tiada keputusan untuk tarikh ini',
-    timeOfDay: '%{h12}:%{mm} %{ampm}',
-    am: 'pagi',
-    pm: 'petang',
   },
 };

@@ -183,6 +183,5 @@ export const my: PartialTranslationTable = {
     drawAt: '%{time} (UTC+8) တွင် မဲနှိုက်မည်',
     drawToday: 'ယနေ့ မဲနှိုက်မည်',
     noResult: 'ဤရက်စွဲအတွက် ရလဒ် မရှိပါ',
-    timeOfDay: '%{h24}:%{mm}',
   },
 };

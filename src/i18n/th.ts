@@ -222,8 +222,5 @@ export const th: TranslationTable = {
     drawAt: 'ออกรางวัลเวลา %{time} (UTC+8)',
     drawToday: 'ออกรางวัลวันนี้',
     noResult: 'ไม่มีผลรางวัลของวันที่นี้',
-    timeOfDay: '%{h24}:%{mm} น.',
-    am: 'เช้า',
-    pm: 'บ่าย',
   },
 };

@@ -221,8 +221,5 @@ export const zh: TranslationTable = {
     drawAt: '开奖时间 %{time}（UTC+8）',
     drawToday: '今天开奖',
     noResult: '该日期没有开奖结果',
-    timeOfDay: '%{h24}:%{mm}',
-    am: '上午',
-    pm: '下午',
   },
 };

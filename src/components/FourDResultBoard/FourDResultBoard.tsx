@@ -17,7 +17,7 @@
  *   `BOARD_FIELDS` pairs each name with its key in the entry (`first_price`, `starter_one`, …).
  *   The board does not clear or lock its fields afterwards.
  * - `notice?: string | null` — when given, the board shows this text in a card instead of its 23
- *   fields (see `boardNotice`: "Draw at 7:00 pm (UTC+8)", "No result for this date").
+ *   fields (see `boardNotice`: "Draw at 7:00 PM (UTC+8)", "No result for this date").
  * - `testID?: string` — on the outer view ("four-d-result-board" by default).
  *
  * Each field takes at most 4 characters on the numeric keyboard; the submit key walks 1st, 2nd,

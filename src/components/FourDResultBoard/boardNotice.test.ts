@@ -18,12 +18,12 @@ describe('boardNotice', () => {
     [
       'today before the draw',
       { entry: empty(before), isToday: true, now: '18:30' },
-      'Draw at 7:00 pm (UTC+8)',
+      'Draw at 7:00 PM (UTC+8)',
     ],
     [
       'today while the draw is live',
       { entry: empty(live), isToday: true, now: '19:20' },
-      'Draw at 7:00 pm (UTC+8)',
+      'Draw at 7:00 PM (UTC+8)',
     ],
     [
       'today after the window, no board',
@@ -58,7 +58,7 @@ describe('boardNotice', () => {
   it('says the draw time the backend names, in the Chinese table too', () => {
     const morning = empty({ ...before, drawTime: '09:05' });
     expect(boardNotice({ entry: morning, isToday: true, now: '08:00' })).toBe(
-      'Draw at 9:05 am (UTC+8)',
+      'Draw at 9:05 AM (UTC+8)',
     );
     setLocale('zh');
     expect(boardNotice({ entry: empty(before), isToday: true, now: '18:00' })).toBe(
@@ -70,10 +70,11 @@ describe('boardNotice', () => {
   });
 
   it.each([
-    ['00:00', '12:00 am'],
-    ['12:30', '12:30 pm'],
-    ['23:59', '11:59 pm'],
-  ])('writes %s as %s', (hhmm, text) => {
-    expect(formatDrawTime(hhmm)).toBe(text);
+    ['00:00', 'en', '12:00 AM'],
+    ['12:30', 'en', '12:30 PM'],
+    ['23:59', 'zh', '23:59'],
+    ['7pm', 'en', '7pm'],
+  ])('writes %s in %s as %s', (hhmm, locale, text) => {
+    expect(formatDrawTime(hhmm, locale)).toBe(text);
   });
 });

@@ -1,21 +1,26 @@
-import { translate } from '@/i18n/Translations';
+import { getLocale, translate } from '@/i18n/Translations';
 import type { FourDResultRecord } from '@/services/BackendTypes';
 
 import { BOARD_FIELDS } from './fourDBoardFields';
 
 const HH_MM = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
-/** "19:00" as the locale writes a time of day: "7:00 pm" in English, "19:00" in Chinese. */
-export function formatDrawTime(hhmm: string): string {
+/**
+ * "19:00" as the interface language writes a time of day: "7:00 PM" in English, "19:00" in
+ * Chinese. A language the platform cannot format keeps "19:00".
+ */
+export function formatDrawTime(hhmm: string, locale: string = getLocale()): string {
   const match = HH_MM.exec(hhmm);
   if (!match) return hhmm;
-  const hours = Number(match[1]);
-  return translate('fourD.timeOfDay', {
-    h24: match[1],
-    h12: String(hours % 12 === 0 ? 12 : hours % 12),
-    mm: match[2],
-    ampm: translate(hours < 12 ? 'fourD.am' : 'fourD.pm'),
-  });
+  try {
+    return new Intl.DateTimeFormat(locale, {
+      hour: 'numeric',
+      minute: '2-digit',
+      timeZone: 'UTC',
+    }).format(Date.UTC(2000, 0, 1, Number(match[1]), Number(match[2])));
+  } catch {
+    return hhmm;
+  }
 }
 
 const hasAnyNumber = (entry: FourDResultRecord) =>
