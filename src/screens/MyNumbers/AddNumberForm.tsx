@@ -107,6 +107,7 @@ export const AddNumberForm = memo(function AddNumberForm({ numbers, onAdd }: Add
         <TouchableOpacity
           accessibilityRole="checkbox"
           accessibilityState={{ checked: anyOrder }}
+          aria-checked={anyOrder}
           accessibilityLabel={translate('myNumbers.anyOrder')}
           accessibilityHint={translate('myNumbers.anyOrderHint')}
           onPress={() => setAnyOrder((on) => !on)}

@@ -45,6 +45,8 @@ function ChoiceChipsImpl<T extends string | number>({
             accessibilityRole="radio"
             accessibilityLabel={choice.label ?? choice.title}
             accessibilityState={{ checked }}
+            // The browser reads the state only from the ARIA attribute.
+            aria-checked={checked}
             onPress={() => onSelect(choice.value)}
             style={[styles.chip, checked && styles.chipChecked]}
             testID={testID ? `${testID}-${choice.value}` : undefined}
