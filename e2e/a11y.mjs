@@ -24,7 +24,8 @@ export async function axeViolations(page, { exclude = [] } = {}) {
     id: violation.id,
     impact: violation.impact,
     help: violation.help,
-    targets: violation.nodes.map((node) => node.target.join(' ')),
+    // The selector alone names little in generated class names; the start of the element helps.
+    targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 120)}`),
   }));
 }
 

@@ -68,7 +68,7 @@ describe('4D result screen', () => {
     await page.getByTestId('view-result-screen').waitFor();
     await page.getByText(TODAY, { exact: true }).waitFor();
     // The draw is live and has no board yet: the screen says when it is drawn.
-    await page.getByText('Draw at 7:00 pm (UTC+8)', { exact: true }).waitFor();
+    await page.getByText('Draw at 7:00 PM (UTC+8)', { exact: true }).waitFor();
     // Today is the upper bound: no "Next >".
     assert.equal(await page.getByRole('button', { name: 'Next day' }).count(), 0);
     await h.screenshot(page, '4d-today');

@@ -150,7 +150,7 @@ describe('every screen at 320, 414 and 1280 wide', () => {
       await open('View 4D Result', 'view-result-screen');
       await page.getByText(TODAY, { exact: true }).waitFor();
       // No board yet: the draw time says when the numbers come.
-      await page.getByText('Draw at 7:00 pm (UTC+8)', { exact: true }).waitFor();
+      await page.getByText('Draw at 7:00 PM (UTC+8)', { exact: true }).waitFor();
       await check(page, width, '4d-today');
       await page.getByRole('button', { name: 'Previous day' }).click();
       await page.getByText('2024-03-14', { exact: true }).waitFor();
@@ -166,6 +166,10 @@ describe('every screen at 320, 414 and 1280 wide', () => {
 
       await open('Prize Calculator', 'prize-calculator-screen');
       await check(page, width, 'calculator');
+      await backToHome(page);
+
+      await open('My Numbers', 'my-numbers-screen');
+      await check(page, width, 'my-numbers');
       await backToHome(page);
 
       await longPress(page.getByTestId('home-logo'));
