@@ -62,6 +62,9 @@ export function AppButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled, busy: loading }}
+      // The browser reads the states only from the ARIA attributes.
+      aria-disabled={disabled}
+      aria-busy={loading}
       testID={testID}
       activeOpacity={0.6}
       disabled={disabled}

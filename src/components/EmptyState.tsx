@@ -88,10 +88,10 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: BaseColors.transparent, alignItems: 'center' },
   image: { width: 250, height: 250 },
   title: { fontWeight: '500', marginTop: moderateScale(10) },
+  // The quiet grey that reads at 4.5:1; no fixed line height, which would clip large system text.
   desc: {
     textAlign: 'center',
-    color: BaseColors.gray,
-    lineHeight: 25,
+    color: Colors.secondaryTextColor,
     paddingHorizontal: moderateScale(45),
     marginTop: moderateScale(8),
   },
