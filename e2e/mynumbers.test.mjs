@@ -117,9 +117,9 @@ describe('My Numbers', () => {
     assert.equal(await cards(page).nth(1).getByText('Won today!').count(), 0);
     await h.screenshot(page, 'won-today');
 
-    // The list is the device's: a reload finds it in the same order.
+    // The list is the device's: a reload, which opens this screen again, finds it in the same order.
     await page.reload();
-    await page.getByRole('button', { name: 'My Numbers' }).click();
+    await page.getByTestId('my-numbers-screen').filter({ visible: true }).waitFor();
     await cards(page).first().getByText('Won today!').waitFor();
     assert.deepEqual(await page.getByTestId('my-number-value').allTextContents(), ['2468', '0917']);
 
