@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
   left: { left: 0 },
   right: { right: 0, transform: [{ scaleX: -1 }] },
   number: { fontWeight: 'bold', textAlign: 'center' },
-  // A screen reader reads it; the eye does not see it. The rolling digits are hidden from the reader.
-  liveRegion: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
+  // A screen reader reads it; the eye does not see it (transparent, laid over the top of the box,
+  // so nothing is clipped). The rolling digits are hidden from the reader instead.
+  liveRegion: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
 });
