@@ -185,9 +185,12 @@ describe('languages in the browser', () => {
     });
     await choose(page, '中文');
     await page.getByRole('button', { name: '查看 4D 结果', exact: true }).click();
+    // Today's draw is still to come, so the screen says when; the day before has a board.
+    await page.getByText(/^开奖时间 /).waitFor();
+    await page.getByRole('button', { name: '前一天', exact: true }).click();
     await page.getByText('入围奖', { exact: true }).waitFor();
     await page.getByText('安慰奖', { exact: true }).waitFor();
-    await page.getByText('2024-03-15', { exact: true }).waitFor();
+    await page.getByText('2024-03-14', { exact: true }).waitFor();
     assert.match((await fontsOf(page, '安慰奖')).join(', '), /Noto Sans CJK SC/);
     assert.deepEqual(await overflow(page), { cut: [], sideways: false });
     await h.screenshot(page, '320-zh-4d');

@@ -19,10 +19,11 @@ after(async () => {
 });
 
 describe('live screen animations', () => {
-  it('blinks the LIVE mark in CSS and pulses the rolling number box', async () => {
+  it("blinks the LIVE mark's dot in CSS and pulses the rolling number box", async () => {
     const page = await h.openApp({ timezoneId: 'Asia/Kuala_Lumpur', followBackendClock: true });
     await page.getByRole('button', { name: 'View 3D Result' }).click();
-    const mark = page.getByTestId('live-mark');
+    // Only the dot blinks: the word stays steady, at its full contrast.
+    const mark = page.getByTestId('live-mark-dot');
     await mark.waitFor();
     const blink = await mark.evaluate((element) => {
       const style = getComputedStyle(element);
