@@ -66,7 +66,7 @@ export const my: PartialTranslationTable = {
     todayNumber: 'ယနေ့ ကံထူးဂဏန်း',
     numberLabel: 'ကံထူးဂဏန်း %{number}',
     notOutYet: 'မထွက်သေးပါ',
-    numberRolling: 'ကံစမ်းမဲနံပါတ်: မဲနှိုက်နေဆဲ',
+    numberRolling: 'ကံထူးဂဏန်း: ထီထွက်နေဆဲ',
     live: 'တိုက်ရိုက်',
     liveLabel: 'တိုက်ရိုက် ထုတ်လွှင့်နေသည်',
     refreshing: 'ပြန်လည်ရယူနေသည်',
@@ -180,8 +180,8 @@ export const my: PartialTranslationTable = {
     failed: 'ဤရလဒ်ကို မျှဝေ၍ မရပါ။',
   },
   fourD: {
-    drawAt: '%{time} (UTC+8) တွင် မဲနှိုက်မည်',
-    drawToday: 'ယနေ့ မဲနှိုက်မည်',
+    drawAt: '%{time} (UTC+8) တွင် ထီထွက်မည်',
+    drawToday: 'ယနေ့ ထီထွက်မည်',
     noResult: 'ဤရက်စွဲအတွက် ရလဒ် မရှိပါ',
   },
 };
