@@ -2,17 +2,16 @@
 // settings, a bare node:http server and a minimal Fastify app that answer the same recorded bytes
 // from memory. Each round measures every view on all three in turn, so a drift of the machine's
 // speed hits all three alike; the figures are medians over the rounds.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
 import { dateKeyAt, timeOfDayAt } from '../src/time.ts';
+import { startChild, stop } from './children.ts';
 import type { RecordedReplies } from './recordedReplies.ts';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 100;
@@ -20,37 +19,6 @@ const MANY_CONNECTIONS = 1000;
 // One load generator thread saturates before a bare server does; several keep the servers the
 // bottleneck, which is what a ratio must compare.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
-
-interface Child {
-  child: ChildProcess;
-  base: string;
-}
-
-function startChild(args: string[], env: NodeJS.ProcessEnv): Promise<Child> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-      cwd: serverDir,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (match?.[1]) resolve({ child, base: match[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}: ${out}`)));
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.removeAllListeners('exit');
-    child.on('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 function rssMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');

@@ -1,15 +1,15 @@
 // The same service on its two engines, side by side in one run: the polled 3D live view and
 // posts, on the embedded SQLite file and on PostgreSQL (a throwaway cluster made here, with
 // PostgreSQL's default durability). Only loopback traffic, bounded in time.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
 import { addDays, dateKeyAt, startOfDate } from '../src/time.ts';
 import { startPostgres } from '../test/postgres.ts';
+import { startChild, stop } from './children.ts';
 
 declare module 'autocannon' {
   interface Request {
@@ -25,7 +25,6 @@ declare module 'autocannon' {
   }
 }
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const READ_CONNECTIONS = 100;
 const WRITE_CONNECTIONS = 10;
 const ROUND_S = 5;
@@ -40,30 +39,9 @@ interface Service {
   child: ChildProcess;
 }
 
-function startService(name: string, env: NodeJS.ProcessEnv): Promise<Service> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match?.[1]) resolve({ name, base: match[1], child });
-    });
-    child.on('exit', (code) => reject(new Error(`${name} exited with ${code}: ${out}`)));
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.removeAllListeners('exit');
-    child.on('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+async function startService(name: string, env: NodeJS.ProcessEnv): Promise<Service> {
+  const { child, base } = await startChild(['src/main.ts'], env);
+  return { name, base, child };
 }
 
 function checked(what: string, result: Result): Result {

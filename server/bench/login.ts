@@ -11,6 +11,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stop } from './children.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FLOOD_CONNECTIONS = 64;
@@ -42,15 +43,6 @@ function memoryOf(child: ChildProcess): Promise<Memory> {
   return new Promise((resolve) => {
     child.once('message', (m) => resolve(m as Memory));
     child.send('memory');
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.removeAllListeners('exit');
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
   });
 }
 
