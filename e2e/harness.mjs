@@ -30,6 +30,7 @@
  * Helpers for tests: waitForHome(page), longPress(locator), header(page, title).
  * Chromium: $CHROMIUM_PATH, else chromium / chromium-browser / google-chrome on PATH.
  */
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -218,6 +219,32 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
     foreignRequests,
     cspViolations,
     backendOutput: backend.output,
+    /** Calls the backend's API directly (posting results a test then looks at); fails on a non-2xx. */
+    async api(route, { method = 'GET', token, body } = {}) {
+      const headers = { 'content-type': 'application/json' };
+      if (token) headers['x-numora-token'] = token;
+      const reply = await fetch(backend.baseURL + route, {
+        method,
+        headers,
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
+      return reply.json();
+    },
+    /** Signs the seeded administrator in through the API; answers the token. */
+    async signIn() {
+      const { username, password } = backend.admin;
+      const reply = await fetch(`${backend.baseURL}/sign-in`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
+        },
+        body: JSON.stringify({ data: 'token' }),
+      });
+      if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}`);
+      return (await reply.json()).token;
+    },
     async openApp({
       path: urlPath = '/',
       waitForHome: wait = true,

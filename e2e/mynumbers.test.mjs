@@ -1,7 +1,6 @@
 // Browser tests of "My Numbers" and of sharing a result: the exported web app against the real
 // results service, in Chromium.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
 import { startHarness } from './harness.mjs';
@@ -43,32 +42,6 @@ async function openApp({ beforeLoad } = {}) {
   return { page, errors, close: () => page.context().close() };
 }
 
-async function api(route, { method = 'GET', token, body } = {}) {
-  const headers = { 'content-type': 'application/json' };
-  if (token) headers['x-numora-token'] = token;
-  const reply = await fetch(h.baseURL + route, {
-    method,
-    headers,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  assert.ok(reply.ok, `${method} ${route} answered ${reply.status}`);
-  return reply.json();
-}
-
-async function login() {
-  const { username, password } = h.admin;
-  const reply = await fetch(`${h.baseURL}/sign-in`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
-    },
-    body: JSON.stringify({ data: 'token' }),
-  });
-  assert.equal(reply.status, 200);
-  return (await reply.json()).token;
-}
-
 async function addNumber(page, kind, number, { anyOrder = false } = {}) {
   await page.getByRole('radio', { name: kind, exact: true }).click();
   if (anyOrder) await page.getByRole('checkbox', { name: 'Any order' }).click();
@@ -95,16 +68,16 @@ describe('My Numbers', () => {
     await addNumber(page, '4D', '0917');
     await addNumber(page, '4D', '2468', { anyOrder: true });
     // What the sample results already hold for them decides what the screen says before the post.
-    const before0917 = await api('/toto/check?kind=4d&number=0917');
+    const before0917 = await h.api('/toto/check?kind=4d&number=0917');
     await page.getByTestId('my-numbers-checking').waitFor({ state: 'detached' });
     if (before0917.wins.length === 0) {
       await cards(page).first().getByText('No wins in the last 30 days').waitFor();
     }
 
-    const token = await login();
+    const token = await h.signIn();
     const board = Object.fromEntries(FIELDS.map((f) => [f, '']));
     board.first_price = '8642';
-    await api(`/toto/result?date=${TODAY}`, { method: 'POST', token, body: board });
+    await h.api(`/toto/result?date=${TODAY}`, { method: 'POST', token, body: board });
 
     // Back to the menu and in again: the screen checks the saved numbers afresh.
     await page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
@@ -153,7 +126,7 @@ describe('sharing', () => {
     await page.getByTestId('view-result-screen').waitFor();
     await page.getByRole('button', { name: 'Previous day' }).click();
     await page.getByText('2024-03-14', { exact: true }).waitFor();
-    const record = await api('/toto/result?date=2024-03-14');
+    const record = await h.api('/toto/result?date=2024-03-14');
     const share = page.getByRole('button', { name: 'Share the 4D result of 2024-03-14' });
     await share.click();
     await page.getByText('The result was copied.', { exact: false }).waitFor();

@@ -1,7 +1,6 @@
 // Browser tests of the result screens: the exported web app against the real results service,
 // in Chromium. The service's clock and the browser's clock both start in the 3D live window.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
 import { startHarness } from './harness.mjs';
@@ -33,32 +32,6 @@ async function openApp(timezoneId = 'Asia/Kuala_Lumpur') {
   return { page, errors, close: () => page.context().close() };
 }
 
-async function api(route, { method = 'GET', token, body } = {}) {
-  const headers = { 'content-type': 'application/json' };
-  if (token) headers['x-numora-token'] = token;
-  const reply = await fetch(h.baseURL + route, {
-    method,
-    headers,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  assert.ok(reply.ok, `${method} ${route} answered ${reply.status}`);
-  return reply.json();
-}
-
-async function login() {
-  const { username, password } = h.admin;
-  const reply = await fetch(`${h.baseURL}/sign-in`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
-    },
-    body: JSON.stringify({ data: 'token' }),
-  });
-  assert.equal(reply.status, 200);
-  return (await reply.json()).token;
-}
-
 const field = (page, name) => page.getByTestId(`four-d-field-${name}`);
 
 describe('4D result screen', () => {
@@ -73,13 +46,13 @@ describe('4D result screen', () => {
     assert.equal(await page.getByRole('button', { name: 'Next day' }).count(), 0);
     await h.screenshot(page, '4d-today');
 
-    const yesterday = await api('/toto/result?date=2024-03-14');
+    const yesterday = await h.api('/toto/result?date=2024-03-14');
     await page.getByRole('button', { name: 'Previous day' }).click();
     await page.getByText('2024-03-14', { exact: true }).waitFor();
     await assertBoard(page, yesterday);
     await h.screenshot(page, '4d-2024-03-14');
 
-    const earlier = await api('/toto/result?date=2024-03-01');
+    const earlier = await h.api('/toto/result?date=2024-03-01');
     await page.getByRole('button', { name: /change date/ }).click();
     const input = page.getByTestId('calendar-picker-input');
     assert.equal(await input.getAttribute('min'), '2024-02-15');
@@ -158,8 +131,8 @@ describe('3D live draw screen', () => {
     for (const value of seen) assert.ok(/^[1-9]\d\d$/.test(value), `${value} is within 100 to 999`);
     await h.screenshot(page, '3d-rolling');
 
-    const token = await login();
-    await api(`/toto/3d-result?date=${TODAY}`, {
+    const token = await h.signIn();
+    await h.api(`/toto/3d-result?date=${TODAY}`, {
       method: 'POST',
       token,
       body: { number: '042' },
