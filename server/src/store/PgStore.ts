@@ -23,6 +23,7 @@ import type {
   User,
   UserWithSecret,
 } from './Store.ts';
+import { auditEntryFromRow, type AuditRow } from './auditRow.ts';
 
 export interface PgStoreOptions {
   /** postgres://user:password@host:port/database */
@@ -56,17 +57,6 @@ interface UserRow {
   username: string;
   name: string;
   password_hash: string;
-}
-
-interface AuditRow {
-  id: string;
-  at: string;
-  user_id: number | null;
-  username: string;
-  kind: DrawKind;
-  date: string;
-  old_value: string | null;
-  new_value: string | null;
 }
 
 /** One line for the operator: where (without user or password) and why. */
@@ -273,16 +263,7 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
       const { rows } = await pool.query<AuditRow>(
         `SELECT id, at, user_id, username, kind, date, old_value, new_value FROM audit ORDER BY id`,
       );
-      return rows.map((r) => ({
-        id: Number(r.id),
-        at: Number(r.at),
-        userId: r.user_id,
-        username: r.username,
-        kind: r.kind,
-        date: r.date,
-        oldValue: r.old_value,
-        newValue: r.new_value,
-      }));
+      return rows.map(auditEntryFromRow);
     },
     onChange(listener) {
       return changes.add(listener);

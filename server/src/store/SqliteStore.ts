@@ -15,6 +15,7 @@ import type {
   User,
   UserWithSecret,
 } from './Store.ts';
+import { auditEntryFromRow, type AuditRow } from './auditRow.ts';
 
 interface UserRow {
   id: number;
@@ -27,17 +28,6 @@ interface PrizeRow {
   date: string;
   position: number;
   number: string;
-}
-
-interface AuditRow {
-  id: number;
-  at: number;
-  user_id: number | null;
-  username: string;
-  kind: DrawKind;
-  date: string;
-  old_value: string | null;
-  new_value: string | null;
 }
 
 const BUSY_TIMEOUT_MS = 5000;
@@ -237,16 +227,7 @@ export function openSqliteStore(file: string): Store {
       }));
     },
     async auditLog(): Promise<AuditEntry[]> {
-      return q.audit.all().map((r) => ({
-        id: r.id,
-        at: r.at,
-        userId: r.user_id,
-        username: r.username,
-        kind: r.kind,
-        date: r.date,
-        oldValue: r.old_value,
-        newValue: r.new_value,
-      }));
+      return q.audit.all().map(auditEntryFromRow);
     },
     onChange(listener) {
       return changes.add(listener);
