@@ -1,10 +1,12 @@
 import fs from 'node:fs';
-import type https from 'node:https';
+import http from 'node:http';
+import https from 'node:https';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyHttpsOptions,
   type FastifyInstance,
+  type FastifyServerFactory,
   type FastifyServerOptions,
 } from 'fastify';
 import { LOGIN_LIMITS, type LoginAttempts } from './auth/LoginAttempts.ts';
@@ -21,7 +23,12 @@ import {
   Refusal,
 } from './http/refusal.ts';
 import { PreparedViews } from './http/preparedViews.ts';
-import { presetSecurityHeaders, registerSecurityHeaders } from './http/securityHeaders.ts';
+import {
+  presetSecurityHeaders,
+  registerSecurityHeaders,
+  securityHeaderSet,
+} from './http/securityHeaders.ts';
+import { viewShortcut, type RequestShortcut } from './http/viewShortcut.ts';
 import { registerWeb } from './http/web.ts';
 import { checkRoutes } from './routes/check.ts';
 import { fourDRoutes } from './routes/fourD.ts';
@@ -116,13 +123,34 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     childLoggerFactory: (logger, bindings, opts) =>
       logsRequests(logger) ? logger.child(bindings, opts) : logger,
   };
+  // Set once the routes are in; until then, and while closing, every request goes to Fastify.
+  let shortcut: RequestShortcut | null = null;
+  // The server is made here rather than by Fastify so that the polled views can be answered
+  // before its routing (see viewShortcut); the settings are the ones Fastify would apply.
+  const serverFactory = (
+    handler: http.RequestListener,
+    opts: FastifyServerOptions,
+  ): http.Server => {
+    const listener: http.RequestListener = (request, response) => {
+      if (shortcut === null || !shortcut(request, response)) handler(request, response);
+    };
+    // An https server answers through the same request and response objects.
+    const server = tls
+      ? (https.createServer({ ...tls, ...requestLimits }, listener) as unknown as http.Server)
+      : http.createServer(requestLimits, listener);
+    server.keepAliveTimeout = opts.keepAliveTimeout!;
+    server.requestTimeout = opts.requestTimeout!;
+    server.setTimeout(opts.connectionTimeout!);
+    return server;
+  };
   // The https variant only changes the server type, which nothing here depends on.
   const app = (tls
     ? Fastify({
         ...(common as FastifyHttpsOptions<https.Server>),
         https: { ...tls, ...requestLimits },
+        serverFactory: serverFactory as unknown as FastifyServerFactory<https.Server>,
       })
-    : Fastify({ ...common, http: requestLimits })) as unknown as FastifyInstance;
+    : Fastify({ ...common, serverFactory })) as unknown as FastifyInstance;
 
   app.decorateRequest('user', null);
   registerCors(app, settings.corsOrigins);
@@ -142,6 +170,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   luckyDrawRoutes(app, ctx, '2d');
   checkRoutes(app, ctx);
   await registerWeb(app, settings.webDir);
+  // Logging each request is the framework's; with it on, the views go that way too.
+  if (!logsRequests(app.log)) {
+    shortcut = viewShortcut({
+      views,
+      clock,
+      headers: {
+        ...securityHeaderSet(tls !== null),
+        ...(settings.corsOrigins.length > 0 ? { vary: 'origin' } : {}),
+      },
+      crossOrigin: settings.corsOrigins.length > 0,
+    });
+  }
 
   let closed = false;
   return {
@@ -159,6 +199,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     async close() {
       if (closed) return;
       closed = true;
+      // Fastify answers 503 to requests that arrive while it closes.
+      shortcut = null;
       // Idle connections close at once; requests still open get the grace period, then their
       // connections are cut, so a client that never finishes cannot hold the shutdown.
       const cut = setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs);

@@ -48,11 +48,12 @@ export function sendView(
   view: PreparedView,
 ): FastifyReply {
   reply.headers(view.headers);
-  if (matches(request.headers['if-none-match'], view.etag)) return reply.code(304).send();
+  if (etagMatches(request.headers['if-none-match'], view.etag)) return reply.code(304).send();
   return reply.send(view.payload);
 }
 
-function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+/** Whether an If-None-Match header names `etag` (or any tag). */
+export function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
   if (ifNoneMatch === undefined) return false;
   // The common case, one tag exactly as sent, without splitting.
   if (ifNoneMatch === etag) return true;

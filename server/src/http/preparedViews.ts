@@ -56,6 +56,12 @@ export class PreparedViews {
     for (const key of this.entries.keys()) if (key.startsWith(prefix)) this.entries.delete(key);
   }
 
+  /** The answer for `kind` and `date` at `now` when one is ready and current, without building. */
+  current(kind: DrawKind, date: DateKey, now: number): PreparedView | undefined {
+    const entry = this.entries.get(`${kind}|${date}`);
+    return entry !== undefined && now < entry.expiresAt ? entry.view : undefined;
+  }
+
   /** The answer for `kind` and `date` at `now`, built with `build` when none is current. */
   get(
     kind: DrawKind,

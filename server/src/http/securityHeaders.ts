@@ -40,7 +40,7 @@ function helmetOptions(tls: boolean): FastifyHelmetOptions {
 }
 
 /** The headers helmet sets, worked out once: helmet builds them anew on every request. */
-function securityHeaderSet(tls: boolean): Readonly<Record<string, string>> {
+export function securityHeaderSet(tls: boolean): Readonly<Record<string, string>> {
   const headers: Record<string, string> = {};
   const response = {
     setHeader(name: string, value: string | number | readonly string[]) {

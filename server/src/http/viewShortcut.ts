@@ -1,0 +1,112 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DrawKind } from '@numora/wire';
+import type { Clock } from '../clock.ts';
+import { etagMatches, type PreparedView } from './caching.ts';
+import { requestedDate } from './dates.ts';
+import type { PreparedViews } from './preparedViews.ts';
+
+/** Answers a request itself (true), or leaves it to the framework (false). */
+export type RequestShortcut = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+export interface ViewShortcutOptions {
+  views: PreparedViews;
+  clock: Clock;
+  /** Every header the framework adds to a view answer beyond the view's own (security, Vary). */
+  headers: Readonly<Record<string, string>>;
+  /** With cross-origin access configured, a request with an Origin gets its CORS headers there. */
+  crossOrigin: boolean;
+}
+
+interface PolledRoute {
+  kind: DrawKind;
+  /** The 3D and 2D views take `edit=0`; `edit=1` is the edit form, which needs a login. */
+  takesEdit: boolean;
+}
+
+const POLLED = new Map<string, PolledRoute>([
+  ['/toto/result', { kind: '4d', takesEdit: false }],
+  ['/toto/3d-result', { kind: '3d', takesEdit: true }],
+  ['/toto/2d-result', { kind: '2d', takesEdit: true }],
+]);
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The date a polled query names (undefined: today), or null for anything else: a repeated or
+ * unknown key, an escape, the edit form. Those go to the framework, which parses and validates
+ * them in full; this only recognises the plain form the app sends.
+ */
+function plainQuery(query: string, takesEdit: boolean): { date: string | undefined } | null {
+  let date: string | undefined;
+  let edit = false;
+  if (query === '') return { date };
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq < 0) return null;
+    const key = pair.slice(0, eq);
+    const value = pair.slice(eq + 1);
+    if (key === 'date' && date === undefined && DATE.test(value)) date = value;
+    else if (key === 'edit' && takesEdit && !edit && value === '0') edit = true;
+    else return null;
+  }
+  return { date };
+}
+
+interface WireHeaders {
+  full: string[];
+  notModified: string[];
+}
+
+function wireHeaders(view: PreparedView, extra: Readonly<Record<string, string>>): WireHeaders {
+  const notModified = Object.entries({ ...extra, ...view.headers }).flat();
+  return {
+    notModified,
+    full: [...notModified, 'content-length', String(view.payload.length)],
+  };
+}
+
+/**
+ * The polled views straight from node:http. At the draw minute every open screen asks for the same
+ * prepared answer every ten seconds; routing it through the framework's request and reply objects
+ * and hooks costs more than the answer itself. Only a plain GET of a view whose answer is prepared
+ * and current is answered here, with the bytes and headers the framework would send; everything
+ * else, the first request after a change included, takes the framework's way.
+ */
+export function viewShortcut(options: ViewShortcutOptions): RequestShortcut {
+  const { views, clock, headers, crossOrigin } = options;
+  const prepared = new WeakMap<PreparedView, WireHeaders>();
+  return (request, response) => {
+    if (request.method !== 'GET') return false;
+    const url = request.url ?? '';
+    const mark = url.indexOf('?');
+    const route = POLLED.get(mark < 0 ? url : url.slice(0, mark));
+    if (route === undefined) return false;
+    const asked = request.headers;
+    if (crossOrigin && asked.origin !== undefined) return false;
+    if (asked['content-length'] !== undefined || asked['transfer-encoding'] !== undefined)
+      return false;
+    const query = plainQuery(mark < 0 ? '' : url.slice(mark + 1), route.takesEdit);
+    if (query === null) return false;
+    const now = clock();
+    let date: string;
+    try {
+      date = requestedDate(query.date, now);
+    } catch {
+      // Refused dates are worded in the client's language by the framework's error handler.
+      return false;
+    }
+    const view = views.current(route.kind, date, now);
+    if (view === undefined) return false;
+    let wire = prepared.get(view);
+    if (wire === undefined) {
+      wire = wireHeaders(view, headers);
+      prepared.set(view, wire);
+    }
+    if (etagMatches(asked['if-none-match'], view.etag)) {
+      response.writeHead(304, wire.notModified).end();
+    } else {
+      response.writeHead(200, wire.full).end(view.payload);
+    }
+    return true;
+  };
+}
