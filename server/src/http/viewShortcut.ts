@@ -31,26 +31,39 @@ const POLLED = new Map<string, PolledRoute>([
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+interface Poll {
+  kind: DrawKind;
+  /** undefined: today */
+  date: string | undefined;
+}
+
 /**
- * The date a polled query names (undefined: today), or null for anything else: a repeated or
- * unknown key, an escape, the edit form. Those go to the framework, which parses and validates
- * them in full; this only recognises the plain form the app sends.
+ * The view and date a URL polls, or null for anything else: another path, a repeated or unknown
+ * key, an escape, the edit form. Those go to the framework, which parses and validates them in
+ * full; this only recognises the plain form the app sends.
  */
-function plainQuery(query: string, takesEdit: boolean): { date: string | undefined } | null {
+function pollOf(url: string): Poll | null {
+  const mark = url.indexOf('?');
+  const route = POLLED.get(mark < 0 ? url : url.slice(0, mark));
+  if (route === undefined) return null;
   let date: string | undefined;
   let edit = false;
-  if (query === '') return { date };
+  const query = mark < 0 ? '' : url.slice(mark + 1);
+  if (query === '') return { kind: route.kind, date };
   for (const pair of query.split('&')) {
     const eq = pair.indexOf('=');
     if (eq < 0) return null;
     const key = pair.slice(0, eq);
     const value = pair.slice(eq + 1);
     if (key === 'date' && date === undefined && DATE.test(value)) date = value;
-    else if (key === 'edit' && takesEdit && !edit && value === '0') edit = true;
+    else if (key === 'edit' && route.takesEdit && !edit && value === '0') edit = true;
     else return null;
   }
-  return { date };
+  return { kind: route.kind, date };
 }
+
+/** The URLs the open screens poll are few and repeat; any other URL is parsed each time. */
+const POLLS_KEPT = 256;
 
 interface WireHeaders {
   full: string[];
@@ -75,27 +88,30 @@ function wireHeaders(view: PreparedView, extra: Readonly<Record<string, string>>
 export function viewShortcut(options: ViewShortcutOptions): RequestShortcut {
   const { views, clock, headers, crossOrigin } = options;
   const prepared = new WeakMap<PreparedView, WireHeaders>();
+  const polls = new Map<string, Poll>();
   return (request, response) => {
     if (request.method !== 'GET') return false;
     const url = request.url ?? '';
-    const mark = url.indexOf('?');
-    const route = POLLED.get(mark < 0 ? url : url.slice(0, mark));
-    if (route === undefined) return false;
+    let poll = polls.get(url);
+    if (poll === undefined) {
+      const parsed = pollOf(url);
+      if (parsed === null) return false;
+      if (polls.size >= POLLS_KEPT) polls.clear();
+      polls.set(url, (poll = parsed));
+    }
     const asked = request.headers;
     if (crossOrigin && asked.origin !== undefined) return false;
     if (asked['content-length'] !== undefined || asked['transfer-encoding'] !== undefined)
       return false;
-    const query = plainQuery(mark < 0 ? '' : url.slice(mark + 1), route.takesEdit);
-    if (query === null) return false;
     const now = clock();
     let date: string;
     try {
-      date = requestedDate(query.date, now);
+      date = requestedDate(poll.date, now);
     } catch {
       // Refused dates are worded in the client's language by the framework's error handler.
       return false;
     }
-    const view = views.current(route.kind, date, now);
+    const view = views.current(poll.kind, date, now);
     if (view === undefined) return false;
     let wire = prepared.get(view);
     if (wire === undefined) {
