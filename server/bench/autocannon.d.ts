@@ -20,6 +20,8 @@ declare module 'autocannon' {
   }
   export interface Result {
     requests: Histogram & { total: number };
+    /** Seconds the run took in fact. */
+    duration: number;
     latency: Histogram;
     errors: number;
     timeouts: number;

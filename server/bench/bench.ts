@@ -1,7 +1,9 @@
 // The polled views under load, side by side in one run: the real service at its default
 // settings, a bare node:http server and a minimal Fastify app that answer the same recorded bytes
-// from memory. Each round measures every view on all three in turn, so a drift of the machine's
-// speed hits all three alike; the figures are medians over the rounds.
+// from memory. Each round measures every view on all three in turn, starting with another server
+// each round; a ratio is taken within each round, from runs seconds apart, and the figures are
+// medians over the rounds. On a shared machine one server's throughput swings by a third from one
+// run to the next, so a ratio of two runs minutes apart says little.
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -9,11 +11,11 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { dateKeyAt, timeOfDayAt } from '../src/time.ts';
-import { startChild, stop } from './children.ts';
+import { benchCpus, pinSelf, startChild, stop } from './children.ts';
 import type { RecordedReplies } from './recordedReplies.ts';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 2);
 const CONNECTIONS = 100;
 const MANY_CONNECTIONS = 1000;
 // One load generator thread saturates before a bare server does; several keep the servers the
@@ -37,20 +39,41 @@ interface Figures {
   rps: number;
   p99: number;
   errors: number;
+  /** The server's CPU time per answer (all its threads), in microseconds. */
+  cpuUs: number;
 }
 
-async function load(base: string, view: View, connections: number): Promise<Figures> {
+interface Target {
+  base: string;
+  pid: number;
+}
+
+/** CPU seconds a process has used so far, user and system, from /proc. */
+function cpuSeconds(pid: number): number {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  return ticks / 100;
+}
+
+async function load(
+  { base, pid }: Target,
+  view: View,
+  connections: number,
+  duration = DURATION_S,
+): Promise<Figures> {
   const headers: Record<string, string> = {};
   if (view.revalidate) {
     // The live answers change every minute (nextTick), so the tag is fetched afresh.
     const etag = (await fetch(base + view.url)).headers.get('etag');
     if (etag !== null) headers['if-none-match'] = etag;
   }
+  const cpuBefore = cpuSeconds(pid);
   const result: Result = await autocannon({
     url: base + view.url,
     headers,
     connections,
-    duration: DURATION_S,
+    duration,
     workers: WORKERS,
   });
   // A revalidation may see a 200 once if a minute boundary falls inside the run.
@@ -61,9 +84,10 @@ async function load(base: string, view: View, connections: number): Promise<Figu
         .reduce((n, [, s]) => n + s.count, 0)
     : result.non2xx;
   return {
-    rps: result.requests.average,
+    rps: result.requests.total / result.duration,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + wrong,
+    cpuUs: ((cpuSeconds(pid) - cpuBefore) * 1e6) / Math.max(1, result.requests.total),
   };
 }
 
@@ -78,21 +102,27 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'numora-bench-'));
   const children: ChildProcess[] = [];
   try {
+    const cpus = benchCpus(WORKERS);
+    if (cpus !== null) pinSelf(cpus.load);
     // All three draws inside their live window: they started a minute ago.
     const drawTime = timeOfDayAt(Date.now() - 60_000);
-    const service = await startChild(['src/main.ts'], {
-      NUMORA_PORT: '0',
-      NUMORA_HOST: '127.0.0.1',
-      NUMORA_DB_FILE: path.join(dir, 'bench.db'),
-      NUMORA_WEB_DIR: path.join(dir, 'no-web-app'),
-      NUMORA_SEED: '1',
-      NUMORA_ADMIN_PASSWORD: randomBytes(12).toString('hex'),
-      NUMORA_DRAW_TIME_4D: drawTime,
-      NUMORA_DRAW_TIME_3D: drawTime,
-      NUMORA_DRAW_TIME_2D: drawTime,
-      // Everything else at the service's defaults, the log level included.
-      NUMORA_LOG_LEVEL: '',
-    });
+    const service = await startChild(
+      ['src/main.ts'],
+      {
+        NUMORA_PORT: '0',
+        NUMORA_HOST: '127.0.0.1',
+        NUMORA_DB_FILE: path.join(dir, 'bench.db'),
+        NUMORA_WEB_DIR: path.join(dir, 'no-web-app'),
+        NUMORA_SEED: '1',
+        NUMORA_ADMIN_PASSWORD: randomBytes(12).toString('hex'),
+        NUMORA_DRAW_TIME_4D: drawTime,
+        NUMORA_DRAW_TIME_3D: drawTime,
+        NUMORA_DRAW_TIME_2D: drawTime,
+        // Everything else at the service's defaults, the log level included.
+        NUMORA_LOG_LEVEL: '',
+      },
+      cpus?.servers,
+    );
     children.push(service.child);
 
     const today = dateKeyAt(Date.now());
@@ -116,15 +146,22 @@ async function main(): Promise<void> {
     }
     const repliesFile = path.join(dir, 'replies.json');
     fs.writeFileSync(repliesFile, JSON.stringify(recorded));
-    const bare = await startChild(['bench/bare.ts', repliesFile], {});
+    const bare = await startChild(['bench/bare.ts', repliesFile], {}, cpus?.servers);
     children.push(bare.child);
-    const minimal = await startChild(['bench/minimalFastify.ts', repliesFile], {});
+    const minimal = await startChild(['bench/minimalFastify.ts', repliesFile], {}, cpus?.servers);
     children.push(minimal.child);
-    const servers = { numora: service.base, bare: bare.base, fastify: minimal.base };
+    const target = (c: { base: string; child: ChildProcess }): Target => ({
+      base: c.base,
+      pid: c.child.pid!,
+    });
+    const servers = { numora: target(service), bare: target(bare), fastify: target(minimal) };
 
     console.log(
       `${ROUNDS} rounds; in each, every view on the service, bare node:http and minimal Fastify in turn: ` +
-        `${CONNECTIONS} connections, ${DURATION_S} s, ${WORKERS} load threads`,
+        `${CONNECTIONS} connections, ${DURATION_S} s, ${WORKERS} load threads` +
+        (cpus === null
+          ? ' (not pinned to CPUs: taskset or CPUs missing)'
+          : `; servers on CPUs ${cpus.servers}, load on CPUs ${cpus.load}`),
     );
     let peakRss = 0;
     const loadStarted = Date.now();
@@ -132,59 +169,93 @@ async function main(): Promise<void> {
       peakRss = Math.max(peakRss, rssMb(service.child.pid!));
     }, 250);
 
+    // figures[view|server][round]
     const figures = new Map<string, Figures[]>();
+    const serverNames = Object.keys(servers) as (keyof typeof servers)[];
+    // Every server answers every view for a second first, so no round measures its warm-up.
+    for (const view of views)
+      for (const base of Object.values(servers)) await load(base, view, CONNECTIONS, 1);
     for (let round = 0; round < ROUNDS; round++) {
+      const order = serverNames.map((_, i) => serverNames[(i + round) % serverNames.length]!);
       for (const view of views) {
-        for (const [server, base] of Object.entries(servers)) {
-          const f = await load(base, view, CONNECTIONS);
+        for (const server of order) {
+          const f = await load(servers[server], view, CONNECTIONS);
           const key = `${view.name}|${server}`;
           figures.set(key, [...(figures.get(key) ?? []), f]);
         }
       }
     }
-    const of = (view: string, server: string) => {
-      const list = figures.get(`${view}|${server}`)!;
-      return {
-        rps: median(list.map((f) => f.rps)),
-        p99: median(list.map((f) => f.p99)),
-        errors: list.reduce((n, f) => n + f.errors, 0),
-      };
+    const runs = (view: string, server: string) => figures.get(`${view}|${server}`)!;
+    /** The median over the rounds of a/b, each taken within one round. */
+    const pairedRatio = (a: Figures[], b: Figures[]) => median(a.map((f, i) => f.rps / b[i]!.rps));
+    const spread = (a: Figures[], b: Figures[]) => {
+      const ratios = a.map((f, i) => f.rps / b[i]!.rps);
+      return `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
     };
 
     const missed: string[] = [];
     for (const view of views) {
-      const ours = of(view.name, 'numora');
-      const bareRatio = ours.rps / of(view.name, 'bare').rps;
-      const fastifyRatio = ours.rps / of(view.name, 'fastify').rps;
+      const ours = runs(view.name, 'numora');
+      const bareRuns = runs(view.name, 'bare');
+      const rps = median(ours.map((f) => f.rps));
+      const p99 = median(ours.map((f) => f.p99));
+      const bareP99 = median(bareRuns.map((f) => f.p99));
+      const errors = ours.reduce((n, f) => n + f.errors, 0);
+      const bareRatio = pairedRatio(ours, bareRuns);
+      const fastifyRatio = pairedRatio(ours, runs(view.name, 'fastify'));
       console.log(
-        `${view.name}: ${thousands(ours.rps)} req/s, p99 ${ours.p99} ms, bare ratio ${bareRatio.toFixed(2)}, fastify ratio ${fastifyRatio.toFixed(2)}` +
-          (ours.errors > 0 ? `, ${ours.errors} errors` : ''),
+        `${view.name}: ${thousands(rps)} req/s, p99 ${p99} ms, bare ratio ${bareRatio.toFixed(2)}, fastify ratio ${fastifyRatio.toFixed(2)}` +
+          (errors > 0 ? `, ${errors} errors` : '') +
+          ` (bare: ${thousands(median(bareRuns.map((f) => f.rps)))} req/s, p99 ${bareP99} ms; ` +
+          `bare ratio per round ${spread(ours, bareRuns)})`,
       );
       if (bareRatio < 0.9) missed.push(`${view.name}: bare ratio under 0.9`);
       if (fastifyRatio < 0.95) missed.push(`${view.name}: fastify ratio under 0.95`);
-      if (ours.p99 >= 10) missed.push(`${view.name}: p99 not under 10 ms`);
-      if (ours.errors > 0) missed.push(`${view.name}: errors`);
+      if (p99 >= 10) missed.push(`${view.name}: p99 not under 10 ms (bare ${bareP99} ms)`);
+      if (errors > 0) missed.push(`${view.name}: errors`);
+    }
+    // The CPU each server spends on an answer does not depend on how fast the load generator
+    // keeps up, which moves the req/s of all three: a steadier view of what the service costs.
+    for (const view of views) {
+      const cost = (server: string) => median(runs(view.name, server).map((f) => f.cpuUs));
+      const ours = cost('numora');
+      console.log(
+        `${view.name}, CPU per answer: service ${ours.toFixed(1)} µs, bare ${cost('bare').toFixed(1)} µs, ` +
+          `minimal Fastify ${cost('fastify').toFixed(1)} µs (bare/service ${(cost('bare') / ours).toFixed(2)}, ` +
+          `fastify/service ${(cost('fastify') / ours).toFixed(2)})`,
+      );
     }
     for (const name of Object.keys(urls)) {
       if (!figures.has(`${name} 304|numora`)) continue;
-      const speedup = of(`${name} 304`, 'numora').rps / of(name, 'numora').rps;
-      const bareSpeedup = of(`${name} 304`, 'bare').rps / of(name, 'bare').rps;
+      const speedup = pairedRatio(runs(`${name} 304`, 'numora'), runs(name, 'numora'));
+      const bareSpeedup = pairedRatio(runs(`${name} 304`, 'bare'), runs(name, 'bare'));
       console.log(
         `${name} 304 vs full answer: ${speedup.toFixed(2)} times as fast (bare ${bareSpeedup.toFixed(2)})`,
       );
       if (speedup < 1.2) missed.push(`${name}: a 304 under 1.2 times as fast as the full answer`);
     }
 
+    // The busiest view at ten times the connections, in rounds of its own, beside bare.
     const busiest = views.find((v) => v.name === '4D board')!;
-    const many = await load(service.base, busiest, MANY_CONNECTIONS);
-    const manyBare = await load(bare.base, busiest, MANY_CONNECTIONS);
-    const manyRatio = many.rps / manyBare.rps;
-    const fewRatio = of(busiest.name, 'numora').rps / of(busiest.name, 'bare').rps;
+    const many: Figures[] = [];
+    const manyBare: Figures[] = [];
+    for (let round = 0; round < Math.ceil(ROUNDS / 2); round++) {
+      const pair = round % 2 === 0 ? [many, manyBare] : [manyBare, many];
+      for (const list of pair) {
+        list.push(
+          await load(list === many ? servers.numora : servers.bare, busiest, MANY_CONNECTIONS),
+        );
+      }
+    }
+    const manyRatio = pairedRatio(many, manyBare);
+    const fewRatio = pairedRatio(runs(busiest.name, 'numora'), runs(busiest.name, 'bare'));
+    const manyErrors = many.reduce((n, f) => n + f.errors, 0);
     console.log(
-      `${busiest.name}, ${MANY_CONNECTIONS} connections: ${thousands(many.rps)} req/s, p99 ${many.p99} ms, ` +
-        `bare ratio ${manyRatio.toFixed(2)} (at ${CONNECTIONS}: ${fewRatio.toFixed(2)}), ${many.errors} errors`,
+      `${busiest.name}, ${MANY_CONNECTIONS} connections: ${thousands(median(many.map((f) => f.rps)))} req/s, ` +
+        `p99 ${median(many.map((f) => f.p99))} ms, bare ratio ${manyRatio.toFixed(2)} ` +
+        `(at ${CONNECTIONS}: ${fewRatio.toFixed(2)}), ${manyErrors} errors`,
     );
-    if (many.errors > 0) missed.push(`${MANY_CONNECTIONS} connections: errors`);
+    if (manyErrors > 0) missed.push(`${MANY_CONNECTIONS} connections: errors`);
     if (Math.abs(manyRatio - fewRatio) > 0.05)
       missed.push(`${MANY_CONNECTIONS} connections: ratio more than 0.05 off`);
 

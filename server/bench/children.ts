@@ -1,5 +1,6 @@
 // The benchmarks' servers and load generators run as child processes of their own, on loopback.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,9 +15,16 @@ export interface Child {
  * Runs a TypeScript entry point of the server package and waits for its "listening on URL" line;
  * fails when it exits first.
  */
-export function startChild(args: string[], env: NodeJS.ProcessEnv = {}): Promise<Child> {
+export function startChild(
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+  /** CPUs to keep the process on (taskset's list), when the machine can. */
+  cpus: string | null = null,
+): Promise<Child> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    const node = [process.execPath, '--import', 'tsx', ...args];
+    const [command, ...rest] = cpus === null ? node : ['taskset', '-c', cpus, ...node];
+    const child = spawn(command!, rest, {
       cwd: serverDir,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -39,4 +47,31 @@ export function stop(child: ChildProcess): Promise<void> {
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
   });
+}
+
+/**
+ * Where the servers and the load generator run: apart, on fixed CPUs, so that they never compete
+ * and a run does not depend on where the scheduler put them. On a shared virtual machine the
+ * throughput of one server swings by a third between runs otherwise. Null where taskset is
+ * missing or the CPUs are too few.
+ */
+export function benchCpus(loadThreads: number): { servers: string; load: string } | null {
+  const count = os.availableParallelism();
+  const first = 1;
+  const needed = first + 2 + loadThreads;
+  if (count < needed) return null;
+  try {
+    execFileSync('taskset', ['-p', String(process.pid)], { stdio: 'ignore' });
+  } catch {
+    return null;
+  }
+  return {
+    servers: `${first}-${first + 1}`,
+    load: `${first + 2}-${first + 1 + loadThreads}`,
+  };
+}
+
+/** Keeps this process, and the threads it starts from now on, on `cpus`. */
+export function pinSelf(cpus: string): void {
+  execFileSync('taskset', ['-pc', cpus, String(process.pid)], { stdio: 'ignore' });
 }
