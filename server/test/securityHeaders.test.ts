@@ -132,7 +132,8 @@ describe('security headers over HTTPS', { skip: !openssl && 'openssl is not inst
 
   test('HSTS on every answer, and insecure requests upgraded', async () => {
     assert.match(r.base, /^https:/);
-    for (const target of targets) {
+    // The view again: a poll of a prepared answer is sent before the framework's routing.
+    for (const target of [...targets, targets[0]!]) {
       const headers = await new Promise<Record<string, string | string[] | undefined>>(
         (resolve, reject) =>
           https
