@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 import { buildServer, type NumoraServer } from '../src/app.ts';
 import { manualClock } from '../src/clock.ts';
 import type { Settings } from '../src/settings.ts';
-import { tempDir } from './helpers.ts';
+import { board, call, start, tempDir, tokenFor } from './helpers.ts';
 
 const open: NumoraServer[] = [];
 after(async () => {
@@ -151,6 +151,37 @@ describe('polled views answered before the framework', () => {
     const head = await fetch(`${p.base}/toto/result?date=2024-03-14`, { method: 'HEAD' });
     assert.equal(head.status, 200);
     assert.deepEqual(p.seen, ['/toto/result?date=2024-03-14'], 'HEAD through the framework');
+  });
+
+  test('an answer sent this way gives way at once to a post, and to the clock', async () => {
+    const r = await start({ now: '2024-03-15T12:00:00+08:00' });
+    try {
+      const token = await tokenFor(r.base);
+      const polls = [
+        { url: '/toto/result?date=2024-03-14', post: { body: board(() => '1234') } },
+        { url: '/toto/2d-result?edit=0&date=2024-03-14', post: { body: { number: '42' } } },
+      ];
+      for (const { url, post } of polls) {
+        const first = await call(r.base, 'GET', url);
+        // Polled again and again: the answer is held for this URL.
+        for (let i = 0; i < 3; i++) assert.equal((await call(r.base, 'GET', url)).text, first.text);
+        const posted = await call(r.base, 'POST', url.replace('edit=0&', ''), { ...post, token });
+        assert.equal(posted.status, 200);
+        const next = await call(r.base, 'GET', url);
+        assert.notEqual(next.text, first.text, `${url}: the post is in the next answer`);
+        assert.notEqual(next.headers.get('etag'), first.headers.get('etag'));
+      }
+      // Into the 2D draw's live window (18:00): the held answer is not served past its expiry.
+      const url = '/toto/2d-result?edit=0&date=2024-03-15';
+      const before = await call(r.base, 'GET', url);
+      await call(r.base, 'GET', url);
+      r.clock.set('2024-03-15T18:00:00+08:00');
+      const live = await call(r.base, 'GET', url);
+      assert.equal((live.json.attributes as { shouldRolling: boolean }).shouldRolling, true);
+      assert.notEqual(live.headers.get('etag'), before.headers.get('etag'));
+    } finally {
+      await r.close();
+    }
   });
 
   test('with per-request logging on, every request goes through the framework and is logged', async () => {

@@ -9,7 +9,7 @@ export interface BuiltView {
   expiresAt: number;
 }
 
-interface Entry {
+export interface Entry {
   view: PreparedView;
   expiresAt: number;
 }
@@ -56,10 +56,18 @@ export class PreparedViews {
     for (const key of this.entries.keys()) if (key.startsWith(prefix)) this.entries.delete(key);
   }
 
-  /** The answer for `kind` and `date` at `now` when one is ready and current, without building. */
-  current(kind: DrawKind, date: DateKey, now: number): PreparedView | undefined {
+  /**
+   * The answer for `kind` and `date` at `now` when one is ready and current, without building, and
+   * the instant it stops being current unless a change of the kind comes first.
+   */
+  current(kind: DrawKind, date: DateKey, now: number): Readonly<Entry> | undefined {
     const entry = this.entries.get(`${kind}|${date}`);
-    return entry !== undefined && now < entry.expiresAt ? entry.view : undefined;
+    return entry !== undefined && now < entry.expiresAt ? entry : undefined;
+  }
+
+  /** Moves on with every change of `kind`: an answer held from before it is stale. */
+  generationOf(kind: DrawKind): number {
+    return this.generation[kind];
   }
 
   /** The answer for `kind` and `date` at `now`, built with `build` when none is current. */

@@ -35,6 +35,15 @@ interface Poll {
   kind: DrawKind;
   /** undefined: today */
   date: string | undefined;
+  /** The answer last sent for a poll of a named date, while it is current. */
+  held?: Held;
+}
+
+interface Held {
+  view: PreparedView;
+  wire: WireHeaders;
+  expiresAt: number;
+  generation: number;
 }
 
 /**
@@ -104,24 +113,37 @@ export function viewShortcut(options: ViewShortcutOptions): RequestShortcut {
     if (asked['content-length'] !== undefined || asked['transfer-encoding'] !== undefined)
       return false;
     const now = clock();
-    let date: string;
-    try {
-      date = requestedDate(poll.date, now);
-    } catch {
-      // Refused dates are worded in the client's language by the framework's error handler.
-      return false;
+    let held = poll.held;
+    // A date once accepted stays accepted (only "too late" depends on the day, and days only
+    // advance), so a held answer needs no more than its expiry and no change since.
+    if (
+      held === undefined ||
+      now >= held.expiresAt ||
+      held.generation !== views.generationOf(poll.kind)
+    ) {
+      let date: string;
+      try {
+        date = requestedDate(poll.date, now);
+      } catch {
+        // Refused dates are worded in the client's language by the framework's error handler.
+        return false;
+      }
+      const generation = views.generationOf(poll.kind);
+      const entry = views.current(poll.kind, date, now);
+      if (entry === undefined) return false;
+      let wire = prepared.get(entry.view);
+      if (wire === undefined) {
+        wire = wireHeaders(entry.view, headers);
+        prepared.set(entry.view, wire);
+      }
+      held = { view: entry.view, wire, expiresAt: entry.expiresAt, generation };
+      // Today's poll names no date, and which day that is changes at midnight.
+      if (poll.date !== undefined) poll.held = held;
     }
-    const view = views.current(poll.kind, date, now);
-    if (view === undefined) return false;
-    let wire = prepared.get(view);
-    if (wire === undefined) {
-      wire = wireHeaders(view, headers);
-      prepared.set(view, wire);
-    }
-    if (etagMatches(asked['if-none-match'], view.etag)) {
-      response.writeHead(304, wire.notModified).end();
+    if (etagMatches(asked['if-none-match'], held.view.etag)) {
+      response.writeHead(304, held.wire.notModified).end();
     } else {
-      response.writeHead(200, wire.full).end(view.payload);
+      response.writeHead(200, held.wire.full).end(held.view.payload);
     }
     return true;
   };
