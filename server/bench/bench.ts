@@ -235,6 +235,10 @@ async function main(): Promise<void> {
       if (speedup < 1.2) missed.push(`${name}: a 304 under 1.2 times as fast as the full answer`);
     }
 
+    // The goal is for 100 connections; a thousand sockets take memory of their own.
+    const peakAt100 = Math.max(peakRss, rssMb(service.child.pid!));
+    const secondsAt100 = Math.round((Date.now() - loadStarted) / 1000);
+
     // The busiest view at ten times the connections, in rounds of its own, beside bare.
     const busiest = views.find((v) => v.name === '4D board')!;
     const many: Figures[] = [];
@@ -261,11 +265,12 @@ async function main(): Promise<void> {
 
     clearInterval(sampler);
     peakRss = Math.max(peakRss, rssMb(service.child.pid!));
-    const loadSeconds = Math.round((Date.now() - loadStarted) / 1000);
     console.log(
-      `service RSS: peak ${peakRss.toFixed(0)} MB over ${loadSeconds} s of load (goal under 150 MB)`,
+      `service RSS: peak ${peakAt100.toFixed(0)} MB over ${secondsAt100} s of load at ` +
+        `${CONNECTIONS} connections (goal under 150 MB), ${peakRss.toFixed(0)} MB with the ` +
+        `${MANY_CONNECTIONS}-connection runs`,
     );
-    if (peakRss >= 150) missed.push('RSS not under 150 MB');
+    if (peakAt100 >= 150) missed.push('RSS not under 150 MB');
 
     console.log(missed.length === 0 ? 'every goal met' : `goals missed:\n  ${missed.join('\n  ')}`);
     if (missed.length > 0) process.exitCode = 1;
