@@ -16,7 +16,8 @@
  * 3. JS heap growth on the rolling 3D screen, after garbage collection, over two minutes
  *    (`-- --heap-seconds=300` for a five-minute soak).
  *
- * Prints one line per figure and exits 1 when a goal is missed.
+ * Prints one line per figure and exits 1 when a goal is missed. `-- --home-only` runs only the
+ * home menu's loads (part 1), for quick rounds while changing the first page.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -30,6 +31,7 @@ const RUNS = 5;
 const BUSY_SECONDS = 10;
 const heapArg = process.argv.find((arg) => arg.startsWith('--heap-seconds='));
 const HEAP_SECONDS = heapArg ? Number(heapArg.split('=')[1]) : 120;
+const HOME_ONLY = process.argv.includes('--home-only');
 
 const GOALS = {
   homeThrottledColdMs: 2500,
@@ -239,7 +241,7 @@ try {
   const scenarios = [
     { target: 'home', label: 'home menu' },
     { target: 'fourD', label: '4D result screen' },
-  ];
+  ].slice(0, HOME_ONLY ? 1 : 2);
   for (const { target, label } of scenarios) {
     for (const throttled of [false, true]) {
       const condition = throttled ? 'throttled' : 'unthrottled';
@@ -283,6 +285,8 @@ try {
   await backend.stop();
   fs.rmSync(webDir, { recursive: true, force: true });
 }
+
+if (HOME_ONLY) finish();
 
 // Busy share and heap: a service whose clock is in the 3D and 4D live windows, and a page
 // whose clock runs with it.
@@ -342,8 +346,13 @@ try {
   await h.close();
 }
 
-if (missed.length > 0) {
-  console.error(`bench:web: goals missed: ${missed.join('; ')}`);
-  process.exit(1);
+finish();
+
+function finish() {
+  if (missed.length > 0) {
+    console.error(`bench:web: goals missed: ${missed.join('; ')}`);
+    process.exit(1);
+  }
+  console.log(HOME_ONLY ? 'bench:web: the home menu goals met' : 'bench:web: every goal met');
+  process.exit(0);
 }
-console.log('bench:web: every goal met');

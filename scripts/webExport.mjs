@@ -1,8 +1,9 @@
 // Whether the exported web app in dist/ is older than its sources, and the export itself:
-// Expo's web export, then brotli and gzip copies of every text file beside it, so the server
-// sends compressed bytes without compressing per request.
+// Expo's web export, a compile hint on the entry bundle, then brotli and gzip copies of every
+// text file beside it, so the server sends compressed bytes without compressing per request.
 // Shared by `npm start`, `npm run export:web`, the browser tests and the web benchmark.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -70,6 +71,45 @@ export function compressFile(file) {
   };
 }
 
+/*
+ * V8 compiles a function's body only when it is first called, on the page's main thread, unless
+ * the file asks for all of them up front: then they are compiled while the file streams in, on a
+ * background thread. Nearly every function of the entry bundle runs before the first screen is
+ * drawn (module factories, React, the navigator), so compiling them during the download takes
+ * that work off the main thread's path to the first screen. Browsers that do not know the
+ * comment ignore it.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Puts the compile hint at the head of every script `index.html` loads, under a file name with
+ * the new content's hash (the hashed names are cached as immutable), and points the page at it.
+ * Returns the new names.
+ */
+export function hintEntryScripts(dir) {
+  const indexFile = path.join(dir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  const renamed = [];
+  html = html.replace(
+    /(<script src=")(\/_expo\/static\/js\/web\/)([\w.]+)-[0-9a-f]+\.js(")/g,
+    (tag, open, folder, name, close) => {
+      const oldFile = path.join(dir, tag.slice(open.length, -close.length));
+      const code = fs.readFileSync(oldFile, 'utf8');
+      const hinted = code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+      const hash = crypto.createHash('md5').update(hinted).digest('hex');
+      const url = `${folder}${name}-${hash}.js`;
+      fs.rmSync(oldFile);
+      fs.writeFileSync(path.join(dir, url), hinted);
+      renamed.push(url);
+      return `${open}${url}${close}`;
+    },
+  );
+  if (renamed.length === 0)
+    throw new Error(`${indexFile} loads no bundle from /_expo/static/js/web/`);
+  fs.writeFileSync(indexFile, html);
+  return renamed;
+}
+
 /** Compresses every text file of `dir` (see compressFile). Returns the bytes before and after. */
 export function precompress(dir) {
   const totals = { files: 0, raw: 0, brotli: 0, gzip: 0 };
@@ -105,6 +145,7 @@ export function ensureWebExport({ force = false, log = console.log, prefix = 'e2
     env: { EXPO_OFFLINE: '1', ...process.env },
   });
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
+  hintEntryScripts(distDir);
   const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
   const totals = precompress(distDir);
   log(

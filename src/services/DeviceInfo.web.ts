@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import type { DeviceHeaders } from './DeviceInfo';
 import { DeviceStorage } from './DeviceStorage';
@@ -7,6 +6,20 @@ import { DeviceStorage } from './DeviceStorage';
 export type { DeviceHeaders } from './DeviceInfo';
 
 const DEVICE_ID_KEY = 'numora.device-id';
+
+type DeviceModule = typeof import('expo-device');
+let device: DeviceModule | null = null;
+
+/*
+ * expo-device runs the browser's user-agent string through a parser as soon as it is loaded,
+ * which costs a slow phone a tenth of a second; its answers go only into the headers of requests,
+ * so it is loaded at the first request rather than before the first screen is drawn.
+ */
+function loadDevice(): DeviceModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  device ??= require('expo-device') as DeviceModule;
+  return device;
+}
 
 export function getAppVersion(): string {
   return Constants.expoConfig?.version ?? '';
@@ -32,6 +45,7 @@ async function getUniqueId(): Promise<string> {
 }
 
 export async function getDeviceHeaders(): Promise<DeviceHeaders> {
+  const Device = loadDevice();
   return {
     'x-system-name': Device.osName ?? 'web',
     'x-system-version': Device.osVersion ?? '',
