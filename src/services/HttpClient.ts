@@ -1,11 +1,4 @@
-import {
-  create as createAxios,
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { Notify } from '@/services/Notify';
 import { translate } from '@/i18n/Translations';
@@ -59,6 +52,20 @@ export interface HttpClientOptions {
   adapter?: AxiosAdapter;
 }
 
+type AxiosModule = typeof import('axios');
+let axiosModule: AxiosModule | null = null;
+
+/*
+ * axios (some sixty modules in the browser, with feature tests of the platform's fetch) is set up
+ * at the first request, not at start: drawing the first screen needs no request, and a slow
+ * phone spends a noticeable part of its start on it.
+ */
+function loadAxios(): AxiosModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  axiosModule ??= require('axios') as AxiosModule;
+  return axiosModule;
+}
+
 /** The base URL and the path always meet at exactly one slash. */
 export function joinUrl(baseURL: string, path: string): string {
   if (!baseURL) return path;
@@ -76,7 +83,7 @@ function isJsonObject(data: unknown): boolean {
 
 function toRequestError(failure: unknown): RequestError {
   if (failure instanceof RequestError) return failure;
-  if (failure instanceof AxiosError) {
+  if (failure instanceof loadAxios().AxiosError) {
     const response = failure.response
       ? { status: failure.response.status, data: failure.response.data }
       : undefined;
@@ -90,45 +97,51 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   const { baseURL, tokenStore, deviceHeaders, adapter } = options;
   const defaults: Record<string, string> = { 'Content-Type': 'application/json' };
 
-  const instance: AxiosInstance = createAxios({
-    timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
-    adapter,
-    // Basic credentials go as UTF-8, the user name too ("josé", "张三"), as the backend reads them;
-    // axios otherwise sends the name's characters as single bytes, or fails on CJK.
-    transitional: { encodeBasicAuthUsername: true },
-  });
+  const createInstance = (): AxiosInstance => {
+    const instance = loadAxios().create({
+      timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+      adapter,
+      // Basic credentials go as UTF-8, the user name too ("josé", "张三"), as the backend reads
+      // them; axios otherwise sends the name's characters as single bytes, or fails on CJK.
+      transitional: { encodeBasicAuthUsername: true },
+    });
 
-  instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    const given = config.headers.get(AUTH_TOKEN_HEADER);
-    for (const [name, value] of Object.entries(defaults)) config.headers.set(name, value);
-    // The stored token is what reaches the backend, read afresh for every request, unless the
-    // caller named one.
-    const token = typeof given === 'string' ? given : await tokenStore.retrieveToken();
-    if (token) config.headers.set(AUTH_TOKEN_HEADER, headerSafe(token));
-    else config.headers.delete(AUTH_TOKEN_HEADER);
-    const device = await deviceHeaders();
-    for (const [name, value] of Object.entries(device)) config.headers.set(name, headerSafe(value));
-    return config;
-  });
+    instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+      const given = config.headers.get(AUTH_TOKEN_HEADER);
+      for (const [name, value] of Object.entries(defaults)) config.headers.set(name, value);
+      // The stored token is what reaches the backend, read afresh for every request, unless the
+      // caller named one.
+      const token = typeof given === 'string' ? given : await tokenStore.retrieveToken();
+      if (token) config.headers.set(AUTH_TOKEN_HEADER, headerSafe(token));
+      else config.headers.delete(AUTH_TOKEN_HEADER);
+      const device = await deviceHeaders();
+      for (const [name, value] of Object.entries(device))
+        config.headers.set(name, headerSafe(value));
+      return config;
+    });
 
-  instance.interceptors.response.use(
-    (response: AxiosResponse) => {
-      // An HTML page from a proxy, an empty body or bare text must not be filed as a record.
-      if (!isJsonObject(response.data)) {
-        return Promise.reject(
-          new RequestError(UNREADABLE_REPLY_CODE, translate('requestError.unreadableReply')),
-        );
-      }
-      return response;
-    },
-    (failure: unknown) => {
-      const error = toRequestError(failure);
-      if (error.code === 'ECONNABORTED' || error.response?.status === 408) {
-        Notify.error(translate('general.errorMsg.networkTimeoutError'));
-      }
-      return Promise.reject(error);
-    },
-  );
+    instance.interceptors.response.use(
+      (response: AxiosResponse) => {
+        // An HTML page from a proxy, an empty body or bare text must not be filed as a record.
+        if (!isJsonObject(response.data)) {
+          return Promise.reject(
+            new RequestError(UNREADABLE_REPLY_CODE, translate('requestError.unreadableReply')),
+          );
+        }
+        return response;
+      },
+      (failure: unknown) => {
+        const error = toRequestError(failure);
+        if (error.code === 'ECONNABORTED' || error.response?.status === 408) {
+          Notify.error(translate('general.errorMsg.networkTimeoutError'));
+        }
+        return Promise.reject(error);
+      },
+    );
+    return instance;
+  };
+  let made: AxiosInstance | null = null;
+  const axios = (): AxiosInstance => (made ??= createInstance());
 
   const reply = <T>(response: AxiosResponse<T>): HttpReply<T> => ({
     status: response.status,
@@ -136,12 +149,12 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   });
 
   return {
-    get: async <T>(path: string) => reply(await instance.get<T>(joinUrl(baseURL, path))),
+    get: async <T>(path: string) => reply(await axios().get<T>(joinUrl(baseURL, path))),
     post: async <T>(path: string, body: unknown, postOptions?: PostOptions) => {
       const token = postOptions?.token;
       const headers = token === undefined ? undefined : { [AUTH_TOKEN_HEADER]: token };
       return reply(
-        await instance.post<T>(joinUrl(baseURL, path), body, { auth: postOptions?.auth, headers }),
+        await axios().post<T>(joinUrl(baseURL, path), body, { auth: postOptions?.auth, headers }),
       );
     },
     setDefaultHeader(name, value) {
