@@ -14,6 +14,7 @@ export const distDir = path.join(projectRoot, 'dist');
 /** What the export is built from. */
 export const exportSources = [
   'src',
+  'public',
   'app.json',
   'index.ts',
   'package.json',
