@@ -234,7 +234,14 @@ const goal = (ok, what) => {
 // The app and the static pages, served from one folder by one server.
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numora-bench-web-'));
 fs.cpSync(distDir, webDir, { recursive: true });
-const backend = await startBackend({ seed: true, env: { NUMORA_WEB_DIR: webDir } });
+// The backend seeds the thirty days before its today (at UTC+8) and leaves today open until that
+// evening's draw, so from midnight to the draw the day the page opens on has no 4D board to draw.
+// With the backend's clock a day ahead, the page's day is one of the seeded days at any hour.
+const backend = await startBackend({
+  seed: true,
+  now: new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString(),
+  env: { NUMORA_WEB_DIR: webDir },
+});
 const browser = await launchBrowser();
 try {
   console.log('bench:web: loads, median of 5 (this takes a few minutes) ...');
