@@ -1,6 +1,7 @@
 // The shell in Chromium: the home menu, its routes and back, the hidden login, the offline
 // banner, the drop-down alert and the logout confirmation.
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { header, longPress, startHarness, waitForHome } from './harness.mjs';
@@ -51,6 +52,23 @@ describe('shell in the browser', () => {
     assert.deepEqual(await menuButtons(page), MENU);
     await page.getByText(/^v\d+\.\d+\.\d+$/).waitFor();
     await h.screenshot(page, 'home');
+    await page.context().close();
+  });
+
+  it('names the app until its script has run, from a script named for its content', async () => {
+    const html = await (await fetch(`${h.baseURL}/`)).text();
+    assert.match(html, /<p id="loading">Numora<\/p>/);
+    const src = /<script src="(\/_expo\/static\/js\/web\/index-([0-9a-f]{32})\.js)"/.exec(html);
+    assert.ok(src, 'the page loads its entry script');
+    const code = await (await fetch(h.baseURL + src[1])).text();
+    assert.ok(
+      code.startsWith('//# allFunctionsCalledOnLoad\n'),
+      'the compile hint heads the script',
+    );
+    // Cached as immutable under its name: the name must change whenever the content does.
+    assert.equal(crypto.createHash('md5').update(code).digest('hex'), src[2]);
+    const page = await h.openApp();
+    assert.equal(await page.locator('#loading').count(), 0);
     await page.context().close();
   });
 
