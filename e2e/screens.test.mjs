@@ -5,7 +5,6 @@
 // The service's clock and the browser's start at 18:30 at UTC+8: the 2D draw is live and rolling,
 // the 3D and 4D draws of the day are still to come.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
 import { accessibilityProblems } from './a11y.mjs';
@@ -69,17 +68,8 @@ describe('every screen at 320, 414 and 1280 wide', () => {
 
   before(async () => {
     h = await startHarness({ now: NOW });
-    const { username, password } = h.admin;
-    const reply = await fetch(`${h.baseURL}/sign-in`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
-      },
-      body: JSON.stringify({ data: 'token' }),
-    });
-    token = (await reply.json()).token;
-    const seeded = await (await fetch(`${h.baseURL}/toto/result?date=${EMPTY_DAY}`)).json();
+    token = await h.signIn();
+    const seeded = await h.api(`/toto/result?date=${EMPTY_DAY}`);
     const fields = Object.keys(seeded).filter((key) => key !== 'attributes');
     await post(`/toto/result?date=${EMPTY_DAY}`, Object.fromEntries(fields.map((f) => [f, ''])));
   });
@@ -87,14 +77,7 @@ describe('every screen at 320, 414 and 1280 wide', () => {
     await h?.close();
   });
 
-  async function post(route, body) {
-    const reply = await fetch(h.baseURL + route, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-numora-token': token },
-      body: JSON.stringify(body),
-    });
-    assert.equal(reply.status, 200, `POST ${route}`);
-  }
+  const post = (route, body) => h.api(route, { method: 'POST', token, body });
   const postTwoD = (number) => post(`/toto/2d-result?date=${TODAY}`, { number });
 
   /** Screenshot, accessibility and layout of the screen on top, filed under `name`. */
