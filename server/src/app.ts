@@ -143,7 +143,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     server.setTimeout(opts.connectionTimeout!);
     return server;
   };
-  // The https variant only changes the server type, which nothing here depends on.
+  // The server comes from serverFactory either way; Fastify reads `https` only to name its
+  // addresses with the right scheme.
   const app = (tls
     ? Fastify({
         ...(common as FastifyHttpsOptions<https.Server>),
