@@ -55,18 +55,26 @@ describe('shell in the browser', () => {
     await page.context().close();
   });
 
-  it('names the app until its script has run, from a script named for its content', async () => {
+  it('names the app until its scripts have run, from scripts named for their content', async () => {
     const html = await (await fetch(`${h.baseURL}/`)).text();
     assert.match(html, /<p id="loading">Numora<\/p>/);
-    const src = /<script src="(\/_expo\/static\/js\/web\/index-([0-9a-f]{32})\.js)"/.exec(html);
-    assert.ok(src, 'the page loads its entry script');
-    const code = await (await fetch(h.baseURL + src[1])).text();
-    assert.ok(
-      code.startsWith('//# allFunctionsCalledOnLoad\n'),
-      'the compile hint heads the script',
+    const scripts = [
+      ...html.matchAll(
+        /<script src="(\/_expo\/static\/js\/web\/(\w+)-([0-9a-f]{32})\.js)" defer>/g,
+      ),
+    ];
+    // The toolkit's script first: the app's, which starts the app, needs its modules.
+    assert.deepEqual(
+      scripts.map((script) => script[2]),
+      ['toolkit', 'index'],
     );
-    // Cached as immutable under its name: the name must change whenever the content does.
-    assert.equal(crypto.createHash('md5').update(code).digest('hex'), src[2]);
+    for (const [, src, , hash] of scripts) {
+      const code = await (await fetch(h.baseURL + src)).text();
+      assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `the compile hint heads ${src}`);
+      // Cached as immutable under its name: the name must change whenever the content does.
+      assert.equal(crypto.createHash('md5').update(code).digest('hex'), hash);
+      assert.doesNotMatch(code, /sourceMappingURL/, `${src} names no source map`);
+    }
     const page = await h.openApp();
     assert.equal(await page.locator('#loading').count(), 0);
     await page.context().close();

@@ -1,11 +1,13 @@
 // Whether the exported web app in dist/ is older than its sources, and the export itself:
-// Expo's web export, a compile hint on the entry bundle, then brotli and gzip copies of every
-// text file beside it, so the server sends compressed bytes without compressing per request.
+// Expo's web export, its entry bundle split in two scripts headed by a compile hint, then brotli
+// and gzip copies of every text file beside it, so the server sends compressed bytes without
+// compressing per request.
 // Shared by `npm start`, `npm run export:web`, the browser tests and the web benchmark.
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 
@@ -82,33 +84,179 @@ export function compressFile(file) {
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/**
- * Puts the compile hint at the head of every script `index.html` loads, under a file name with
- * the new content's hash (the hashed names are cached as immutable), and points the page at it.
- * Returns the new names.
+/*
+ * The entry bundle goes out as two scripts. A script runs only once all of it has arrived, so
+ * with one script the page waits for the last byte before it compiles and runs any of it. The
+ * first script holds Metro's runtime and the UI toolkit (react-native-web with React DOM and all
+ * they need, about two fifths of the bytes, none of our own code) and runs the toolkit's
+ * modules at its end; the browser fetches both scripts at once, so the smaller first one has
+ * arrived, compiled and run while the rest still streams in. The second holds everything else
+ * and starts the app. Deferred scripts run in document order, so the second always finds the
+ * first's modules defined.
  */
-export function hintEntryScripts(dir) {
+/** The modules the first script runs, with everything they import; matched against sources. */
+export const TOOLKIT_ROOTS = [/^\/node_modules\/react-native-web\/dist\/index\.js$/];
+/** Above this share of the bytes the first script would not arrive before the second. */
+const TOOLKIT_MAX_SHARE = 0.45;
+
+const require = createRequire(import.meta.url);
+const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/g;
+// A module's definition ends with its id and what it imports: a list of ids, or, where it loads
+// chunks, a table of them with the chunks' paths.
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{"[^;]*\})\);$/;
+const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
+
+function importedIds(table) {
+  if (Array.isArray(table)) return table;
+  return Object.entries(table)
+    .filter(([key]) => /^\d+$/.test(key))
+    .map(([, id]) => id);
+}
+
+/**
+ * Metro's bundle as its parts: the runtime before the first module, the modules (id, ids they
+ * import, text, first and last line), and the `__r(id);` calls that start it, in order.
+ */
+export function parseBundle(code) {
+  const lines = code.split('\n');
+  const head = [];
+  const modules = [];
+  const starts = [];
+  let current = null;
+  lines.forEach((line, index) => {
+    if (line.startsWith('__d(')) {
+      if (current) throw new Error(`bundle line ${index + 1}: a module starts inside another`);
+      current = { first: index, lines: [] };
+    }
+    if (current) {
+      current.lines.push(line);
+      const end = MODULE_END.exec(line);
+      if (end) {
+        modules.push({
+          id: Number(end[1]),
+          deps: importedIds(JSON.parse(end[2])),
+          text: current.lines.join('\n'),
+          first: current.first,
+          last: index,
+        });
+        current = null;
+      }
+    } else if (/^__r\(\d+\);$/.test(line)) starts.push(line);
+    else if (modules.length === 0 && line !== COMPILE_HINT.trim()) head.push(line);
+    else if (line !== '' && !MAP_COMMENT.test(line))
+      throw new Error(`bundle line ${index + 1}: not part of a module`);
+  });
+  if (current) throw new Error('the bundle ends inside a module');
+  if (starts.length === 0) throw new Error('the bundle starts no module');
+  return { head, modules, starts };
+}
+
+/** Each module's source file, from the bundle's source map (the first mapped line it has). */
+function moduleSources(modules, map) {
+  const { SourceMapConsumer } = require('source-map');
+  const consumer = new SourceMapConsumer(map);
+  const sourceOfLine = new Map();
+  consumer.eachMapping((mapping) => {
+    if (mapping.source && !sourceOfLine.has(mapping.generatedLine))
+      sourceOfLine.set(mapping.generatedLine, mapping.source);
+  });
+  return new Map(
+    modules.map((module) => {
+      let source = '';
+      for (let line = module.first + 1; line <= module.last + 1 && !source; line += 1)
+        source = sourceOfLine.get(line) ?? '';
+      return [module.id, source];
+    }),
+  );
+}
+
+/** The project's own code (not a package, not one of Metro's virtual modules). */
+const isOwnSource = (source) => source.startsWith('/') && !source.startsWith('/node_modules/');
+
+/**
+ * Splits the entry script of `dir`'s index.html into the toolkit's script and the app's (see
+ * TOOLKIT_ROOTS), each headed by the compile hint and named for its content, using the source
+ * map the export wrote beside it. Returns the new names and the toolkit's share of the bytes.
+ */
+export function splitEntryScript(dir, { log = () => {} } = {}) {
   const indexFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
-  const renamed = [];
-  html = html.replace(
-    /(<script src=")(\/_expo\/static\/js\/web\/)([\w.]+)-[0-9a-f]+\.js(")/g,
-    (tag, open, folder, name, close) => {
-      const oldFile = path.join(dir, tag.slice(open.length, -close.length));
-      const code = fs.readFileSync(oldFile, 'utf8');
-      const hinted = code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
-      const hash = crypto.createHash('md5').update(hinted).digest('hex');
-      const url = `${folder}${name}-${hash}.js`;
-      fs.rmSync(oldFile);
-      fs.writeFileSync(path.join(dir, url), hinted);
-      renamed.push(url);
-      return `${open}${url}${close}`;
-    },
-  );
-  if (renamed.length === 0)
-    throw new Error(`${indexFile} loads no bundle from /_expo/static/js/web/`);
+  const tags = [...html.matchAll(ENTRY_TAG)];
+  if (tags.length !== 1) throw new Error(`${indexFile} loads ${tags.length} entry bundles, not 1`);
+  const [tag, url] = tags[0];
+  const file = path.join(dir, url);
+  const { head, modules, starts } = parseBundle(fs.readFileSync(file, 'utf8'));
+  const sources = moduleSources(modules, JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
+  const byId = new Map(modules.map((module) => [module.id, module]));
+
+  // The runtime's own start-up modules (every start but the app's entry, the last) go first,
+  // then the toolkit.
+  const startIds = starts.map((line) => Number(/\d+/.exec(line)[0]));
+  const roots = modules
+    .filter((module) => TOOLKIT_ROOTS.some((root) => root.test(sources.get(module.id))))
+    .map((module) => module.id);
+  if (roots.length !== TOOLKIT_ROOTS.length)
+    throw new Error(`the bundle has ${roots.length} of the ${TOOLKIT_ROOTS.length} toolkit roots`);
+  const first = new Set();
+  const pending = [...startIds.slice(0, -1), ...roots];
+  while (pending.length > 0) {
+    const id = pending.pop();
+    if (first.has(id) || !byId.has(id)) continue;
+    first.add(id);
+    pending.push(...byId.get(id).deps);
+  }
+  const own = [...first].filter((id) => isOwnSource(sources.get(id)));
+  if (own.length > 0)
+    throw new Error(`the toolkit's script would hold our own code: ${sources.get(own[0])}`);
+  if (first.has(startIds.at(-1)))
+    throw new Error("the toolkit's script would hold the app's entry");
+
+  const textOf = (inFirst) =>
+    modules.filter((module) => first.has(module.id) === inFirst).map((module) => module.text);
+  const toolkit = [
+    COMPILE_HINT.trim(),
+    ...head,
+    ...textOf(true),
+    ...starts.slice(0, -1),
+    ...roots.map((id) => `__r(${id});`),
+  ];
+  const app = [COMPILE_HINT.trim(), ...textOf(false), starts.at(-1)];
+  const share = toolkit.join('\n').length / (toolkit.join('\n').length + app.join('\n').length);
+  if (share > TOOLKIT_MAX_SHARE)
+    throw new Error(`the toolkit is ${Math.round(share * 100)} % of the entry bundle`);
+
+  const folder = path.dirname(url);
+  const write = (name, lines) => {
+    const code = `${lines.join('\n')}\n`;
+    const hashed = `${folder}/${name}-${crypto.createHash('md5').update(code).digest('hex')}.js`;
+    fs.writeFileSync(path.join(dir, hashed), code);
+    return hashed;
+  };
+  const urls = [write('toolkit', toolkit), write('index', app)];
+  fs.rmSync(file);
+  html = html.replace(tag, urls.map((src) => `<script src="${src}" defer></script>`).join(''));
   fs.writeFileSync(indexFile, html);
-  return renamed;
+  log(`toolkit script ${Math.round(share * 100)} % of the entry bundle (${first.size} modules)`);
+  return { urls, share };
+}
+
+/*
+ * The export writes source maps only for the split above; the site does not serve them. The
+ * other scripts keep their names (the bundle refers to them), so only the lines naming the map
+ * go, which leaves them as an export without source maps writes them.
+ */
+function dropSourceMaps(dir) {
+  for (const file of listFiles(dir)) {
+    if (file.endsWith('.map')) fs.rmSync(file);
+    else if (file.endsWith('.js')) {
+      const code = fs.readFileSync(file, 'utf8');
+      const kept = code
+        .split('\n')
+        .filter((line) => !MAP_COMMENT.test(line))
+        .join('\n');
+      if (kept !== code) fs.writeFileSync(file, kept);
+    }
+  }
 }
 
 /** Compresses every text file of `dir` (see compressFile). Returns the bytes before and after. */
@@ -140,13 +288,14 @@ export function ensureWebExport({ force = false, log = console.log, prefix = 'e2
     return false;
   }
   log(`${prefix}: exporting the web app to dist/ ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { EXPO_OFFLINE: '1', ...process.env },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'],
+    { cwd: projectRoot, stdio: 'inherit', env: { EXPO_OFFLINE: '1', ...process.env } },
+  );
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
-  hintEntryScripts(distDir);
+  splitEntryScript(distDir, { log: (line) => log(`${prefix}: ${line}`) });
+  dropSourceMaps(distDir);
   const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
   const totals = precompress(distDir);
   log(

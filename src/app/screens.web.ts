@@ -1,5 +1,7 @@
 import { createElement, use } from 'react';
 
+import { preloadDeviceModule } from '@/services/DeviceInfo';
+
 import type { AppRouteName, AppScreenComponent, AppScreenProps } from './routes';
 
 export { HomeScreen } from '@/screens/Home/HomeScreen';
@@ -50,10 +52,14 @@ export const UpdateTwoDResultScreen = lazyScreen((s) => s.UpdateTwoDResultScreen
 
 /**
  * Fetches the other screens once the home menu is up and the page is idle, so a tap does not
- * wait for the network and the screens still open if the connection drops afterwards.
+ * wait for the network and the screens still open if the connection drops afterwards; and the
+ * device details that the first request sends.
  */
 export function preloadLaterScreens(): void {
-  const run = () => void loadLaterScreens().catch(() => undefined);
+  const run = () => {
+    void loadLaterScreens().catch(() => undefined);
+    preloadDeviceModule();
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 1000);
 }

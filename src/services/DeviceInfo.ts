@@ -17,6 +17,9 @@ export function getAppVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 }
 
+/** Phones have the device module in their bundle: nothing to fetch ahead. */
+export function preloadDeviceModule(): void {}
+
 async function getUniqueId(): Promise<string> {
   try {
     if (Platform.OS === 'android') return Application.getAndroidId() ?? '';

@@ -8,17 +8,26 @@ export type { DeviceHeaders } from './DeviceInfo';
 const DEVICE_ID_KEY = 'numora.device-id';
 
 type DeviceModule = typeof import('expo-device');
-let device: DeviceModule | null = null;
+let device: Promise<DeviceModule> | null = null;
 
 /*
  * expo-device runs the browser's user-agent string through a parser as soon as it is loaded,
- * which costs a slow phone a tenth of a second; its answers go only into the headers of requests,
- * so it is loaded at the first request rather than before the first screen is drawn.
+ * which costs a slow phone a tenth of a second, and with the parser it is some 26 KB of script;
+ * its answers go only into the headers of requests, so it comes in a chunk of its own, fetched
+ * once the first screen is up (see preloadDeviceModule) or at the first request.
  */
-function loadDevice(): DeviceModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  device ??= require('expo-device') as DeviceModule;
+function loadDevice(): Promise<DeviceModule> {
+  device ??= import('expo-device').catch((error: unknown) => {
+    // A failed fetch is tried again at the next request.
+    device = null;
+    throw error;
+  });
   return device;
+}
+
+/** Fetches the device module ahead of the first request; after a failure that request tries. */
+export function preloadDeviceModule(): void {
+  void loadDevice().catch(() => undefined);
 }
 
 export function getAppVersion(): string {
@@ -45,13 +54,14 @@ async function getUniqueId(): Promise<string> {
 }
 
 export async function getDeviceHeaders(): Promise<DeviceHeaders> {
-  const Device = loadDevice();
+  // The details are a courtesy to the backend: a request goes without them rather than fail.
+  const Device = await loadDevice().catch(() => null);
   return {
-    'x-system-name': Device.osName ?? 'web',
-    'x-system-version': Device.osVersion ?? '',
+    'x-system-name': Device?.osName ?? 'web',
+    'x-system-version': Device?.osVersion ?? '',
     'x-app-version': getAppVersion(),
-    'x-device-model': Device.modelName ?? '',
-    'x-device-name': Device.deviceName ?? '',
+    'x-device-model': Device?.modelName ?? '',
+    'x-device-name': Device?.deviceName ?? '',
     'x-unique-id': await getUniqueId(),
   };
 }
