@@ -6,7 +6,7 @@ import { announce, matchesEtag, readRecordedReplies } from './recordedReplies.ts
 const replies = new Map(
   [...readRecordedReplies(process.argv[2])].map(([url, r]) => [
     url,
-    { headers: r.headers, body: Buffer.from(r.body, 'utf8') },
+    { headers: r.headers, notModified: r.notModified, body: Buffer.from(r.body, 'utf8') },
   ]),
 );
 
@@ -17,7 +17,7 @@ const server = http.createServer((req, res) => {
     return;
   }
   if (matchesEtag(req.headers['if-none-match'], reply.headers.etag)) {
-    res.writeHead(304, reply.headers).end();
+    res.writeHead(304, reply.notModified).end();
     return;
   }
   res.writeHead(200, { ...reply.headers, 'content-length': reply.body.length });

@@ -133,14 +133,25 @@ async function main(): Promise<void> {
     };
     const recorded: RecordedReplies = {};
     const views: View[] = [];
-    for (const [name, url] of Object.entries(urls)) {
-      const sample = await fetch(service.base + url);
+    const headersOf = (answer: Response) => {
       const headers: Record<string, string> = {};
-      sample.headers.forEach((value, key) => {
+      answer.headers.forEach((value, key) => {
         if (!['date', 'connection', 'keep-alive', 'content-length'].includes(key))
           headers[key] = value;
       });
-      recorded[url] = { headers, body: await sample.text() };
+      return headers;
+    };
+    for (const [name, url] of Object.entries(urls)) {
+      const sample = await fetch(service.base + url);
+      const headers = headersOf(sample);
+      const body = await sample.text();
+      // Every server sends the service's 304 as it is, so that all three write the same bytes.
+      const revalidated = await fetch(service.base + url, {
+        headers: { 'if-none-match': headers.etag ?? '' },
+      });
+      if (headers.etag && revalidated.status !== 304)
+        throw new Error(`${url}: a matching If-None-Match got ${revalidated.status}`);
+      recorded[url] = { headers, body, notModified: headersOf(revalidated) };
       views.push({ name, url, revalidate: false });
       if (headers.etag) views.push({ name: `${name} 304`, url, revalidate: true });
     }

@@ -22,10 +22,9 @@ for (const [path, variants] of paths) {
     const query = request.url.split('?')[1] ?? '';
     const found = variants.find((v) => v.query === query)?.reply;
     if (found === undefined) return reply.code(404).send();
-    reply.headers(found.headers);
     if (matchesEtag(request.headers['if-none-match'], found.headers.etag))
-      return reply.code(304).send();
-    return reply.send(found.body);
+      return reply.headers(found.notModified).code(304).send();
+    return reply.headers(found.headers).send(found.body);
   });
 }
 

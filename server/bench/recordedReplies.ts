@@ -4,6 +4,8 @@ import fs from 'node:fs';
 export interface RecordedReply {
   headers: Record<string, string>;
   body: string;
+  /** The headers of the service's 304 for this URL, which carries fewer than the full answer. */
+  notModified: Record<string, string>;
 }
 
 export type RecordedReplies = Record<string, RecordedReply>;

@@ -55,7 +55,7 @@ describe('security headers over HTTP', () => {
       assert.equal(h.get('strict-transport-security'), null, target);
     }
   });
-  test('the polled views carry exactly the headers helmet sets elsewhere, in every form', async () => {
+  test('the polled views carry the headers helmet sets elsewhere, and a 304 only its cache headers', async () => {
     const SECURITY = [
       'content-security-policy',
       'cross-origin-opener-policy',
@@ -87,9 +87,14 @@ describe('security headers over HTTP', () => {
       assert.equal(revalidated.status, 304);
       const refused = await call(r.base, 'GET', url.replace('2024-03-15', '2024-02-30'));
       assert.equal(refused.status, 400);
-      for (const answer of [full, revalidated, refused]) {
+      for (const answer of [full, refused]) {
         assert.deepEqual(securityOf(answer.headers), reference, url);
       }
+      // The browser keeps the stored answer's other headers, so they need not come again.
+      const sent = [...revalidated.headers.keys()].filter(
+        (name) => !['date', 'connection', 'keep-alive'].includes(name),
+      );
+      assert.deepEqual(sent.sort(), ['cache-control', 'etag'], url);
     }
     const editForm = await call(r.base, 'GET', '/toto/3d-result?edit=1&date=2024-03-15');
     assert.equal(editForm.status, 401);
@@ -132,22 +137,35 @@ describe('security headers over HTTPS', { skip: !openssl && 'openssl is not inst
 
   test('HSTS on every answer, and insecure requests upgraded', async () => {
     assert.match(r.base, /^https:/);
-    // The view again: a poll of a prepared answer is sent before the framework's routing.
-    for (const target of [...targets, targets[0]!]) {
-      const headers = await new Promise<Record<string, string | string[] | undefined>>(
+    const get = (target: string, headers: Record<string, string> = {}) =>
+      new Promise<{ status?: number; headers: Record<string, string | string[] | undefined> }>(
         (resolve, reject) =>
           https
-            .get(new URL(target, r.base), { ca: cert }, (res) => {
+            .get(new URL(target, r.base), { ca: cert, headers }, (res) => {
               res.resume();
-              resolve(res.headers);
+              resolve({ status: res.statusCode, headers: res.headers });
             })
             .on('error', reject),
       );
+    // The view again: a poll of a prepared answer is sent before the framework's routing.
+    for (const target of [...targets, targets[0]!]) {
+      const { headers } = await get(target);
       assert.match(String(headers['strict-transport-security']), /^max-age=\d{7,}$/, target);
       assert.equal(headers['x-frame-options'], 'DENY', target);
       assert.ok(
         directives(String(headers['content-security-policy'])).has('upgrade-insecure-requests'),
         target,
+      );
+    }
+    // A 304 keeps HSTS, by the prepared way and (an escaped date) by the framework's.
+    const { headers: full } = await get(targets[0]!);
+    for (const view of [targets[0]!, '/toto/result?date=2024%2D03%2D15']) {
+      const revalidated = await get(view, { 'if-none-match': String(full.etag) });
+      assert.equal(revalidated.status, 304, view);
+      assert.equal(
+        revalidated.headers['strict-transport-security'],
+        full['strict-transport-security'],
+        view,
       );
     }
   });

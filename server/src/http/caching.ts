@@ -41,6 +41,26 @@ export function prepareView(body: unknown): PreparedView {
   };
 }
 
+/**
+ * Whether a 304 carries this header of the full answer. A cache keeps the headers of the answer it
+ * holds and takes over only those the 304 sends, so a 304 needs what refreshes the stored copy
+ * (its tag, how long to keep it, what it varies on), the CORS headers the browser checks on it,
+ * and HSTS, which a browser reads from any answer. The representation's own metadata and the
+ * security headers that apply to a body stay with the stored answer. On a polled view they were
+ * most of a 304's bytes, and writing them most of its cost.
+ */
+export function keptOnNotModified(name: string): boolean {
+  return (
+    name === 'etag' ||
+    name === 'cache-control' ||
+    name === 'vary' ||
+    name === 'expires' ||
+    name === 'content-location' ||
+    name === 'strict-transport-security' ||
+    name.startsWith('access-control-')
+  );
+}
+
 /** Sends a prepared view answer, or a 304 when the client holds it already. */
 export function sendView(
   request: FastifyRequest,
@@ -48,7 +68,11 @@ export function sendView(
   view: PreparedView,
 ): FastifyReply {
   reply.headers(view.headers);
-  if (etagMatches(request.headers['if-none-match'], view.etag)) return reply.code(304).send();
+  if (etagMatches(request.headers['if-none-match'], view.etag)) {
+    for (const name of Object.keys(reply.getHeaders()))
+      if (!keptOnNotModified(name)) reply.removeHeader(name);
+    return reply.code(304).send();
+  }
   return reply.send(view.payload);
 }
 

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DrawKind } from '@numora/wire';
 import type { Clock } from '../clock.ts';
-import { etagMatches, type PreparedView } from './caching.ts';
+import { etagMatches, keptOnNotModified, type PreparedView } from './caching.ts';
 import { requestedDate } from './dates.ts';
 import type { PreparedViews } from './preparedViews.ts';
 
@@ -80,10 +80,10 @@ interface WireHeaders {
 }
 
 function wireHeaders(view: PreparedView, extra: Readonly<Record<string, string>>): WireHeaders {
-  const notModified = Object.entries({ ...extra, ...view.headers }).flat();
+  const sent = Object.entries({ ...extra, ...view.headers });
   return {
-    notModified,
-    full: [...notModified, 'content-length', String(view.payload.length)],
+    notModified: sent.filter(([name]) => keptOnNotModified(name)).flat(),
+    full: [...sent.flat(), 'content-length', String(view.payload.length)],
   };
 }
 
