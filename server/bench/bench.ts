@@ -1,6 +1,6 @@
 // The polled views under load, side by side in one run: the real service at its default
 // settings, a bare node:http server and a minimal Fastify app that answer the same recorded bytes
-// from memory. Each round measures every view on all three in turn, starting with another server
+// from memory. Each round measures every view on all three in turn, in another of their orders
 // each round; a ratio is taken within each round, from runs seconds apart, and the figures are
 // medians over the rounds. On a shared machine one server's throughput swings by a third from one
 // run to the next, so a ratio of two runs minutes apart says little.
@@ -14,8 +14,8 @@ import { dateKeyAt, timeOfDayAt } from '../src/time.ts';
 import { benchCpus, pinSelf, startChild, stop } from './children.ts';
 import type { RecordedReplies } from './recordedReplies.ts';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = 100;
 const MANY_CONNECTIONS = 1000;
 // One load generator thread saturates before a bare server does; several keep the servers the
@@ -89,6 +89,13 @@ async function load(
     errors: result.errors + result.timeouts + wrong,
     cpuUs: ((cpuSeconds(pid) - cpuBefore) * 1e6) / Math.max(1, result.requests.total),
   };
+}
+
+function permutations<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((item, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
 }
 
 const median = (xs: number[]) => {
@@ -186,8 +193,11 @@ async function main(): Promise<void> {
     // Every server answers every view for a second first, so no round measures its warm-up.
     for (const view of views)
       for (const base of Object.values(servers)) await load(base, view, CONNECTIONS, 1);
+    // Every order of the three in turn, so that no server always runs right after the same one
+    // (a rotation would give each a fixed predecessor, whose wind-down it would then always meet).
+    const orders = permutations(serverNames);
     for (let round = 0; round < ROUNDS; round++) {
-      const order = serverNames.map((_, i) => serverNames[(i + round) % serverNames.length]!);
+      const order = orders[round % orders.length]!;
       for (const view of views) {
         for (const server of order) {
           const f = await load(servers[server], view, CONNECTIONS);
