@@ -13,8 +13,10 @@
  *    ratio shows what the app costs beyond moving its bytes.
  * 2. The renderer's busy share (DevTools Protocol Performance.getMetrics TaskDuration over 10 s)
  *    on the idle home menu, the live 4D screen and the rolling 3D screen.
- * 3. JS heap growth on the rolling 3D screen, after garbage collection, over two minutes
- *    (`-- --heap-seconds=300` for a five-minute soak).
+ * 3. JS heap growth on the rolling 3D screen, after garbage collection, over five minutes
+ *    (`-- --heap-seconds=60` shortens it while iterating), split by heap snapshots at its start
+ *    and end into compiled code (V8 optimises the hot functions as the screen keeps running,
+ *    which levels off) and everything else (objects, strings, closures: where a leak shows).
  *
  * Prints one line per figure and exits 1 when a goal is missed. `-- --home-only` runs only the
  * home menu's loads (part 1), for quick rounds while changing the first page.
@@ -30,7 +32,7 @@ import { compressFile, distDir, ensureWebExport } from '../scripts/webExport.mjs
 const RUNS = 5;
 const BUSY_SECONDS = 10;
 const heapArg = process.argv.find((arg) => arg.startsWith('--heap-seconds='));
-const HEAP_SECONDS = heapArg ? Number(heapArg.split('=')[1]) : 120;
+const HEAP_SECONDS = heapArg ? Number(heapArg.split('=')[1]) : 300;
 const HOME_ONLY = process.argv.includes('--home-only');
 
 const GOALS = {
@@ -39,6 +41,9 @@ const GOALS = {
   homeJsBytes: 300 * 1000,
   fourDLiveShare: 0.03,
   threeDRollingShare: 0.05,
+  // The heap's objects (compiled code aside) over the soak, as a share of where they started:
+  // room for measuring noise, well below what a leak of a poll's answer every ten seconds adds.
+  heapObjectGrowth: 0.01,
 };
 
 const THROTTLED = {
@@ -214,6 +219,31 @@ async function busyShare(cdp, seconds) {
   return ((await metric('TaskDuration')) - startTask) / elapsed;
 }
 
+/**
+ * The heap's self sizes from a snapshot, by kind: compiled code (bytecode, optimised code and
+ * their metadata), the page's embedder objects (DOM, outside the JS heap's figure) and the rest.
+ */
+async function heapByKind(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join(''));
+  const { meta } = snapshot.snapshot;
+  const width = meta.node_fields.length;
+  const typeAt = meta.node_fields.indexOf('type');
+  const sizeAt = meta.node_fields.indexOf('self_size');
+  const types = meta.node_types[0];
+  const totals = { code: 0, objects: 0, embedder: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const kind = type === 'code' ? 'code' : type === 'native' ? 'embedder' : 'objects';
+    totals[kind] += snapshot.nodes[i + sizeAt];
+  }
+  return totals;
+}
+
 async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -336,17 +366,33 @@ try {
   goal(threeDShare <= GOALS.threeDRollingShare, '3D rolling at most 5 % of a core');
 
   console.log(`bench:web: JS heap on the rolling 3D screen over ${HEAP_SECONDS} s ...`);
+  await threeD.cdp.send('HeapProfiler.enable');
   const samples = [await usedHeap(threeD.cdp)];
+  const startKinds = await heapByKind(threeD.cdp);
   const step = Math.min(30, HEAP_SECONDS);
   for (let elapsed = 0; elapsed < HEAP_SECONDS; elapsed += step) {
     await threeD.page.waitForTimeout(step * 1000);
     samples.push(await usedHeap(threeD.cdp));
   }
+  const endKinds = await heapByKind(threeD.cdp);
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const signedKb = (bytes) =>
+    `${bytes >= 0 ? '+' : ''}${Math.round(bytes / 1024).toLocaleString('en')} KB`;
   const growth = samples[samples.length - 1] - samples[0];
+  const half = samples[Math.floor((samples.length - 1) / 2)];
   report(
     `JS heap after GC on the rolling 3D screen over ${HEAP_SECONDS} s: ${samples.map(mb).join(', ')} ` +
-      `(growth ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} KB)`,
+      `(growth ${signedKb(growth)}, ${signedKb(samples[samples.length - 1] - half)} in the second half)`,
+  );
+  const objectGrowth = endKinds.objects - startKinds.objects;
+  report(
+    `JS heap by snapshot over ${HEAP_SECONDS} s: objects ${mb(startKinds.objects)} -> ` +
+      `${mb(endKinds.objects)} (${signedKb(objectGrowth)}), compiled code ` +
+      `${mb(startKinds.code)} -> ${mb(endKinds.code)} (${signedKb(endKinds.code - startKinds.code)})`,
+  );
+  goal(
+    objectGrowth <= GOALS.heapObjectGrowth * startKinds.objects,
+    'no growth of the JS heap (objects) on the rolling 3D screen',
   );
   await threeD.page.context().close();
 } finally {

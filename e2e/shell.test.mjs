@@ -63,10 +63,11 @@ describe('shell in the browser', () => {
         /<script src="(\/_expo\/static\/js\/web\/(\w+)-([0-9a-f]{32})\.js)" defer>/g,
       ),
     ];
-    // The toolkit's script first: the app's, which starts the app, needs its modules.
+    // The toolkit's layers first, smallest first: the app's script, which starts the app,
+    // needs their modules.
     assert.deepEqual(
       scripts.map((script) => script[2]),
-      ['toolkit', 'index'],
+      ['react', 'toolkit', 'index'],
     );
     for (const [, src, , hash] of scripts) {
       const code = await (await fetch(h.baseURL + src)).text();

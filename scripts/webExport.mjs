@@ -85,19 +85,20 @@ export function compressFile(file) {
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /*
- * The entry bundle goes out as two scripts. A script runs only once all of it has arrived, so
- * with one script the page waits for the last byte before it compiles and runs any of it. The
- * first script holds Metro's runtime and the UI toolkit (react-native-web with React DOM and all
- * they need, about two fifths of the bytes, none of our own code) and runs the toolkit's
- * modules at its end; the browser fetches both scripts at once, so the smaller first one has
- * arrived, compiled and run while the rest still streams in. The second holds everything else
- * and starts the app. Deferred scripts run in document order, so the second always finds the
- * first's modules defined.
+ * The entry bundle goes out as several scripts. A script runs only once all of it has arrived,
+ * so with one script the page waits for the last byte before it compiles and runs any of it.
+ * The browser fetches the scripts side by side, sharing the line, so the smaller ones arrive
+ * first; each library layer below (the UI toolkit's, none of our own code) runs its modules at
+ * its end, on arrival, while the larger scripts after it still stream in. The last script holds
+ * everything else and starts the app. Deferred scripts run in document order, so each finds the
+ * modules of those before it defined; the layers are ordered smallest first, so they also
+ * arrive in that order.
  */
-/** The modules the first script runs, with everything they import; matched against sources. */
-export const TOOLKIT_ROOTS = [/^\/node_modules\/react-native-web\/dist\/index\.js$/];
-/** Above this share of the bytes the first script would not arrive before the second. */
-const TOOLKIT_MAX_SHARE = 0.45;
+/** Each layer's script: the modules it runs (matched against sources), with all they import. */
+export const TOOLKIT_LAYERS = [
+  { name: 'react', roots: [/^\/node_modules\/react-dom\/client\.js$/] },
+  { name: 'toolkit', roots: [/^\/node_modules\/react-native-web\/dist\/index\.js$/] },
+];
 
 const require = createRequire(import.meta.url);
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/g;
@@ -174,11 +175,11 @@ function moduleSources(modules, map) {
 const isOwnSource = (source) => source.startsWith('/') && !source.startsWith('/node_modules/');
 
 /**
- * Splits the entry script of `dir`'s index.html into the toolkit's script and the app's (see
- * TOOLKIT_ROOTS), each headed by the compile hint and named for its content, using the source
- * map the export wrote beside it. Returns the new names and the toolkit's share of the bytes.
+ * Splits the entry script of `dir`'s index.html into one script per layer (see TOOLKIT_LAYERS)
+ * and the app's, each headed by the compile hint and named for its content, using the source
+ * map the export wrote beside it. Returns the new names and each script's share of the bytes.
  */
-export function splitEntryScript(dir, { log = () => {} } = {}) {
+export function splitEntryScript(dir, { layers = TOOLKIT_LAYERS, log = () => {} } = {}) {
   const indexFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   const tags = [...html.matchAll(ENTRY_TAG)];
@@ -188,56 +189,79 @@ export function splitEntryScript(dir, { log = () => {} } = {}) {
   const { head, modules, starts } = parseBundle(fs.readFileSync(file, 'utf8'));
   const sources = moduleSources(modules, JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
   const byId = new Map(modules.map((module) => [module.id, module]));
-
-  // The runtime's own start-up modules (every start but the app's entry, the last) go first,
-  // then the toolkit.
   const startIds = starts.map((line) => Number(/\d+/.exec(line)[0]));
-  const roots = modules
-    .filter((module) => TOOLKIT_ROOTS.some((root) => root.test(sources.get(module.id))))
-    .map((module) => module.id);
-  if (roots.length !== TOOLKIT_ROOTS.length)
-    throw new Error(`the bundle has ${roots.length} of the ${TOOLKIT_ROOTS.length} toolkit roots`);
-  const first = new Set();
-  const pending = [...startIds.slice(0, -1), ...roots];
-  while (pending.length > 0) {
-    const id = pending.pop();
-    if (first.has(id) || !byId.has(id)) continue;
-    first.add(id);
-    pending.push(...byId.get(id).deps);
-  }
-  const own = [...first].filter((id) => isOwnSource(sources.get(id)));
-  if (own.length > 0)
-    throw new Error(`the toolkit's script would hold our own code: ${sources.get(own[0])}`);
-  if (first.has(startIds.at(-1)))
-    throw new Error("the toolkit's script would hold the app's entry");
+  const entryId = startIds.at(-1);
 
-  const textOf = (inFirst) =>
-    modules.filter((module) => first.has(module.id) === inFirst).map((module) => module.text);
-  const toolkit = [
-    COMPILE_HINT.trim(),
-    ...head,
-    ...textOf(true),
-    ...starts.slice(0, -1),
-    ...roots.map((id) => `__r(${id});`),
-  ];
-  const app = [COMPILE_HINT.trim(), ...textOf(false), starts.at(-1)];
-  const share = toolkit.join('\n').length / (toolkit.join('\n').length + app.join('\n').length);
-  if (share > TOOLKIT_MAX_SHARE)
-    throw new Error(`the toolkit is ${Math.round(share * 100)} % of the entry bundle`);
+  const taken = new Set();
+  const scripts = layers.map(({ name, roots: patterns }, index) => {
+    const roots = modules
+      .filter((module) => patterns.some((pattern) => pattern.test(sources.get(module.id))))
+      .map((module) => module.id);
+    if (roots.length !== patterns.length)
+      throw new Error(`the bundle has ${roots.length} of the ${patterns.length} ${name} roots`);
+    // The runtime's own start-up modules (every start but the app's entry) run first of all.
+    const runs = [...(index === 0 ? startIds.slice(0, -1) : []), ...roots];
+    const ids = new Set();
+    const pending = [...runs];
+    while (pending.length > 0) {
+      const id = pending.pop();
+      if (taken.has(id) || ids.has(id) || !byId.has(id)) continue;
+      ids.add(id);
+      pending.push(...byId.get(id).deps);
+    }
+    const own = [...ids].find((id) => isOwnSource(sources.get(id)));
+    if (own !== undefined)
+      throw new Error(`the ${name} script would hold our own code: ${sources.get(own)}`);
+    if (ids.has(entryId)) throw new Error(`the ${name} script would hold the app's entry`);
+    for (const id of ids) taken.add(id);
+    const texts = modules.filter((module) => ids.has(module.id)).map((module) => module.text);
+    return {
+      name,
+      lines: [
+        COMPILE_HINT.trim(),
+        ...(index === 0 ? head : []),
+        ...texts,
+        ...runs.map((id) => `__r(${id});`),
+      ],
+      modules: ids.size,
+    };
+  });
+  const rest = modules.filter((module) => !taken.has(module.id));
+  scripts.push({
+    name: 'index',
+    lines: [COMPILE_HINT.trim(), ...rest.map((module) => module.text), starts.at(-1)],
+    modules: rest.length,
+  });
 
+  const codes = scripts.map((script) => `${script.lines.join('\n')}\n`);
+  const total = codes.reduce((sum, code) => sum + code.length, 0);
+  codes.forEach((code, index) => {
+    if (index > 0 && code.length <= codes[index - 1].length)
+      throw new Error(
+        `the ${scripts[index].name} script is not larger than the ${scripts[index - 1].name} ` +
+          'script before it, so it would not arrive after it',
+      );
+  });
   const folder = path.dirname(url);
-  const write = (name, lines) => {
-    const code = `${lines.join('\n')}\n`;
-    const hashed = `${folder}/${name}-${crypto.createHash('md5').update(code).digest('hex')}.js`;
+  const urls = codes.map((code, index) => {
+    const hash = crypto.createHash('md5').update(code).digest('hex');
+    const hashed = `${folder}/${scripts[index].name}-${hash}.js`;
     fs.writeFileSync(path.join(dir, hashed), code);
     return hashed;
-  };
-  const urls = [write('toolkit', toolkit), write('index', app)];
+  });
   fs.rmSync(file);
   html = html.replace(tag, urls.map((src) => `<script src="${src}" defer></script>`).join(''));
   fs.writeFileSync(indexFile, html);
-  log(`toolkit script ${Math.round(share * 100)} % of the entry bundle (${first.size} modules)`);
-  return { urls, share };
+  const shares = codes.map((code) => code.length / total);
+  log(
+    `entry scripts: ${scripts
+      .map(
+        (script, index) =>
+          `${script.name} ${Math.round(shares[index] * 100)} % (${script.modules} modules)`,
+      )
+      .join(', ')}`,
+  );
+  return { urls, shares };
 }
 
 /*

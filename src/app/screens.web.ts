@@ -1,6 +1,7 @@
 import { createElement, use } from 'react';
 
 import { preloadDeviceModule } from '@/services/DeviceInfo';
+import { preloadHttpModule } from '@/services/HttpClient';
 
 import type { AppRouteName, AppScreenComponent, AppScreenProps } from './routes';
 
@@ -53,12 +54,13 @@ export const UpdateTwoDResultScreen = lazyScreen((s) => s.UpdateTwoDResultScreen
 /**
  * Fetches the other screens once the home menu is up and the page is idle, so a tap does not
  * wait for the network and the screens still open if the connection drops afterwards; and the
- * device details that the first request sends.
+ * HTTP library and device details that the first request needs.
  */
 export function preloadLaterScreens(): void {
   const run = () => {
     void loadLaterScreens().catch(() => undefined);
     preloadDeviceModule();
+    preloadHttpModule();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 1000);

@@ -3,6 +3,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestCo
 import { Notify } from '@/services/Notify';
 import { translate } from '@/i18n/Translations';
 
+import { type AxiosModule, importAxios } from './axiosModule';
 import type { DeviceHeaders } from './DeviceInfo';
 import type { TokenStore } from './TokenStore';
 
@@ -52,18 +53,30 @@ export interface HttpClientOptions {
   adapter?: AxiosAdapter;
 }
 
-type AxiosModule = typeof import('axios');
-let axiosModule: AxiosModule | null = null;
+let axiosModule: Promise<AxiosModule> | null = null;
+let loadedAxios: AxiosModule | null = null;
 
 /*
  * axios (some sixty modules in the browser, with feature tests of the platform's fetch) is set up
  * at the first request, not at start: drawing the first screen needs no request, and a slow
- * phone spends a noticeable part of its start on it.
+ * phone spends a noticeable part of its start on it. In the browser it is also a chunk of its
+ * own, fetched once the first screen is up (preloadHttpModule) or at the first request.
  */
-function loadAxios(): AxiosModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  axiosModule ??= require('axios') as AxiosModule;
+function loadAxios(): Promise<AxiosModule> {
+  axiosModule ??= importAxios().then(
+    (module) => (loadedAxios = module),
+    (error: unknown) => {
+      // A failed fetch is tried again at the next request.
+      axiosModule = null;
+      throw error;
+    },
+  );
   return axiosModule;
+}
+
+/** Fetches the HTTP library ahead of the first request; after a failure that request tries. */
+export function preloadHttpModule(): void {
+  void loadAxios().catch(() => undefined);
 }
 
 /** The base URL and the path always meet at exactly one slash. */
@@ -83,7 +96,7 @@ function isJsonObject(data: unknown): boolean {
 
 function toRequestError(failure: unknown): RequestError {
   if (failure instanceof RequestError) return failure;
-  if (failure instanceof loadAxios().AxiosError) {
+  if (loadedAxios && failure instanceof loadedAxios.AxiosError) {
     const response = failure.response
       ? { status: failure.response.status, data: failure.response.data }
       : undefined;
@@ -97,8 +110,8 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   const { baseURL, tokenStore, deviceHeaders, adapter } = options;
   const defaults: Record<string, string> = { 'Content-Type': 'application/json' };
 
-  const createInstance = (): AxiosInstance => {
-    const instance = loadAxios().create({
+  const createInstance = (axiosLib: AxiosModule): AxiosInstance => {
+    const instance = axiosLib.create({
       timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
       adapter,
       // Basic credentials go as UTF-8, the user name too ("josé", "张三"), as the backend reads
@@ -140,8 +153,15 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     );
     return instance;
   };
-  let made: AxiosInstance | null = null;
-  const axios = (): AxiosInstance => (made ??= createInstance());
+  let made: Promise<AxiosInstance> | null = null;
+  const axios = async (): Promise<AxiosInstance> => {
+    made ??= loadAxios().then(createInstance, (error: unknown) => {
+      made = null;
+      // A library that cannot be fetched fails the request the way a lost connection does.
+      throw toRequestError(error);
+    });
+    return made;
+  };
 
   const reply = <T>(response: AxiosResponse<T>): HttpReply<T> => ({
     status: response.status,
@@ -149,12 +169,14 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   });
 
   return {
-    get: async <T>(path: string) => reply(await axios().get<T>(joinUrl(baseURL, path))),
+    get: async <T>(path: string) => reply(await (await axios()).get<T>(joinUrl(baseURL, path))),
     post: async <T>(path: string, body: unknown, postOptions?: PostOptions) => {
       const token = postOptions?.token;
       const headers = token === undefined ? undefined : { [AUTH_TOKEN_HEADER]: token };
       return reply(
-        await axios().post<T>(joinUrl(baseURL, path), body, { auth: postOptions?.auth, headers }),
+        await (
+          await axios()
+        ).post<T>(joinUrl(baseURL, path), body, { auth: postOptions?.auth, headers }),
       );
     },
     setDefaultHeader(name, value) {
