@@ -30,7 +30,7 @@ jest.mock('@/components/AppText', () => {
 let server: TestServer;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
-  server = await startTestServer(() => ({
+  server = await startTestServer(async () => { await new Promise((r) => require('node:timers').setTimeout(r, 150)); return {
     json: {
       attributes: { shouldRolling: true, shouldShowLive: true },
       history: [
@@ -38,7 +38,7 @@ beforeEach(async () => {
         { date: '2025-03-29', number: '456' },
       ],
     },
-  }));
+  }; });
 });
 afterEach(async () => {
   // Unmount before the server goes: late replies then reach only the store.
@@ -50,7 +50,9 @@ afterEach(async () => {
 describe('live draw screen rendering cost', () => {
   it('over 20 rolling ticks only the number box draws again', async () => {
     await renderResultScreen({ name: 'ViewThreeDResult', baseURL: server.url });
-    await until(() => server.requests.length === 1);
+    // The reply must be on screen before the count starts: landing during the ticks, it would
+    // start the rolling late and draw the history there.
+    await until(() => (mockCommits.get('2025-03-30') ?? 0) > 0);
     await letRealTimePass();
     expect(mockCommits.get('History (Last 30 days)')).toBeGreaterThan(0);
     mockCommits.clear();
