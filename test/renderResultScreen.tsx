@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,6 +31,16 @@ export async function until(predicate: () => boolean, timeoutMs = 3000) {
     });
   }
   await letRealTimePass(30);
+}
+
+/**
+ * Waits until the screen's first `count` requests have reached the server and the loading overlay
+ * has gone, so the answer is on screen. A fixed spell of real time after the request is not
+ * enough on a loaded machine: the reply may then land in the middle of what the test does next.
+ */
+export async function untilAnswered(server: { requests: readonly unknown[] }, count = 1) {
+  await until(() => server.requests.length >= count);
+  await until(() => screen.queryByText('Loading') === null);
 }
 
 /** Lets pending replies arrive and effects run, without moving the fake clock. */

@@ -6,7 +6,7 @@ import { formatDate } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
 
 import { spyOnCelebrations } from '../../../test/celebrationSpy';
-import { renderResultScreen, until } from '../../../test/renderResultScreen';
+import { renderResultScreen, untilAnswered } from '../../../test/renderResultScreen';
 import { startTestServer, type TestServer } from '../../../test/testServer';
 
 const TODAY = formatDate(getDrawDay());
@@ -50,7 +50,7 @@ describe('3D and 2D result screens: sharing', () => {
   ] as const)('%s shares %p only when a drawn number shows', async (name, kind, record, text) => {
     reply = record;
     await renderResultScreen({ name, baseURL: server.url });
-    await until(() => server.requests.length === 1);
+    await untilAnswered(server);
     const button = screen.getByRole('button', { name: `Share the ${kind} result of ${TODAY}` });
     expect(button.props.accessibilityState.disabled).toBe(text === null);
     fireEvent.press(button);

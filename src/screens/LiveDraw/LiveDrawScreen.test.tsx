@@ -15,6 +15,7 @@ import {
   letRealTimePass,
   renderResultScreen,
   until,
+  untilAnswered,
 } from '../../../test/renderResultScreen';
 
 // 19:00:00 at UTC+8, whatever the machine's zone.
@@ -45,7 +46,7 @@ type Route = 'ViewThreeDResult' | 'ViewTwoDResult';
 /** Opens the screen and waits until its first answer is on screen. */
 async function openAnswered(name: Route = 'ViewThreeDResult') {
   const view = await renderResultScreen({ name, baseURL: server.url });
-  await until(() => server.requests.length === 1);
+  await untilAnswered(server);
   await letRealTimePass();
   return view;
 }

@@ -8,6 +8,7 @@ import {
   letRealTimePass,
   renderResultScreen,
   until,
+  untilAnswered,
 } from '../../../test/renderResultScreen';
 import { startTestServer, type TestServer } from '../../../test/testServer';
 
@@ -76,7 +77,7 @@ afterEach(async () => {
 
 async function openAnswered() {
   await renderResultScreen({ name: 'ViewResult', baseURL: server.url });
-  await until(() => server.requests.length === 1);
+  await untilAnswered(server);
   await letRealTimePass();
 }
 

@@ -5,7 +5,7 @@ import { formatDate } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
 
 import { captureAlerts } from '../../../test/captureAlerts';
-import { renderResultScreen, until } from '../../../test/renderResultScreen';
+import { renderResultScreen, until, untilAnswered } from '../../../test/renderResultScreen';
 import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
 
 const TODAY = formatDate(getDrawDay());
@@ -29,7 +29,7 @@ afterEach(async () => {
 
 async function open() {
   await renderResultScreen({ name: 'ViewResult', baseURL: server.url });
-  await until(() => server.requests.length === 1);
+  await untilAnswered(server);
 }
 
 const shareButton = () => screen.getByRole('button', { name: `Share the 4D result of ${TODAY}` });

@@ -14,6 +14,7 @@ import {
   letRealTimePass,
   renderResultScreen,
   until,
+  untilAnswered,
 } from '../../../test/renderResultScreen';
 
 // Opened on 31 March of a common year: one month back is 3 March.
@@ -42,7 +43,7 @@ afterEach(async () => {
 
 async function openAnswered() {
   const view = await renderResultScreen({ name: 'ViewResult', baseURL: server.url });
-  await until(() => server.requests.length === 1);
+  await untilAnswered(server);
   await letRealTimePass();
   return view;
 }
