@@ -1,14 +1,13 @@
 import Constants from 'expo-constants';
 
 import type { DeviceHeaders } from './DeviceInfo';
+import { retryableImport } from '@/utils/retryableImport';
+
 import { DeviceStorage } from './DeviceStorage';
 
 export type { DeviceHeaders } from './DeviceInfo';
 
 const DEVICE_ID_KEY = 'numora.device-id';
-
-type DeviceModule = typeof import('expo-device');
-let device: Promise<DeviceModule> | null = null;
 
 /*
  * expo-device runs the browser's user-agent string through a parser as soon as it is loaded,
@@ -16,14 +15,7 @@ let device: Promise<DeviceModule> | null = null;
  * its answers go only into the headers of requests, so it comes in a chunk of its own, fetched
  * once the first screen is up (see preloadDeviceModule) or at the first request.
  */
-function loadDevice(): Promise<DeviceModule> {
-  device ??= import('expo-device').catch((error: unknown) => {
-    // A failed fetch is tried again at the next request.
-    device = null;
-    throw error;
-  });
-  return device;
-}
+const loadDevice = retryableImport(() => import('expo-device'));
 
 /** Fetches the device module ahead of the first request; after a failure that request tries. */
 export function preloadDeviceModule(): void {

@@ -2,6 +2,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestCo
 
 import { Notify } from '@/services/Notify';
 import { translate } from '@/i18n/Translations';
+import { retryableImport } from '@/utils/retryableImport';
 
 import { type AxiosModule, importAxios } from './axiosModule';
 import type { DeviceHeaders } from './DeviceInfo';
@@ -53,7 +54,6 @@ export interface HttpClientOptions {
   adapter?: AxiosAdapter;
 }
 
-let axiosModule: Promise<AxiosModule> | null = null;
 let loadedAxios: AxiosModule | null = null;
 
 /*
@@ -62,17 +62,7 @@ let loadedAxios: AxiosModule | null = null;
  * phone spends a noticeable part of its start on it. In the browser it is also a chunk of its
  * own, fetched once the first screen is up (preloadHttpModule) or at the first request.
  */
-function loadAxios(): Promise<AxiosModule> {
-  axiosModule ??= importAxios().then(
-    (module) => (loadedAxios = module),
-    (error: unknown) => {
-      // A failed fetch is tried again at the next request.
-      axiosModule = null;
-      throw error;
-    },
-  );
-  return axiosModule;
-}
+const loadAxios = retryableImport(() => importAxios().then((module) => (loadedAxios = module)));
 
 /** Fetches the HTTP library ahead of the first request; after a failure that request tries. */
 export function preloadHttpModule(): void {

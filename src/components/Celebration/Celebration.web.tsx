@@ -2,22 +2,14 @@ import type { AnimationItem } from 'lottie-web';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { retryableImport } from '@/utils/retryableImport';
+
 import { CELEBRATION_SPEED, type CelebrationProps } from './Celebration.types';
 
 export { CELEBRATION_SPEED, type CelebrationHandle } from './Celebration.types';
 
-type PlayerModule = typeof import('./celebrationPlayer');
-
-let playerModule: Promise<PlayerModule> | null = null;
-
 /** The player's chunk, fetched once per page; a failed fetch is tried again next time. */
-function loadPlayerModule(): Promise<PlayerModule> {
-  playerModule ??= import('./celebrationPlayer').catch((error: unknown) => {
-    playerModule = null;
-    throw error;
-  });
-  return playerModule;
-}
+const loadPlayerModule = retryableImport(() => import('./celebrationPlayer'));
 
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function'
