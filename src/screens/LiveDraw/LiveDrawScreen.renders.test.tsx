@@ -30,7 +30,7 @@ jest.mock('@/components/AppText', () => {
 let server: TestServer;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
-  server = await startTestServer(async () => { await new Promise((r) => require('node:timers').setTimeout(r, 150)); return {
+  server = await startTestServer(() => ({
     json: {
       attributes: { shouldRolling: true, shouldShowLive: true },
       history: [
@@ -38,7 +38,7 @@ beforeEach(async () => {
         { date: '2025-03-29', number: '456' },
       ],
     },
-  }; });
+  }));
 });
 afterEach(async () => {
   // Unmount before the server goes: late replies then reach only the store.
