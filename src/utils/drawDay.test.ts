@@ -4,6 +4,7 @@
 import { inTimeZone, localOffsetHours } from '../../test/timeZone';
 import { formatDate } from './AppUtils';
 import { getDrawDay } from './drawDay';
+import { msToNextDrawDay } from './useDrawDay';
 
 // Instant, the draws' day at UTC+8, the phone's own calendar day in the zone.
 type Row = [instant: string, drawDay: string, phoneDay: string];
@@ -53,5 +54,15 @@ describe.each<[string, string, Row[]]>([
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('msToNextDrawDay', () => {
+  it.each([
+    ['at midnight UTC+8, a whole day', '2025-03-31T16:00:00.000Z', 86_400_000],
+    ['a millisecond before it, that millisecond', '2025-03-31T15:59:59.999Z', 1],
+    ['at 19:00 UTC+8, five hours', '2025-03-31T11:00:00.000Z', 5 * 3_600_000],
+  ])('%s', (_, instant, ms) => {
+    expect(msToNextDrawDay(Date.parse(instant))).toBe(ms);
   });
 });

@@ -254,6 +254,25 @@ describe('live draw screen: fetching', () => {
       expect(server.requests.map((r) => r.url)).toEqual([`/toto/${path}?edit=0&date=2025-03-31`]);
       expect(screen.getByTestId('live-draw-date').props.children).toBe('2025-03-31');
     });
+
+    it('a screen left open turns to the new day at midnight UTC+8 and fetches it', async () => {
+      jest.setSystemTime(new Date('2025-03-31T15:59:50Z'));
+      reply = { current: { number: '123' }, attributes: { shouldDisplayResult: true } };
+      await openAnswered('ViewThreeDResult');
+      expect(shownNumber()).toBe('123');
+
+      reply = { current: { number: null }, attributes: {} };
+      await advance(9_000);
+      expect(screen.getByTestId('live-draw-date').props.children).toBe('2025-03-31');
+      await advance(2_000);
+      await untilAnswered(server, 2);
+      expect(server.requests.map((r) => r.url)).toEqual([
+        '/toto/3d-result?edit=0&date=2025-03-31',
+        '/toto/3d-result?edit=0&date=2025-04-01',
+      ]);
+      expect(screen.getByTestId('live-draw-date').props.children).toBe('2025-04-01');
+      expect(shownNumber()).not.toBe('123');
+    });
   });
 
   it('a next tick equal to the UTC+8 minute fetches once per check, and not after that minute', async () => {

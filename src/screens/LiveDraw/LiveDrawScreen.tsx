@@ -16,7 +16,7 @@ import { ShareButton } from '@/components/ShareButton';
 import { useHeaderRefresh } from '@/components/HeaderRefresh';
 import type { LuckyDrawEntry } from '@/services/BackendTypes';
 import { formatDate, getCurrentTimeInGMT8, randomIntFromInterval } from '@/utils/AppUtils';
-import { getDrawDay } from '@/utils/drawDay';
+import { useDrawDay } from '@/utils/useDrawDay';
 import {
   GLOBAL_HORIZONTAL_PADDING,
   GLOBAL_VERTICAL_PADDING,
@@ -76,11 +76,23 @@ const hasFields = (entry: LuckyDrawEntry | null) =>
   entry !== null && typeof entry === 'object' && Object.keys(entry).length > 0;
 
 /**
- * The live 3D or 2D draw of the draws' day (UTC+8) when the screen was opened: it rolls while the backend says so,
- * celebrates a displayed result, and asks again in the minute the backend names as the next tick.
+ * The live 3D or 2D draw of today at UTC+8. A screen left open turns to the new day at midnight
+ * there as a new screen of that day: its own fetch, timers and animation from the start.
  */
 export function LiveDrawScreen({ kind }: LiveDrawScreenProps) {
-  const [todayDate] = useState(() => getDrawDay());
+  const day = useDrawDay();
+  return <LiveDrawDay key={formatDate(day)} kind={kind} todayDate={day} />;
+}
+
+interface LiveDrawDayProps extends LiveDrawScreenProps {
+  todayDate: Date;
+}
+
+/**
+ * One day's live draw: it rolls while the backend says so, celebrates a displayed result, and
+ * asks again in the minute the backend names as the next tick.
+ */
+function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
   const selectedDate = todayDate;
   const dateKey = formatDate(selectedDate);
   const [rolled, setRolled] = useState<{ number: string | number; tick: number }>({
