@@ -166,6 +166,24 @@ describe.each([
     await until(() => server.requests.length === 3);
     expect(requestedDates()).toEqual([TODAY, '2025-03-30', TODAY]);
   });
+
+  it('a screen left open turns to the new day at midnight UTC+8: asks for it and offers it', async () => {
+    jest.setSystemTime(new Date('2025-03-31T15:59:52Z'));
+    await openAnswered();
+    await advance(7000);
+    expect(shownDate().props.accessibilityLabel).toBe(`${TODAY}, change date`);
+    await advance(2000);
+    await untilAnswered(server, 2);
+    expect(requestedDates()).toEqual([TODAY, '2025-04-01']);
+    expect(shownDate().props.accessibilityLabel).toBe('2025-04-01, change date');
+    expect(screen.getByTestId('four-d-field-firstPrize').props.value).toBe('2025-04-01'.slice(-4));
+    fireEvent.press(shownDate());
+    expect(pickerDays(screen.getByTestId('calendar-picker').props)).toEqual({
+      min: '2025-03-01',
+      max: '2025-04-01',
+      shown: '2025-04-01',
+    });
+  });
 });
 
 describe('4D result screen: refreshing', () => {

@@ -24,7 +24,7 @@ import {
 import type { FourDResultRecord } from '@/services/BackendTypes';
 import { StatusRow } from '@/screens/LiveDraw/StatusRow';
 import { formatDate, getCurrentTimeInGMT8 } from '@/utils/AppUtils';
-import { getDrawDay } from '@/utils/drawDay';
+import { useDrawDay } from '@/utils/useDrawDay';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 import { useNamedIntervals } from '@/utils/useNamedIntervals';
 
@@ -49,13 +49,18 @@ export function updatePeriodMs(entry: FourDResultRecord | null): number {
 const isEmptyMap = (detail: object | null | undefined) =>
   !detail || Object.keys(detail).length === 0;
 
-/** The 4D result of one day of the last month, kept fresh while today's draw may change. */
+/**
+ * The 4D result of one day of the last month, kept fresh while today's draw may change. Today is
+ * the draws' day at UTC+8; a screen left open turns to the new day at midnight there, as a new
+ * screen of that day.
+ */
 export const ViewResultScreen: AppScreenComponent<'ViewResult'> = () => {
-  // One clock reading gives all three dates; today is the draws' day at UTC+8.
-  const [{ todayDate, lastMonth }] = useState(() => {
-    const now = getDrawDay();
-    return { todayDate: now, lastMonth: oneMonthBack(now) };
-  });
+  const day = useDrawDay();
+  return <FourDResultOfDay key={formatDate(day)} todayDate={day} />;
+};
+
+function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
+  const [lastMonth] = useState(() => oneMonthBack(todayDate));
   const [selectedDate, setSelectedDate] = useState(todayDate);
 
   const dispatch = useAppDispatch();
@@ -157,7 +162,7 @@ export const ViewResultScreen: AppScreenComponent<'ViewResult'> = () => {
       <LoadingOverlay loading={getResultLoading && noResults} />
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
