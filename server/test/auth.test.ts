@@ -355,16 +355,22 @@ describe('password hashes', () => {
     assert.equal(await verifyPassword('same password', 'garbage'), false);
   });
 
-  test('Basic credentials are read as UTF-8 and the password may hold a colon', async () => {
+  test('Basic credentials are read as UTF-8, composed or not, and the password may hold a colon', async () => {
     const r = await start();
     try {
       await r.server.store.createUser('zoë', 'Zoë', await hashPassword('pa:ss wörd'), r.clock());
-      const answer = await call(r.base, 'POST', '/sign-in', {
-        body: { data: 'token' },
-        headers: basic('zoë', 'pa:ss wörd'),
-      });
-      assert.equal(answer.status, 200);
-      assert.equal((answer.json.user as { name: string }).name, 'Zoë');
+      // A keyboard may send "ë" as one character or as "e" and a combining diaeresis.
+      for (const [name, form] of [
+        ['composed', 'NFC'],
+        ['decomposed', 'NFD'],
+      ] as const) {
+        const answer = await call(r.base, 'POST', '/sign-in', {
+          body: { data: 'token' },
+          headers: basic('zoë'.normalize(form), 'pa:ss wörd'.normalize(form)),
+        });
+        assert.equal(answer.status, 200, name);
+        assert.equal((answer.json.user as { name: string }).name, 'Zoë', name);
+      }
     } finally {
       await r.close();
     }

@@ -42,7 +42,8 @@ function basicCredentials(request: FastifyRequest): Credentials | null {
   const decoded = Buffer.from(match[1] ?? '', 'base64').toString('utf8');
   const colon = decoded.indexOf(':');
   if (colon < 0) return null;
-  return { username: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+  // Names are stored composed (NFC); a client that sends "Zoë" decomposed means the same name.
+  return { username: decoded.slice(0, colon).normalize('NFC'), password: decoded.slice(colon + 1) };
 }
 
 export async function signInRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
