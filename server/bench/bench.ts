@@ -41,6 +41,8 @@ interface Figures {
   errors: number;
   /** The server's CPU time per answer (all its threads), in microseconds. */
   cpuUs: number;
+  /** Full answers to a revalidation (its tag went stale during the run). */
+  full: number;
 }
 
 interface Target {
@@ -88,6 +90,7 @@ async function load(
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + wrong,
     cpuUs: ((cpuSeconds(pid) - cpuBefore) * 1e6) / Math.max(1, result.requests.total),
+    full: view.revalidate ? (result.statusCodeStats?.['200']?.count ?? 0) : 0,
   };
 }
 
@@ -222,11 +225,13 @@ async function main(): Promise<void> {
       const p99 = median(ours.map((f) => f.p99));
       const bareP99 = median(bareRuns.map((f) => f.p99));
       const errors = ours.reduce((n, f) => n + f.errors, 0);
+      const full = ours.reduce((n, f) => n + f.full, 0);
       const bareRatio = pairedRatio(ours, bareRuns);
       const fastifyRatio = pairedRatio(ours, runs(view.name, 'fastify'));
       console.log(
         `${view.name}: ${thousands(rps)} req/s, p99 ${p99} ms, bare ratio ${bareRatio.toFixed(2)}, fastify ratio ${fastifyRatio.toFixed(2)}` +
           (errors > 0 ? `, ${errors} errors` : '') +
+          (full > 0 ? `, ${thousands(full)} full answers to a stale tag` : '') +
           ` (bare: ${thousands(median(bareRuns.map((f) => f.rps)))} req/s, p99 ${bareP99} ms; ` +
           `bare ratio per round ${spread(ours, bareRuns)})`,
       );
