@@ -39,6 +39,13 @@ export type DrawKind = '4d' | LuckyDrawKind;
 
 export const MAX_DIGITS: Record<DrawKind, number> = { '4d': 4, '3d': 3, '2d': 2 };
 
+/**
+ * The languages both sides write in, as the app names them: the app's language switch offers
+ * these, and the backend words its messages in the one a request's Accept-Language names.
+ */
+export const LANGUAGE_CODES = ['en', 'zh', 'ms', 'th', 'my'] as const;
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
 /** A draw day at UTC+8 as year-month-day, e.g. 2024-03-07. */
 export type DateKey = string;
 

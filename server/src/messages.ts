@@ -1,8 +1,9 @@
+import { LANGUAGE_CODES, type LanguageCode } from '@numora/wire';
 import { FOUR_D_FIELDS, type DrawKind } from './results.ts';
 
 /** The languages the messages are written in, as the app names them. */
-export const LANGUAGES = ['en', 'zh', 'ms', 'th', 'my'] as const;
-export type Language = (typeof LANGUAGES)[number];
+export const LANGUAGES = LANGUAGE_CODES;
+export type Language = LanguageCode;
 
 const isLanguage = (code: string): code is Language =>
   (LANGUAGES as readonly string[]).includes(code);

@@ -1,3 +1,7 @@
+import type { LanguageCode } from '@numora/wire';
+
+export type { LanguageCode } from '@numora/wire';
+
 /** The language codes of the app; codes without a table of their own read English texts. */
 export const LanguageCodes = {
   LANGUAGE_CHINESE: 'zh',
@@ -5,7 +9,7 @@ export const LanguageCodes = {
   LANGUAGE_MALAYU: 'ms',
   LANGUAGE_THAI: 'th',
   LANGUAGE_BURMESE: 'my',
-} as const;
+} as const satisfies Record<string, LanguageCode>;
 
 export const {
   LANGUAGE_CHINESE,
@@ -14,8 +18,6 @@ export const {
   LANGUAGE_THAI,
   LANGUAGE_BURMESE,
 } = LanguageCodes;
-
-export type LanguageCode = (typeof LanguageCodes)[keyof typeof LanguageCodes];
 
 /** The choices of the language switch, each named in its own script, in the menu's order. */
 export const LANGUAGES: readonly { code: LanguageCode; name: string; tag: string }[] = [

@@ -1,3 +1,5 @@
+import { LANGUAGE_CODES } from '@numora/wire';
+
 import { en } from './en';
 import { LANGUAGES } from './LanguageCodes';
 import { ms } from './ms';
@@ -88,6 +90,8 @@ describe('translation tables', () => {
       ['th', 'ไทย'],
       ['my', 'မြန်မာ'],
     ]);
+    // The backend words its messages in the same languages.
+    expect(LANGUAGES.map(({ code }) => code)).toEqual([...LANGUAGE_CODES]);
   });
 });
 
