@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
-import type { DeviceHeaders } from './DeviceInfo';
 import { retryableImport } from '@/utils/retryableImport';
 
+import type { DeviceHeaders } from './DeviceInfo';
 import { DeviceStorage } from './DeviceStorage';
 
 export type { DeviceHeaders } from './DeviceInfo';

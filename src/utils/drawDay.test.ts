@@ -3,8 +3,7 @@
  */
 import { inTimeZone, localOffsetHours } from '../../test/timeZone';
 import { formatDate } from './AppUtils';
-import { getDrawDay } from './drawDay';
-import { msToNextDrawDay } from './useDrawDay';
+import { getDrawDay, msToNextDrawDay } from './drawDay';
 
 // Instant, the draws' day at UTC+8, the phone's own calendar day in the zone.
 type Row = [instant: string, drawDay: string, phoneDay: string];

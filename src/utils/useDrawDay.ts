@@ -1,15 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { DRAW_ZONE_OFFSET_MS, getDrawDay } from './drawDay';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Milliseconds from `now` to the next midnight at UTC+8, in (0, one day]. */
-export function msToNextDrawDay(now: number): number {
-  return DAY_MS - ((now + DRAW_ZONE_OFFSET_MS) % DAY_MS);
-}
-
-const sameDay = (a: Date, b: Date) => a.getTime() === b.getTime();
+import { getDrawDay, msToNextDrawDay } from './drawDay';
 
 /**
  * Today as the draws count it, turning to the next day at midnight UTC+8 for as long as the caller
@@ -19,12 +10,17 @@ const sameDay = (a: Date, b: Date) => a.getTime() === b.getTime();
 export function useDrawDay(): Date {
   const [day, setDay] = useState(() => getDrawDay());
   useEffect(() => {
-    const timer = setTimeout(() => {
-      const now = getDrawDay();
-      // A timer a moment early keeps the same day; the new timer then waits out the rest.
-      setDay((shown) => (sameDay(shown, now) ? new Date(shown) : now));
-    }, msToNextDrawDay(Date.now()));
+    let timer: ReturnType<typeof setTimeout>;
+    const waitForMidnight = () => {
+      timer = setTimeout(() => {
+        const now = getDrawDay();
+        // A timer a moment early finds the same day and keeps it, and waits out the rest.
+        setDay((shown) => (shown.getTime() === now.getTime() ? shown : now));
+        waitForMidnight();
+      }, msToNextDrawDay(Date.now()));
+    };
+    waitForMidnight();
     return () => clearTimeout(timer);
-  }, [day]);
+  }, []);
   return day;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -60,7 +60,7 @@ export const ViewResultScreen: AppScreenComponent<'ViewResult'> = () => {
 };
 
 function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
-  const [lastMonth] = useState(() => oneMonthBack(todayDate));
+  const lastMonth = useMemo(() => oneMonthBack(todayDate), [todayDate]);
   const [selectedDate, setSelectedDate] = useState(todayDate);
 
   const dispatch = useAppDispatch();
