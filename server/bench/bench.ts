@@ -1,7 +1,7 @@
 // The polled views under load, side by side in one run: the real service at its default
 // settings, a bare node:http server and a minimal Fastify app that answer the same recorded bytes
-// from memory. Each round measures every view on all three in turn, in another of their orders
-// each round; a ratio is taken within each round, from runs seconds apart, and the figures are
+// from memory. Each round measures every view on all three in turn, the views and the three in
+// another order each round; a ratio is taken within each round, from runs seconds apart, and the figures are
 // medians over the rounds. On a shared machine one server's throughput swings by a third from one
 // run to the next, so a ratio of two runs minutes apart says little.
 import type { ChildProcess } from 'node:child_process';
@@ -43,6 +43,8 @@ interface Figures {
   cpuUs: number;
   /** Full answers to a revalidation (its tag went stale during the run). */
   full: number;
+  /** Revalidation runs measured again because their tag went stale. */
+  remeasured: number;
 }
 
 interface Target {
@@ -58,11 +60,27 @@ function cpuSeconds(pid: number): number {
   return ticks / 100;
 }
 
+/**
+ * One run of `view`. A revalidation whose tag goes stale inside the run (the live answers change
+ * each minute) measures full answers from then on, not 304s; such a run is measured again, with
+ * the new tag, once: the next change is a minute away.
+ */
 async function load(
-  { base, pid }: Target,
+  target: Target,
   view: View,
   connections: number,
   duration = DURATION_S,
+): Promise<Figures> {
+  const first = await loadOnce(target, view, connections, duration);
+  if (first.full === 0) return first;
+  return { ...(await loadOnce(target, view, connections, duration)), remeasured: 1 };
+}
+
+async function loadOnce(
+  { base, pid }: Target,
+  view: View,
+  connections: number,
+  duration: number,
 ): Promise<Figures> {
   const headers: Record<string, string> = {};
   if (view.revalidate) {
@@ -91,6 +109,7 @@ async function load(
     errors: result.errors + result.timeouts + wrong,
     cpuUs: ((cpuSeconds(pid) - cpuBefore) * 1e6) / Math.max(1, result.requests.total),
     full: view.revalidate ? (result.statusCodeStats?.['200']?.count ?? 0) : 0,
+    remeasured: 0,
   };
 }
 
@@ -99,6 +118,26 @@ function permutations<T>(items: readonly T[]): T[][] {
   return items.flatMap((item, i) =>
     permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
   );
+}
+
+/** A shuffler whose orders are the same in every run, so that two runs measure alike. */
+function seededShuffle(seed: number): <T>(items: readonly T[]) => T[] {
+  let state = seed >>> 0;
+  const next = () => {
+    // xorshift32
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 2 ** 32;
+  };
+  return (items) => {
+    const out = [...items];
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = Math.floor(next() * (i + 1));
+      [out[i], out[j]] = [out[j]!, out[i]!];
+    }
+    return out;
+  };
 }
 
 const median = (xs: number[]) => {
@@ -199,9 +238,13 @@ async function main(): Promise<void> {
     // Every order of the three in turn, so that no server always runs right after the same one
     // (a rotation would give each a fixed predecessor, whose wind-down it would then always meet).
     const orders = permutations(serverNames);
+    // The views, too, come in another order each round: a view measured always right after the
+    // same one inherits that one's aftermath in the service (its heap, its compiled code), which
+    // showed as one view's 304s costing half as much again as the others' in every run.
+    const shuffle = seededShuffle(0x5eed);
     for (let round = 0; round < ROUNDS; round++) {
       const order = orders[round % orders.length]!;
-      for (const view of views) {
+      for (const view of round === 0 ? views : shuffle(views)) {
         for (const server of order) {
           const f = await load(servers[server], view, CONNECTIONS);
           const key = `${view.name}|${server}`;
@@ -226,11 +269,13 @@ async function main(): Promise<void> {
       const bareP99 = median(bareRuns.map((f) => f.p99));
       const errors = ours.reduce((n, f) => n + f.errors, 0);
       const full = ours.reduce((n, f) => n + f.full, 0);
+      const remeasured = ours.reduce((n, f) => n + f.remeasured, 0);
       const bareRatio = pairedRatio(ours, bareRuns);
       const fastifyRatio = pairedRatio(ours, runs(view.name, 'fastify'));
       console.log(
         `${view.name}: ${thousands(rps)} req/s, p99 ${p99} ms, bare ratio ${bareRatio.toFixed(2)}, fastify ratio ${fastifyRatio.toFixed(2)}` +
           (errors > 0 ? `, ${errors} errors` : '') +
+          (remeasured > 0 ? `, ${remeasured} runs measured again after their tag went stale` : '') +
           (full > 0 ? `, ${thousands(full)} full answers to a stale tag` : '') +
           ` (bare: ${thousands(median(bareRuns.map((f) => f.rps)))} req/s, p99 ${bareP99} ms; ` +
           `bare ratio per round ${spread(ours, bareRuns)})`,
@@ -269,7 +314,9 @@ async function main(): Promise<void> {
     const busiest = views.find((v) => v.name === '4D board')!;
     const many: Figures[] = [];
     const manyBare: Figures[] = [];
-    for (let round = 0; round < Math.ceil(ROUNDS / 2); round++) {
+    // As many rounds as at 100 connections: the two ratios are compared to 0.05, and a median of
+    // fewer rounds moves by more than that from run to run.
+    for (let round = 0; round < ROUNDS; round++) {
       const pair = round % 2 === 0 ? [many, manyBare] : [manyBare, many];
       for (const list of pair) {
         list.push(
