@@ -1,8 +1,8 @@
 // The polled views under load, side by side in one run: the real service at its default
 // settings, a bare node:http server and a minimal Fastify app that answer the same recorded bytes
 // from memory. Each round measures every view on all three in turn, the views and the three in
-// another order each round; a ratio is taken within each round, from runs seconds apart, and the figures are
-// medians over the rounds. On a shared machine one server's throughput swings by a third from one
+// another order each round; a ratio is taken within each round, from runs seconds apart, and the
+// figures are medians over the rounds. On a shared machine one server's throughput swings by a third from one
 // run to the next, so a ratio of two runs minutes apart says little.
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
