@@ -81,6 +81,30 @@ describe('shell in the browser', () => {
     await page.context().close();
   });
 
+  it('starts without an exception: a throw while the start-up script runs costs a reparse of it', async () => {
+    const thrown = [];
+    const page = await h.openApp({
+      beforeLoad: async (p) => {
+        const cdp = await p.context().newCDPSession(p);
+        cdp.on('Debugger.paused', (event) => {
+          thrown.push(String(event.data?.description ?? event.reason).split('\n')[0]);
+          cdp.send('Debugger.resume').catch(() => undefined);
+        });
+        await cdp.send('Debugger.enable');
+        await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+      },
+    });
+    const unexpected = thrown.filter(
+      (message) =>
+        // The toolkit offers other browsers' prefixed style rules, which this one refuses.
+        !/^SyntaxError: Failed to parse the rule '[^']*::?-(moz|ms|webkit)-/.test(message) &&
+        // The bundle runtime's lookup of a module whose chunk is still to come.
+        !/^Error: Requiring unknown module/.test(message),
+    );
+    assert.deepEqual(unexpected, []);
+    await page.context().close();
+  });
+
   it('opens every route with its title, and back returns to the menu', async () => {
     const page = await h.openApp();
     for (const [button, title] of ROUTES) {

@@ -20,6 +20,8 @@ export const exportSources = [
   'app.json',
   'index.ts',
   'package.json',
+  // The fixes applied to dependencies after install.
+  'patches',
   'scripts/webExport.mjs',
 ];
 /** The file types that get compressed copies; the server's list matches it. */
