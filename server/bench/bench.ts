@@ -2,8 +2,8 @@
 // settings, a bare node:http server and a minimal Fastify app that answer the same recorded bytes
 // from memory. Each round measures every view on all three in turn, the views and the three in
 // another order each round; a ratio is taken within each round, from runs seconds apart, and the
-// figures are medians over the rounds. On a shared machine one server's throughput swings by a third from one
-// run to the next, so a ratio of two runs minutes apart says little.
+// figures are medians over the rounds. On a shared machine one server's throughput swings by a
+// third from one run to the next, so a ratio of two runs minutes apart says little.
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -244,7 +244,7 @@ async function main(): Promise<void> {
     const shuffle = seededShuffle(0x5eed);
     for (let round = 0; round < ROUNDS; round++) {
       const order = orders[round % orders.length]!;
-      for (const view of round === 0 ? views : shuffle(views)) {
+      for (const view of shuffle(views)) {
         for (const server of order) {
           const f = await load(servers[server], view, CONNECTIONS);
           const key = `${view.name}|${server}`;

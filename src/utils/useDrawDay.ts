@@ -13,9 +13,9 @@ export function useDrawDay(): Date {
     let timer: ReturnType<typeof setTimeout>;
     const waitForMidnight = () => {
       timer = setTimeout(() => {
-        const now = getDrawDay();
+        const today = getDrawDay();
         // A timer a moment early finds the same day and keeps it, and waits out the rest.
-        setDay((shown) => (shown.getTime() === now.getTime() ? shown : now));
+        setDay((shown) => (shown.getTime() === today.getTime() ? shown : today));
         waitForMidnight();
       }, msToNextDrawDay(Date.now()));
     };
