@@ -28,6 +28,7 @@ import {
   registerSecurityHeaders,
   securityHeaderSet,
 } from './http/securityHeaders.ts';
+import { closeSilentConnections } from './http/silentConnections.ts';
 import { viewShortcut, type RequestShortcut } from './http/viewShortcut.ts';
 import { registerWeb } from './http/web.ts';
 import { checkRoutes } from './routes/check.ts';
@@ -111,7 +112,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   const common: FastifyServerOptions = {
     logger: options.logger ?? false,
     requestTimeout: settings.requestTimeoutMs,
-    connectionTimeout: settings.connectionTimeoutMs,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     return503OnClosing: true,
@@ -140,7 +140,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
       : http.createServer(requestLimits, listener);
     server.keepAliveTimeout = opts.keepAliveTimeout!;
     server.requestTimeout = opts.requestTimeout!;
-    server.setTimeout(opts.connectionTimeout!);
+    // Not server.setTimeout: its timer costs every request (see closeSilentConnections).
+    closeSilentConnections(
+      server,
+      settings.connectionTimeoutMs,
+      tls ? 'secureConnection' : 'connection',
+    );
     return server;
   };
   // The server comes from serverFactory either way; Fastify reads `https` only to name its

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -85,6 +86,79 @@ describe('time limits on requests', () => {
     open.socket.end(body.slice(5));
     const closed = await within(open.closed, 5000);
     assert.match(closed?.data ?? '', /^HTTP\/1\.1 200 /);
+  });
+});
+
+/** Sends GET `path` on `socket` and resolves with the status line once the whole answer is in. */
+function get(socket: net.Socket, path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    if (socket.destroyed) {
+      reject(new Error('the connection was closed'));
+      return;
+    }
+    let data = '';
+    const onData = (chunk: Buffer) => {
+      data += chunk.toString('latin1');
+      const end = data.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(data);
+      if (end >= 0 && length && data.length >= end + 4 + Number(length[1])) {
+        socket.off('data', onData);
+        resolve(data.slice(0, data.indexOf('\r\n')));
+      }
+    };
+    socket.on('data', onData);
+    socket.once('close', () =>
+      reject(new Error(`closed; got ${JSON.stringify(data.slice(0, 60))}`)),
+    );
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+  });
+}
+
+describe('silent connections', () => {
+  const BIG = 64 * 1024 * 1024;
+  let r: Running;
+  before(async () => {
+    const webDir = tempDir();
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>t</title>');
+    fs.writeFileSync(path.join(webDir, 'big.bin'), Buffer.alloc(BIG, 7));
+    r = await start({ settings: { requestTimeoutMs: 500, connectionTimeoutMs: 1000, webDir } });
+  });
+  after(() => r.close());
+
+  const connect = () => {
+    const { hostname, port } = new URL(r.base);
+    const socket = net.connect(Number(port), hostname);
+    socket.on('error', () => undefined);
+    return new Promise<net.Socket>((resolve) => socket.once('connect', () => resolve(socket)));
+  };
+
+  test('a download its client stopped reading is cut after the connection timeout', async () => {
+    const socket = await connect();
+    socket.pause();
+    socket.write('GET /big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    // Long enough for the timeout and its sweeps; the answer cannot have fitted in the buffers.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    let received = 0;
+    socket.on('data', (chunk: Buffer) => (received += chunk.length));
+    socket.resume();
+    const closed = await within(
+      new Promise<void>((resolve) => socket.once('close', () => resolve())),
+      5000,
+    );
+    socket.destroy();
+    assert.ok(closed !== null, 'the stalled connection is still open');
+    assert.ok(received < BIG, `got all ${received} bytes`);
+  });
+
+  test('a connection at rest between requests is the keep-alive timeout’s, not cut', async () => {
+    const socket = await connect();
+    try {
+      assert.equal(await get(socket, '/toto/result'), 'HTTP/1.1 200 OK');
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      assert.equal(await get(socket, '/toto/result'), 'HTTP/1.1 200 OK');
+    } finally {
+      socket.destroy();
+    }
   });
 });
 
