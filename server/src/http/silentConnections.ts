@@ -10,7 +10,7 @@ interface Seen {
 }
 
 /** How often the open connections are looked at: a tenth of the timeout, at most 5 s. */
-export function sweepIntervalMs(timeoutMs: number): number {
+function sweepIntervalMs(timeoutMs: number): number {
   return Math.max(50, Math.min(5000, Math.round(timeoutMs / 10)));
 }
 
