@@ -39,6 +39,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { distDir, projectRoot } from '../scripts/webExport.mjs';
+import { serviceNodeFlags } from '../server/nodeFlags.mjs';
 
 export const SCREENSHOT_DIR = path.join(projectRoot, 'e2e', 'screenshots');
 export const ADMIN_USERNAME = 'admin';
@@ -72,7 +73,7 @@ export async function startBackend({ now, seed = true, env = {} } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'numora-e2e-'));
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join('server', 'src', 'main.ts')],
+    [...serviceNodeFlags, '--import', 'tsx', path.join('server', 'src', 'main.ts')],
     {
       cwd: projectRoot,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { projectRoot } from '../scripts/webExport.mjs';
+import { serviceNodeFlags } from '../server/nodeFlags.mjs';
 
 const tempDirs = [];
 const children = [];
@@ -58,6 +59,24 @@ async function waitFor(predicate, what, ms = 60_000) {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** The arguments of every process in the process group `group` (Linux's /proc). */
+function commandLinesOf(group) {
+  const lines = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // After the parenthesised name: state, parent, process group.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[2]) !== group) continue;
+      lines.push(fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').filter(Boolean));
+    } catch {
+      // it ended while we looked
+    }
+  }
+  return lines;
+}
+
 async function reachable(url) {
   try {
     await fetch(url, { signal: AbortSignal.timeout(1_000) });
@@ -91,6 +110,16 @@ describe('npm start', () => {
       assert.match(box, /Administrator "admin", password: \S{12,}/);
       // No request lines (they carry a reqId); warnings such as a missing web app still show.
       assert.doesNotMatch(out, /"reqId"/);
+
+      const service = commandLinesOf(run.child.pid).filter((args) =>
+        args.some((arg) => arg.endsWith(path.join('src', 'main.ts'))),
+      );
+      assert.equal(service.length, 1, 'one service process');
+      const entry = service[0].findIndex((arg) => arg.endsWith(path.join('src', 'main.ts')));
+      for (const flag of serviceNodeFlags) {
+        const at = service[0].indexOf(flag);
+        assert.ok(at > 0 && at < entry, `${flag} before the entry point: ${service[0].join(' ')}`);
+      }
 
       process.kill(run.child.pid, signal);
       await Promise.race([

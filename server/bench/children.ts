@@ -3,6 +3,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serviceNodeFlags } from '../nodeFlags.mjs';
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,7 +14,8 @@ export interface Child {
 
 /**
  * Runs a TypeScript entry point of the server package and waits for its "listening on URL" line;
- * fails when it exits first.
+ * fails when it exits first. Every server of a benchmark, the references too, runs with the
+ * service's Node options, so that they compare alike.
  */
 export function startChild(
   args: string[],
@@ -22,7 +24,7 @@ export function startChild(
   cpus: string | null = null,
 ): Promise<Child> {
   return new Promise((resolve, reject) => {
-    const node = [process.execPath, '--import', 'tsx', ...args];
+    const node = [process.execPath, ...serviceNodeFlags, '--import', 'tsx', ...args];
     const [command, ...rest] = cpus === null ? node : ['taskset', '-c', cpus, ...node];
     const child = spawn(command!, rest, {
       cwd: serverDir,

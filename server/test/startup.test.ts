@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { serviceNodeFlags } from '../nodeFlags.mjs';
 import { openSqliteStore } from '../src/store/SqliteStore.ts';
 import { spawnServer, tempDir } from './helpers.ts';
 
@@ -118,6 +120,21 @@ describe('a database the service cannot use stops it at start', () => {
       assert.match(await server.listening, /^http:\/\/127\.0\.0\.1:\d+$/);
     } finally {
       await server.kill();
+    }
+  });
+});
+
+describe('the command that starts the service', () => {
+  test("`npm run server` gives Node the service's options, before the entry point", () => {
+    const manifest = JSON.parse(
+      fs.readFileSync(fileURLToPath(new URL('../package.json', import.meta.url)), 'utf8'),
+    ) as { scripts: { start: string } };
+    const words = manifest.scripts.start.split(/\s+/);
+    assert.equal(words[0], 'node', manifest.scripts.start);
+    const entry = words.indexOf('src/main.ts');
+    for (const flag of serviceNodeFlags) {
+      const at = words.indexOf(flag);
+      assert.ok(at > 0 && at < entry, `${flag} before src/main.ts in "${manifest.scripts.start}"`);
     }
   });
 });

@@ -1,0 +1,12 @@
+// The Node options the service runs with, wherever it is started (`npm start`, `npm run server`,
+// the tests and the benchmarks), so that what is tested and measured is what runs.
+//
+// --no-memory-reducer: once the process has been idle for a few seconds, V8's memory reducer runs
+// full collections that also drop the object shapes and inline caches that Node's and Fastify's
+// request handling had settled into. After a few bursts of polls with such pauses between them,
+// as a quiet hour brings, a tenth of the service's CPU went to V8's slow property paths (under 1 %
+// without the reducer), and it still did after a minute of continuous load, which is what the
+// draw minute brings next. The price is memory: after a load the heap keeps its size instead of
+// shrinking while idle. The option must be on Node's command line: V8 reads it when it sets up
+// the heap, so `v8.setFlagsFromString` comes too late.
+export const serviceNodeFlags = ['--no-memory-reducer'];
