@@ -39,7 +39,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { distDir, projectRoot } from '../scripts/webExport.mjs';
-import { serviceNodeFlags } from '../server/nodeFlags.mjs';
+import { serviceNodeArgs } from '../server/nodeFlags.mjs';
 
 export const SCREENSHOT_DIR = path.join(projectRoot, 'e2e', 'screenshots');
 export const ADMIN_USERNAME = 'admin';
@@ -71,27 +71,23 @@ export async function startBackend({ now, seed = true, env = {} } = {}) {
     throw new Error('dist/ has no export: run `npm run test:e2e` (or `npm run export:web`) first');
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'numora-e2e-'));
-  const child = spawn(
-    process.execPath,
-    [...serviceNodeFlags, '--import', 'tsx', path.join('server', 'src', 'main.ts')],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        NUMORA_PORT: '0',
-        NUMORA_HOST: '127.0.0.1',
-        NUMORA_DB_FILE: path.join(dir, 'numora.db'),
-        NUMORA_WEB_DIR: distDir,
-        NUMORA_SEED: seed ? '1' : '0',
-        NUMORA_ADMIN_USERNAME: ADMIN_USERNAME,
-        NUMORA_ADMIN_PASSWORD: ADMIN_PASSWORD,
-        NUMORA_LOG_LEVEL: 'warn',
-        ...(now ? { NUMORA_NOW: now } : {}),
-        ...env,
-      },
+  const child = spawn(process.execPath, serviceNodeArgs(path.join('server', 'src', 'main.ts')), {
+    cwd: projectRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      NUMORA_PORT: '0',
+      NUMORA_HOST: '127.0.0.1',
+      NUMORA_DB_FILE: path.join(dir, 'numora.db'),
+      NUMORA_WEB_DIR: distDir,
+      NUMORA_SEED: seed ? '1' : '0',
+      NUMORA_ADMIN_USERNAME: ADMIN_USERNAME,
+      NUMORA_ADMIN_PASSWORD: ADMIN_PASSWORD,
+      NUMORA_LOG_LEVEL: 'warn',
+      ...(now ? { NUMORA_NOW: now } : {}),
+      ...env,
     },
-  );
+  });
   let output = '';
   const baseURL = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => {

@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { serviceNodeFlags } from '../server/nodeFlags.mjs';
+import { serviceNodeArgs } from '../server/nodeFlags.mjs';
 import { distDir, ensureWebExport, projectRoot as root } from './webExport.mjs';
 
 const env = { ...process.env };
@@ -25,15 +25,11 @@ env.NUMORA_DB_FILE ??= path.join(root, 'server', 'data', 'demo.db');
 // Request lines would bury what the start-up prints; errors and refusals still show at warn.
 env.NUMORA_LOG_LEVEL ??= 'warn';
 
-const server = spawn(
-  process.execPath,
-  [...serviceNodeFlags, '--import', 'tsx', path.join('server', 'src', 'main.ts')],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  },
-);
+const server = spawn(process.execPath, serviceNodeArgs(path.join('server', 'src', 'main.ts')), {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
 
 // A terminal's Ctrl-C reaches the whole process group; forwarding covers a signal sent to us alone.
 const stopServer = (signal) => {

@@ -1,1 +1,2 @@
 export declare const serviceNodeFlags: readonly string[];
+export declare const serviceNodeArgs: (entry: string) => string[];

@@ -10,3 +10,6 @@
 // shrinking while idle. The option must be on Node's command line: V8 reads it when it sets up
 // the heap, so `v8.setFlagsFromString` comes too late.
 export const serviceNodeFlags = ['--no-memory-reducer'];
+
+/** Node's arguments for running a TypeScript entry point of the server as the service runs. */
+export const serviceNodeArgs = (entry) => [...serviceNodeFlags, '--import', 'tsx', entry];

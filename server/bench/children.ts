@@ -3,7 +3,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serviceNodeFlags } from '../nodeFlags.mjs';
+import { serviceNodeArgs } from '../nodeFlags.mjs';
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,13 +18,14 @@ export interface Child {
  * service's Node options, so that they compare alike.
  */
 export function startChild(
-  args: string[],
+  /** The entry point, then its own arguments. */
+  [entry, ...entryArgs]: [string, ...string[]],
   env: NodeJS.ProcessEnv = {},
   /** CPUs to keep the process on (taskset's list), when the machine can. */
   cpus: string | null = null,
 ): Promise<Child> {
   return new Promise((resolve, reject) => {
-    const node = [process.execPath, ...serviceNodeFlags, '--import', 'tsx', ...args];
+    const node = [process.execPath, ...serviceNodeArgs(entry), ...entryArgs];
     const [command, ...rest] = cpus === null ? node : ['taskset', '-c', cpus, ...node];
     const child = spawn(command!, rest, {
       cwd: serverDir,
@@ -37,7 +38,9 @@ export function startChild(
       const match = /listening on (http:\/\/\S+)/.exec(out);
       if (match?.[1]) resolve({ child, base: match[1] });
     });
-    child.on('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}: ${out}`)));
+    child.on('exit', (code) =>
+      reject(new Error(`${[entry, ...entryArgs].join(' ')} exited with ${code}: ${out}`)),
+    );
   });
 }
 

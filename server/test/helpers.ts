@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serviceNodeFlags } from '../nodeFlags.mjs';
+import { serviceNodeArgs } from '../nodeFlags.mjs';
 import { buildServer, type NumoraServer } from '../src/app.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { manualClock, type ManualClock } from '../src/clock.ts';
@@ -140,7 +140,7 @@ export function spawnServer(
   env: Record<string, string>,
   as: { uid?: number; gid?: number } = {},
 ): ServerProcess {
-  const child = spawn(process.execPath, [...serviceNodeFlags, '--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, serviceNodeArgs('src/main.ts'), {
     cwd: serverDir,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {

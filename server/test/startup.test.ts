@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { serviceNodeFlags } from '../nodeFlags.mjs';
 import { openSqliteStore } from '../src/store/SqliteStore.ts';
 import { spawnServer, tempDir } from './helpers.ts';
@@ -127,7 +126,7 @@ describe('a database the service cannot use stops it at start', () => {
 describe('the command that starts the service', () => {
   test("`npm run server` gives Node the service's options, before the entry point", () => {
     const manifest = JSON.parse(
-      fs.readFileSync(fileURLToPath(new URL('../package.json', import.meta.url)), 'utf8'),
+      fs.readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
     ) as { scripts: { start: string } };
     const words = manifest.scripts.start.split(/\s+/);
     assert.equal(words[0], 'node', manifest.scripts.start);
