@@ -13,8 +13,25 @@ import { FOUR_D_FIELDS, type FourDBoard } from '../src/results.ts';
 
 export const ADMIN = { username: 'admin', password: 'correct horse battery', name: 'Ada Admin' };
 
+/** The folders this test process made; each test file runs in a process of its own. */
+const tempDirs: string[] = [];
+process.once('exit', () => {
+  for (const dir of tempDirs) {
+    try {
+      // Some cases make their folder read-only; its owner can always open it up again.
+      fs.chmodSync(dir, 0o700);
+      fs.rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Whatever cannot be removed is left to the system's cleaning of its temporary folder.
+    }
+  }
+});
+
+/** A fresh folder, removed with everything in it when the test process ends. */
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'numora-test-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'numora-test-'));
+  tempDirs.push(dir);
+  return dir;
 }
 
 export interface Running {
