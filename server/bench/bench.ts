@@ -1,6 +1,6 @@
 // The polled views under load, side by side in one run: the real service at its default
 // settings, a bare node:http server and a minimal Fastify app that answer the same recorded bytes
-// from memory. Each round measures every view on all three in turn, the views and the three in
+// from memory, and a second bare server that prepares its headers as the service does. Each round measures every view on all three in turn, the views and the three in
 // another order each round; a ratio is taken within each round, from runs seconds apart, and the
 // figures are medians over the rounds. On a shared machine one server's throughput swings by a
 // third from one run to the next, so a ratio of two runs minutes apart says little.
@@ -12,9 +12,10 @@ import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { dateKeyAt, timeOfDayAt } from '../src/time.ts';
 import { benchCpus, pinSelf, startChild, stop } from './children.ts';
+import { balancedOrders } from './orders.ts';
 import type { RecordedReplies } from './recordedReplies.ts';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = 100;
 const MANY_CONNECTIONS = 1000;
@@ -113,13 +114,6 @@ async function loadOnce(
   };
 }
 
-function permutations<T>(items: readonly T[]): T[][] {
-  if (items.length <= 1) return [[...items]];
-  return items.flatMap((item, i) =>
-    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
-  );
-}
-
 /** A shuffler whose orders are the same in every run, so that two runs measure alike. */
 function seededShuffle(seed: number): <T>(items: readonly T[]) => T[] {
   let state = seed >>> 0;
@@ -210,14 +204,26 @@ async function main(): Promise<void> {
     children.push(bare.child);
     const minimal = await startChild(['bench/minimalFastify.ts', repliesFile], {}, cpus?.servers);
     children.push(minimal.child);
+    const prepared = await startChild(
+      ['bench/bare.ts', repliesFile, '--prepared'],
+      {},
+      cpus?.servers,
+    );
+    children.push(prepared.child);
     const target = (c: { base: string; child: ChildProcess }): Target => ({
       base: c.base,
       pid: c.child.pid!,
     });
-    const servers = { numora: target(service), bare: target(bare), fastify: target(minimal) };
+    const servers = {
+      numora: target(service),
+      bare: target(bare),
+      fastify: target(minimal),
+      prepared: target(prepared),
+    };
 
     console.log(
-      `${ROUNDS} rounds; in each, every view on the service, bare node:http and minimal Fastify in turn: ` +
+      `${ROUNDS} rounds; in each, every view on the service, bare node:http, minimal Fastify and ` +
+        `bare with prepared headers in turn: ` +
         `${CONNECTIONS} connections, ${DURATION_S} s, ${WORKERS} load threads` +
         (cpus === null
           ? ' (not pinned to CPUs: taskset or CPUs missing)'
@@ -235,9 +241,9 @@ async function main(): Promise<void> {
     // Every server answers every view for a second first, so no round measures its warm-up.
     for (const view of views)
       for (const base of Object.values(servers)) await load(base, view, CONNECTIONS, 1);
-    // Every order of the three in turn, so that no server always runs right after the same one
-    // (a rotation would give each a fixed predecessor, whose wind-down it would then always meet).
-    const orders = permutations(serverNames);
+    // Orders in which no server always runs right after the same one (a rotation would give
+    // each a fixed predecessor, whose wind-down it would then always meet).
+    const orders = balancedOrders(serverNames);
     // The views, too, come in another order each round: a view measured always right after the
     // same one inherits that one's aftermath in the service (its heap, its compiled code), which
     // showed as one view's 304s costing half as much again as the others' in every run.
@@ -292,7 +298,8 @@ async function main(): Promise<void> {
       const ours = cost('numora');
       console.log(
         `${view.name}, CPU per answer: service ${ours.toFixed(1)} µs, bare ${cost('bare').toFixed(1)} µs, ` +
-          `minimal Fastify ${cost('fastify').toFixed(1)} µs (bare/service ${(cost('bare') / ours).toFixed(2)}, ` +
+          `minimal Fastify ${cost('fastify').toFixed(1)} µs, bare with prepared headers ` +
+          `${cost('prepared').toFixed(1)} µs (bare/service ${(cost('bare') / ours).toFixed(2)}, ` +
           `fastify/service ${(cost('fastify') / ours).toFixed(2)})`,
       );
     }
@@ -300,11 +307,24 @@ async function main(): Promise<void> {
       if (!figures.has(`${name} 304|numora`)) continue;
       const speedup = pairedRatio(runs(`${name} 304`, 'numora'), runs(name, 'numora'));
       const bareSpeedup = pairedRatio(runs(`${name} 304`, 'bare'), runs(name, 'bare'));
+      const preparedSpeedup = pairedRatio(runs(`${name} 304`, 'prepared'), runs(name, 'prepared'));
       console.log(
-        `${name} 304 vs full answer: ${speedup.toFixed(2)} times as fast (bare ${bareSpeedup.toFixed(2)})`,
+        `${name} 304 vs full answer: ${speedup.toFixed(2)} times as fast (bare ${bareSpeedup.toFixed(2)}, ` +
+          `bare with prepared headers ${preparedSpeedup.toFixed(2)})`,
       );
       if (speedup < 1.2) missed.push(`${name}: a 304 under 1.2 times as fast as the full answer`);
     }
+
+    // Both bare servers answer a 304 with the same code: what they differ by is this run's noise.
+    const twins = views
+      .filter((v) => v.revalidate)
+      .map((v) => {
+        const ratio = pairedRatio(runs(v.name, 'prepared'), runs(v.name, 'bare'));
+        return `${v.name} ${ratio.toFixed(2)} (per round ${spread(runs(v.name, 'prepared'), runs(v.name, 'bare'))})`;
+      });
+    console.log(
+      `this run's noise, two bare servers with the same 304 code, second / first: ${twins.join(', ')}`,
+    );
 
     // The goal is for 100 connections; a thousand sockets take memory of their own.
     const peakAt100 = Math.max(peakRss, rssMb(service.child.pid!));
