@@ -1,9 +1,10 @@
 // The polled views under load, side by side in one run: the real service at its default
 // settings, a bare node:http server and a minimal Fastify app that answer the same recorded bytes
-// from memory, and a second bare server that prepares its headers as the service does. Each round measures every view on all three in turn, the views and the three in
-// another order each round; a ratio is taken within each round, from runs seconds apart, and the
-// figures are medians over the rounds. On a shared machine one server's throughput swings by a
-// third from one run to the next, so a ratio of two runs minutes apart says little.
+// from memory, and a second bare server that prepares its headers as the service does. Each round
+// measures every view on all four in turn, the views and the four in another order each round; a
+// ratio is taken within each round, from runs seconds apart, and the figures are medians over the
+// rounds. On a shared machine one server's throughput swings by a third from one run to the next,
+// so a ratio of two runs minutes apart says little.
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -305,12 +306,12 @@ async function main(): Promise<void> {
     }
     for (const name of Object.keys(urls)) {
       if (!figures.has(`${name} 304|numora`)) continue;
-      const speedup = pairedRatio(runs(`${name} 304`, 'numora'), runs(name, 'numora'));
-      const bareSpeedup = pairedRatio(runs(`${name} 304`, 'bare'), runs(name, 'bare'));
-      const preparedSpeedup = pairedRatio(runs(`${name} 304`, 'prepared'), runs(name, 'prepared'));
+      const speedupOf = (server: string) =>
+        pairedRatio(runs(`${name} 304`, server), runs(name, server));
+      const speedup = speedupOf('numora');
       console.log(
-        `${name} 304 vs full answer: ${speedup.toFixed(2)} times as fast (bare ${bareSpeedup.toFixed(2)}, ` +
-          `bare with prepared headers ${preparedSpeedup.toFixed(2)})`,
+        `${name} 304 vs full answer: ${speedup.toFixed(2)} times as fast (bare ${speedupOf('bare').toFixed(2)}, ` +
+          `bare with prepared headers ${speedupOf('prepared').toFixed(2)})`,
       );
       if (speedup < 1.2) missed.push(`${name}: a 304 under 1.2 times as fast as the full answer`);
     }
@@ -319,8 +320,8 @@ async function main(): Promise<void> {
     const twins = views
       .filter((v) => v.revalidate)
       .map((v) => {
-        const ratio = pairedRatio(runs(v.name, 'prepared'), runs(v.name, 'bare'));
-        return `${v.name} ${ratio.toFixed(2)} (per round ${spread(runs(v.name, 'prepared'), runs(v.name, 'bare'))})`;
+        const [second, first] = [runs(v.name, 'prepared'), runs(v.name, 'bare')];
+        return `${v.name} ${pairedRatio(second, first).toFixed(2)} (per round ${spread(second, first)})`;
       });
     console.log(
       `this run's noise, two bare servers with the same 304 code, second / first: ${twins.join(', ')}`,
