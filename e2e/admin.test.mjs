@@ -257,8 +257,13 @@ describe('the prize calculator in the browser', () => {
   it('keeps the winnings while typing, and a second run changes nothing', async () => {
     await bidField().fill('2500');
     await leaveField('done');
-    // The bid is written back once "done" has been handled; only then is typing again "typing".
+    // The bid is written back once "done" has been handled, and the field then gives up the focus
+    // a tick later (react-native-web blurs on submit from a timer); only after that is typing
+    // again "typing", or the late blur would work out the new text as a phone never could.
     await bidShows('2,500');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') !== 'Bid in dollars',
+    );
     await bidField().fill('7');
     // Give a recalculation that should not happen the time to show.
     await page.waitForTimeout(300);
