@@ -130,7 +130,8 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
 }
 
-function isLoopback(url) {
+/** Whether `url` stays on this machine (or in the page): everything else is refused. */
+export function isLoopback(url) {
   try {
     const { protocol, hostname } = new URL(url);
     if (protocol === 'data:' || protocol === 'blob:') return true;
@@ -140,7 +141,7 @@ function isLoopback(url) {
   }
 }
 
-const CSP_PREFIX = 'numora-csp-violation: ';
+export const CSP_PREFIX = 'numora-csp-violation: ';
 
 /**
  * Records every content security policy violation on `page`: the page's own report
