@@ -164,9 +164,9 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
   });
 
   // The stored token is read afresh for every request that wants it, unless the caller named one.
-  const tokenHeader = async (options?: PostOptions): Promise<Record<string, string>> => {
+  const tokenHeader = async (request?: PostOptions): Promise<Record<string, string>> => {
     const token =
-      options?.token ?? (options?.withToken ? await tokenStore.retrieveToken() : undefined);
+      request?.token ?? (request?.withToken ? await tokenStore.retrieveToken() : undefined);
     return token ? { [TOKEN_HEADER]: headerSafe(token) } : {};
   };
 
