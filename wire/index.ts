@@ -143,3 +143,22 @@ export interface CheckReply {
 /** The longest period a ticket check covers, in days, and the period when none is asked for. */
 export const CHECK_MAX_DAYS = 365;
 export const CHECK_DEFAULT_DAYS = 30;
+
+/**
+ * The header that carries an administrator's session token. The app sends it only where the
+ * backend asks for one (changes, edit forms, sign-out), so public polls never carry it past a
+ * proxy or a cache.
+ */
+export const TOKEN_HEADER = 'x-numora-token';
+
+/** The headers in which the app describes its device on every request. */
+export const DEVICE_HEADERS = {
+  systemName: 'x-system-name',
+  systemVersion: 'x-system-version',
+  appVersion: 'x-app-version',
+  deviceModel: 'x-device-model',
+  deviceName: 'x-device-name',
+  uniqueId: 'x-unique-id',
+} as const;
+
+export type DeviceHeaderName = (typeof DEVICE_HEADERS)[keyof typeof DEVICE_HEADERS];

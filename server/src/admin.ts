@@ -6,6 +6,7 @@
  * so they do not end up in shell history or the process list.
  */
 import readline from 'node:readline';
+import { displayNameProblem, printable, userNameProblem } from './auth/accountNames.ts';
 import { hashPassword } from './auth/passwords.ts';
 import { SettingsError, settingsFromEnv } from './settings.ts';
 import { openStore } from './store/openStore.ts';
@@ -24,20 +25,20 @@ const MIN_PASSWORD_LENGTH = 8;
 class UsageError extends Error {}
 
 /**
- * A user name as it is stored and looked up: in composed form (NFC), as the app sends it. Any
- * script is welcome; refused are ":" (Basic credentials end the name at the first one) and
- * control or line-separator characters, which no login field can carry.
+ * A new user name as it is stored and looked up: in composed form (NFC), the form the sign-in
+ * route and the app put every name in, so that a name added here is the name a login finds.
  */
-function userName(raw: string): string {
+function newUserName(raw: string): string {
   const name = raw.normalize('NFC');
-  const control = /[\p{Cc}\u2028\u2029]/u.exec(name);
-  if (control) {
-    const code = control[0].codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0');
-    throw new UsageError(`the user name contains the control character U+${code}`);
-  }
-  if (name.includes(':')) {
-    throw new UsageError(`the user name "${name}" contains ":", which a login cannot carry`);
-  }
+  const problem = userNameProblem(name);
+  if (problem) throw new UsageError(problem);
+  return name;
+}
+
+function newDisplayName(raw: string): string {
+  const name = raw.normalize('NFC');
+  const problem = displayNameProblem(name);
+  if (problem) throw new UsageError(problem);
   return name;
 }
 
@@ -111,7 +112,7 @@ function optionValue(args: string[], name: string): string | undefined {
 async function existingUser(store: Store, given: string): Promise<User> {
   const username = given.normalize('NFC');
   const user = await store.findUser(username);
-  if (!user) throw new UsageError(`no user "${username}"`);
+  if (!user) throw new UsageError(`no user "${printable(username)}"`);
   return user;
 }
 
@@ -136,11 +137,14 @@ async function run(store: Store, argv: string[]): Promise<void> {
       const name = optionValue(args, '--name');
       const [given, ...extra] = args;
       if (!given || extra.length > 0) throw new UsageError('add needs one USERNAME and --name');
-      const username = userName(given);
-      if (await store.findUser(username)) throw new UsageError(`user "${username}" already exists`);
+      const username = newUserName(given);
+      const displayName = name === undefined ? username : newDisplayName(name);
+      if (await store.findUser(username)) {
+        throw new UsageError(`user "${printable(username)}" already exists`);
+      }
       const password = await readNewPassword();
-      await store.createUser(username, name ?? username, await hashPassword(password), Date.now());
-      console.log(`added ${username}`);
+      await store.createUser(username, displayName, await hashPassword(password), Date.now());
+      console.log(`added ${printable(username)}`);
       return;
     }
     case 'passwd': {
@@ -152,7 +156,7 @@ async function run(store: Store, argv: string[]): Promise<void> {
       await store.setPasswordHash(username, await hashPassword(password));
       // Whoever held a session under the old password, possibly a thief, is logged out.
       const ended = await store.revokeUserTokens(user.id);
-      console.log(`password of ${username} changed; ${sessionCount(ended)} ended`);
+      console.log(`password of ${printable(username)} changed; ${sessionCount(ended)} ended`);
       return;
     }
     case 'sessions': {
@@ -161,7 +165,7 @@ async function run(store: Store, argv: string[]): Promise<void> {
       const user = await existingUser(store, given);
       const { username } = user;
       const sessions = await store.listSessions(user.id, Date.now());
-      if (sessions.length === 0) console.log(`${username} has no sessions`);
+      if (sessions.length === 0) console.log(`${printable(username)} has no sessions`);
       for (const session of sessions) {
         console.log(
           `${sessionId(session.tokenHash)}\tsince ${isoMinute(session.createdAt)}\tuntil ${isoMinute(session.expiresAt)}`,
@@ -176,34 +180,38 @@ async function run(store: Store, argv: string[]): Promise<void> {
       const { username } = user;
       if (id === undefined) {
         const ended = await store.revokeUserTokens(user.id);
-        console.log(`${sessionCount(ended)} of ${username} ended`);
+        console.log(`${sessionCount(ended)} of ${printable(username)} ended`);
         return;
       }
       const session = (await store.listSessions(user.id, Date.now())).find(
         (s) => sessionId(s.tokenHash) === id.toLowerCase(),
       );
       if (!session || !(await store.revokeToken(session.tokenHash))) {
-        throw new UsageError(`${username} has no session "${id}"`);
+        throw new UsageError(`${printable(username)} has no session "${printable(id)}"`);
       }
-      console.log(`session ${sessionId(session.tokenHash)} of ${username} ended`);
+      console.log(`session ${sessionId(session.tokenHash)} of ${printable(username)} ended`);
       return;
     }
     case 'list': {
       if (args.length > 0) throw new UsageError('list takes no arguments');
+      // Names stored before the rules above may hold anything; escaped, each row stays one row.
       for (const user of await store.listUsers())
-        console.log(`${user.id}\t${user.username}\t${user.name}`);
+        console.log(`${user.id}\t${printable(user.username)}\t${printable(user.name)}`);
       return;
     }
     case 'remove': {
       const [given, ...extra] = args;
       if (!given || extra.length > 0) throw new UsageError('remove needs one USERNAME');
       const username = given.normalize('NFC');
-      if (!(await store.removeUser(username))) throw new UsageError(`no user "${username}"`);
-      console.log(`removed ${username} and its sessions`);
+      if (!(await store.removeUser(username)))
+        throw new UsageError(`no user "${printable(username)}"`);
+      console.log(`removed ${printable(username)} and its sessions`);
       return;
     }
     default:
-      throw new UsageError(command ? `unknown command "${command}"` : 'no command given');
+      throw new UsageError(
+        command ? `unknown command "${printable(command)}"` : 'no command given',
+      );
   }
 }
 

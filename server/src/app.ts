@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
+import { TOKEN_HEADER } from '@numora/wire';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -65,7 +66,7 @@ const BODY_LIMIT = 16 * 1024;
 
 /** Never let credentials reach the log, whatever serializer is configured. */
 export const logRedaction = {
-  paths: ['req.headers.authorization', 'req.headers["x-numora-token"]', 'req.headers.cookie'],
+  paths: ['req.headers.authorization', `req.headers["${TOKEN_HEADER}"]`, 'req.headers.cookie'],
   censor: '[redacted]',
 };
 

@@ -471,6 +471,7 @@ describe('SQLite store migrations', () => {
     assert.deepEqual(db.prepare('SELECT version, name FROM schema_migrations').all(), [
       { version: 1, name: 'initial schema' },
       { version: 2, name: 'prize number index' },
+      { version: 3, name: 'user ids never reused' },
     ]);
     db.close();
   });

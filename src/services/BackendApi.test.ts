@@ -1,16 +1,11 @@
+import { DEVICE_HEADERS, TOKEN_HEADER } from '@numora/wire';
+
 import { createTestApp } from '../../test/createTestApp';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { FOUR_D_PRIZE_FIELDS, type FourDUpdateBody } from './BackendTypes';
 import { TOKEN_KEY } from './TokenStore';
 
-const DEVICE_HEADERS = [
-  'x-system-name',
-  'x-system-version',
-  'x-app-version',
-  'x-device-model',
-  'x-device-name',
-  'x-unique-id',
-];
+type Api = ReturnType<typeof createTestApp>['backendApi'];
 
 let server: TestServer;
 beforeEach(async () => {
@@ -90,7 +85,7 @@ describe('BackendApi on the wire', () => {
     expect(request.headers['content-type']).toBe(
       body === undefined ? undefined : 'application/json',
     );
-    for (const name of DEVICE_HEADERS) expect(request.headers).toHaveProperty(name);
+    for (const name of Object.values(DEVICE_HEADERS)) expect(request.headers).toHaveProperty(name);
     expect(request.headers).not.toHaveProperty('x-numora-token');
     expect(request.headers).not.toHaveProperty('authorization');
   });
@@ -120,19 +115,42 @@ describe('BackendApi on the wire', () => {
     const app = createTestApp({ baseURL: server.url });
     await app.secretStorage.setItem(TOKEN_KEY, 'stored-1');
     app.backendApi.setHeaderToken('default-token');
-    await app.backendApi.getTotoResult('2026-12-23');
+    await app.backendApi.getToto3DResult(1, '2026-12-23');
     await app.secretStorage.setItem(TOKEN_KEY, 'stored-2');
-    await app.backendApi.getTotoResult('2026-12-23');
+    await app.backendApi.getToto3DResult(1, '2026-12-23');
     await app.secretStorage.removeItem(TOKEN_KEY);
-    await app.backendApi.getTotoResult('2026-12-23');
+    await app.backendApi.getToto3DResult(1, '2026-12-23');
     app.secretStorage.state.failReads = true;
-    await app.backendApi.getTotoResult('2026-12-23');
+    await app.backendApi.getToto3DResult(1, '2026-12-23');
     expect(server.requests.map((r) => r.headers['x-numora-token'])).toEqual([
       'stored-1',
       'stored-2',
       undefined,
       undefined,
     ]);
+  });
+
+  // Public polls pass through caches, proxies and CDNs that log headers, every few seconds.
+  it.each<[string, boolean, (api: Api) => Promise<unknown>]>([
+    ['the 4D view', false, (api) => api.getTotoResult('2026-12-23')],
+    ['the 4D view of today', false, (api) => api.getTotoResult('')],
+    ['the 3D view', false, (api) => api.getToto3DResult(0, '2026-12-23')],
+    ['the 2D view', false, (api) => api.getToto2DResult(0, '')],
+    ['the ticket check', false, (api) => api.checkNumber('4d', '1234', 30, true)],
+    ['the login', false, (api) => api.loginAccount('ada', 'secret words')],
+    ['the 3D edit form', true, (api) => api.getToto3DResult(1, '2026-12-23')],
+    ['the 2D edit form', true, (api) => api.getToto2DResult(1, '')],
+    ['a 4D update', true, (api) => api.updateTotoResult('2026-12-01', emptyBoard)],
+    ['a 3D update', true, (api) => api.updateToto3DResult('2026-12-01', { number: '123' })],
+    ['a 2D update', true, (api) => api.updateToto2DResult('2026-12-01', { number: '45' })],
+  ])('with a token stored, %s carries it: %s', async (_name, carries, send) => {
+    const app = createTestApp({ baseURL: server.url });
+    await app.secretStorage.setItem(TOKEN_KEY, 'stored-token');
+    app.backendApi.setHeaderToken('stored-token');
+    await send(app.backendApi);
+    const [request] = server.requests;
+    expect(request.headers[TOKEN_HEADER]).toBe(carries ? 'stored-token' : undefined);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('signs out with the token it is given, whether the device still holds one or another', async () => {

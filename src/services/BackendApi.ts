@@ -1,4 +1,4 @@
-import type { DrawKind } from '@numora/wire';
+import { type DrawKind, TOKEN_HEADER } from '@numora/wire';
 
 import type {
   CheckNumberReply,
@@ -13,7 +13,7 @@ import type {
   LuckyDrawEditRecord,
   UpdateReply,
 } from './BackendTypes';
-import { AUTH_TOKEN_HEADER, type HttpClient, type HttpReply } from './HttpClient';
+import type { HttpClient, HttpReply } from './HttpClient';
 
 export interface BackendApi {
   setHeaderToken(token: string | null): void;
@@ -47,13 +47,19 @@ export interface BackendApi {
 
 // Date keys hold only digits and hyphens, so nothing is escaped.
 const dateQuery = (date: DateKey) => (date ? `?date=${date}` : '');
+const editFlag = (editMode: EditMode) => Math.trunc(Number(editMode) || 0);
 const drawQuery = (editMode: EditMode, date: DateKey) =>
-  `?edit=${Math.trunc(Number(editMode) || 0)}${date ? `&date=${date}` : ''}`;
+  `?edit=${editFlag(editMode)}${date ? `&date=${date}` : ''}`;
+
+// The token goes only where the backend asks for it: changes and the edit forms. Views and the
+// ticket check are public and polled, and go through caches and proxies that log what they carry.
+const guarded = { withToken: true } as const;
+const drawRead = (editMode: EditMode) => ({ withToken: editFlag(editMode) !== 0 });
 
 /** One function per backend operation, over the HTTP client. */
 export function createBackendApi(http: HttpClient): BackendApi {
   return {
-    setHeaderToken: (token) => http.setDefaultHeader(AUTH_TOKEN_HEADER, token),
+    setHeaderToken: (token) => http.setDefaultHeader(TOKEN_HEADER, token),
     setHeaderLanguage: (language) => http.setDefaultHeader('Accept-Language', language),
     // The credentials travel only in the Basic authorisation header. The name goes in its
     // composed form, the one the admin command stores, so "é" typed as "e" plus an accent matches.
@@ -65,11 +71,15 @@ export function createBackendApi(http: HttpClient): BackendApi {
       ),
     signOut: (token) => http.post('/sign-out', {}, { token }),
     getTotoResult: (date) => http.get(`/toto/result${dateQuery(date)}`),
-    updateTotoResult: (date, body) => http.post(`/toto/result${dateQuery(date)}`, body),
-    updateToto3DResult: (date, body) => http.post(`/toto/3d-result${dateQuery(date)}`, body),
-    getToto3DResult: (editMode, date) => http.get(`/toto/3d-result${drawQuery(editMode, date)}`),
-    updateToto2DResult: (date, body) => http.post(`/toto/2d-result${dateQuery(date)}`, body),
-    getToto2DResult: (editMode, date) => http.get(`/toto/2d-result${drawQuery(editMode, date)}`),
+    updateTotoResult: (date, body) => http.post(`/toto/result${dateQuery(date)}`, body, guarded),
+    updateToto3DResult: (date, body) =>
+      http.post(`/toto/3d-result${dateQuery(date)}`, body, guarded),
+    getToto3DResult: (editMode, date) =>
+      http.get(`/toto/3d-result${drawQuery(editMode, date)}`, drawRead(editMode)),
+    updateToto2DResult: (date, body) =>
+      http.post(`/toto/2d-result${dateQuery(date)}`, body, guarded),
+    getToto2DResult: (editMode, date) =>
+      http.get(`/toto/2d-result${drawQuery(editMode, date)}`, drawRead(editMode)),
     checkNumber: (kind, number, days, anyOrder) =>
       http.get(
         `/toto/check?kind=${kind}&number=${encodeURIComponent(number)}&days=${Math.trunc(days)}${

@@ -1,17 +1,11 @@
+import { DEVICE_HEADERS, type DeviceHeaderName } from '@numora/wire';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 /** The six device headers, read afresh at every call. */
-export interface DeviceHeaders {
-  'x-system-name': string;
-  'x-system-version': string;
-  'x-app-version': string;
-  'x-device-model': string;
-  'x-device-name': string;
-  'x-unique-id': string;
-}
+export type DeviceHeaders = Record<DeviceHeaderName, string>;
 
 export function getAppVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
@@ -32,11 +26,11 @@ async function getUniqueId(): Promise<string> {
 
 export async function getDeviceHeaders(): Promise<DeviceHeaders> {
   return {
-    'x-system-name': Device.osName ?? Platform.OS,
-    'x-system-version': Device.osVersion ?? String(Platform.Version ?? ''),
-    'x-app-version': getAppVersion(),
-    'x-device-model': Device.modelName ?? '',
-    'x-device-name': Device.deviceName ?? '',
-    'x-unique-id': await getUniqueId(),
+    [DEVICE_HEADERS.systemName]: Device.osName ?? Platform.OS,
+    [DEVICE_HEADERS.systemVersion]: Device.osVersion ?? String(Platform.Version ?? ''),
+    [DEVICE_HEADERS.appVersion]: getAppVersion(),
+    [DEVICE_HEADERS.deviceModel]: Device.modelName ?? '',
+    [DEVICE_HEADERS.deviceName]: Device.deviceName ?? '',
+    [DEVICE_HEADERS.uniqueId]: await getUniqueId(),
   };
 }

@@ -1,3 +1,4 @@
+import { DEVICE_HEADERS } from '@numora/wire';
 import Constants from 'expo-constants';
 
 import { retryableImport } from '@/utils/retryableImport';
@@ -49,11 +50,11 @@ export async function getDeviceHeaders(): Promise<DeviceHeaders> {
   // The details are a courtesy to the backend: a request goes without them rather than fail.
   const Device = await loadDevice().catch(() => null);
   return {
-    'x-system-name': Device?.osName ?? 'web',
-    'x-system-version': Device?.osVersion ?? '',
-    'x-app-version': getAppVersion(),
-    'x-device-model': Device?.modelName ?? '',
-    'x-device-name': Device?.deviceName ?? '',
-    'x-unique-id': await getUniqueId(),
+    [DEVICE_HEADERS.systemName]: Device?.osName ?? 'web',
+    [DEVICE_HEADERS.systemVersion]: Device?.osVersion ?? '',
+    [DEVICE_HEADERS.appVersion]: getAppVersion(),
+    [DEVICE_HEADERS.deviceModel]: Device?.modelName ?? '',
+    [DEVICE_HEADERS.deviceName]: Device?.deviceName ?? '',
+    [DEVICE_HEADERS.uniqueId]: await getUniqueId(),
   };
 }

@@ -1,3 +1,4 @@
+import { TOKEN_HEADER } from '@numora/wire';
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { Notify } from '@/services/Notify';
@@ -8,7 +9,6 @@ import { type AxiosModule, importAxios } from './axiosModule';
 import type { DeviceHeaders } from './DeviceInfo';
 import type { TokenStore } from './TokenStore';
 
-export const AUTH_TOKEN_HEADER = 'x-numora-token';
 export const REQUEST_TIMEOUT_MS = 30000;
 
 export const UNREADABLE_REPLY_CODE = 'ERR_UNREADABLE_REPLY';
@@ -31,14 +31,22 @@ export interface HttpReply<T = unknown> {
   data: T;
 }
 
-export interface PostOptions {
+export interface RequestOptions {
+  /**
+   * Sends the stored token, read afresh. Only what the backend guards asks for it (changes, edit
+   * forms): a public poll that carried it would leave it in every proxy's and cache's log.
+   */
+  withToken?: boolean;
+}
+
+export interface PostOptions extends RequestOptions {
   auth?: { username: string; password: string };
   /** Sent instead of the stored token, e.g. to end a session the device has already forgotten. */
   token?: string;
 }
 
 export interface HttpClient {
-  get<T>(path: string): Promise<HttpReply<T>>;
+  get<T>(path: string, options?: RequestOptions): Promise<HttpReply<T>>;
   post<T>(path: string, body: unknown, options?: PostOptions): Promise<HttpReply<T>>;
   setDefaultHeader(name: string, value: string | null | undefined): void;
   /** A copy of the default header table. */
@@ -110,13 +118,10 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     });
 
     instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-      const given = config.headers.get(AUTH_TOKEN_HEADER);
-      for (const [name, value] of Object.entries(defaults)) config.headers.set(name, value);
-      // The stored token is what reaches the backend, read afresh for every request, unless the
-      // caller named one.
-      const token = typeof given === 'string' ? given : await tokenStore.retrieveToken();
-      if (token) config.headers.set(AUTH_TOKEN_HEADER, headerSafe(token));
-      else config.headers.delete(AUTH_TOKEN_HEADER);
+      // The token goes only where the request itself put it; a default one is never sent.
+      for (const [name, value] of Object.entries(defaults)) {
+        if (name.toLowerCase() !== TOKEN_HEADER) config.headers.set(name, value);
+      }
       const device = await deviceHeaders();
       for (const [name, value] of Object.entries(device))
         config.headers.set(name, headerSafe(value));
@@ -158,15 +163,24 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     data: response.data,
   });
 
+  // The stored token is read afresh for every request that wants it, unless the caller named one.
+  const tokenHeader = async (request?: PostOptions): Promise<Record<string, string>> => {
+    const token =
+      request?.token ?? (request?.withToken ? await tokenStore.retrieveToken() : undefined);
+    return token ? { [TOKEN_HEADER]: headerSafe(token) } : {};
+  };
+
   return {
-    get: async <T>(path: string) => reply(await (await axios()).get<T>(joinUrl(baseURL, path))),
+    get: async <T>(path: string, getOptions?: RequestOptions) => {
+      const instance = await axios();
+      const headers = await tokenHeader(getOptions);
+      return reply(await instance.get<T>(joinUrl(baseURL, path), { headers }));
+    },
     post: async <T>(path: string, body: unknown, postOptions?: PostOptions) => {
-      const token = postOptions?.token;
-      const headers = token === undefined ? undefined : { [AUTH_TOKEN_HEADER]: token };
+      const instance = await axios();
+      const headers = await tokenHeader(postOptions);
       return reply(
-        await (
-          await axios()
-        ).post<T>(joinUrl(baseURL, path), body, { auth: postOptions?.auth, headers }),
+        await instance.post<T>(joinUrl(baseURL, path), body, { auth: postOptions?.auth, headers }),
       );
     },
     setDefaultHeader(name, value) {

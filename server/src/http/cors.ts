@@ -1,3 +1,4 @@
+import { DEVICE_HEADERS, TOKEN_HEADER } from '@numora/wire';
 import type { FastifyInstance } from 'fastify';
 import { Refusal, sendRefusal } from './refusal.ts';
 
@@ -6,13 +7,8 @@ const ALLOWED_HEADERS = [
   'authorization',
   'content-type',
   'accept-language',
-  'x-numora-token',
-  'x-system-name',
-  'x-system-version',
-  'x-app-version',
-  'x-device-model',
-  'x-device-name',
-  'x-unique-id',
+  TOKEN_HEADER,
+  ...Object.values(DEVICE_HEADERS),
 ].join(', ');
 
 function withOrigin(vary: string | number | string[] | undefined): string {

@@ -1,9 +1,8 @@
+import { TOKEN_HEADER } from '@numora/wire';
 import type { FastifyRequest } from 'fastify';
 import { tokenDigest } from '../auth/tokens.ts';
 import type { AppContext } from './context.ts';
 import { Refusal } from './refusal.ts';
-
-export const TOKEN_HEADER = 'x-numora-token';
 
 /** Runs before the body is parsed, so an unauthenticated caller learns nothing about its body. */
 export function tokenCheck(ctx: AppContext) {

@@ -1,10 +1,9 @@
-import type { SignOutReply } from '@numora/wire';
+import { TOKEN_HEADER, type SignOutReply } from '@numora/wire';
 import type { FastifyInstance } from 'fastify';
 import { tokenDigest } from '../auth/tokens.ts';
 import type { AppContext } from '../http/context.ts';
 import { noStore } from '../http/caching.ts';
 import { Refusal, textsFor } from '../http/refusal.ts';
-import { TOKEN_HEADER } from '../http/tokenCheck.ts';
 
 const signOutResponse = {
   200: {

@@ -83,7 +83,87 @@ DELETE FROM prizes;
       }
     },
   },
+  {
+    version: 3,
+    // Without AUTOINCREMENT SQLite gives the next account the largest id in use plus one, which
+    // is a removed account's id when that one was the newest, and its audit rows would then name
+    // the new account. The table is rebuilt with every row and id. The sessions table is rebuilt
+    // beside it: dropping the old users table would otherwise take every session with it through
+    // the cascading key (foreign keys cannot be switched off inside the migration's transaction).
+    name: 'user ids never reused',
+    apply(db) {
+      expectColumns(db, 'users', ['id', 'username', 'name', 'password_hash', 'created_at']);
+      expectColumns(db, 'tokens', ['token_hash', 'user_id', 'created_at', 'expires_at']);
+      const counted = usersCounter(db);
+      db.exec(`
+CREATE TABLE users_next (
+  id            INTEGER PRIMARY KEY AUTOINCREMENT,
+  username      TEXT NOT NULL UNIQUE,
+  name          TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  created_at    INTEGER NOT NULL
+);
+INSERT INTO users_next (id, username, name, password_hash, created_at)
+  SELECT id, username, name, password_hash, created_at FROM users;
+CREATE TABLE tokens_next (
+  token_hash TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users_next(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+-- A session whose account is gone (possible only in a file once written without foreign keys)
+-- lets no one in; it is left behind rather than stop the service from starting.
+INSERT INTO tokens_next (token_hash, user_id, created_at, expires_at)
+  SELECT token_hash, user_id, created_at, expires_at FROM tokens
+  WHERE user_id IN (SELECT id FROM users_next);
+DROP TABLE tokens;
+DROP TABLE users;
+-- Renaming users_next also turns the sessions' key to the new name.
+ALTER TABLE users_next RENAME TO users;
+ALTER TABLE tokens_next RENAME TO tokens;
+CREATE INDEX tokens_expiry ON tokens(expires_at);
+`);
+      // Ids already removed from the table but still named in the audit stay taken too.
+      db.exec(`DELETE FROM sqlite_sequence WHERE name = 'users'`);
+      db.prepare<[number]>(
+        `INSERT INTO sqlite_sequence (name, seq)
+         SELECT 'users', MAX(?, COALESCE((SELECT MAX(id) FROM users), 0),
+                             COALESCE((SELECT MAX(user_id) FROM audit), 0))`,
+      ).run(counted);
+    },
+  },
 ];
+
+/**
+ * The largest user id AUTOINCREMENT has handed out, 0 before it was in use. A file whose record
+ * of steps was lost may have been through the step that brought it in, with ids since removed.
+ */
+function usersCounter(db: Database): number {
+  const counters = db
+    .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'`)
+    .get();
+  if (counters === undefined) return 0;
+  return (
+    db.prepare<[], number>(`SELECT seq FROM sqlite_sequence WHERE name = 'users'`).pluck().get() ??
+    0
+  );
+}
+
+/**
+ * A rebuilding step copies the columns it knows; one added by an earlier step it was not
+ * written for would be lost, so it stops instead.
+ */
+function expectColumns(db: Database, table: string, columns: readonly string[]): void {
+  const found = db
+    .prepare<[string], string>('SELECT name FROM pragma_table_info(?) ORDER BY cid')
+    .pluck()
+    .all(table);
+  if (found.join(',') !== columns.join(',')) {
+    throw new Error(
+      `the ${table} table has the columns ${found.join(', ')}, not ${columns.join(', ')}`,
+    );
+  }
+}
 
 /**
  * Brings the file's schema up to date. The immediate transaction takes the write lock before

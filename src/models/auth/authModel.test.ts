@@ -76,8 +76,8 @@ describe('login', () => {
     expect(server.requests[0].headers.authorization).toBe(
       `Basic ${Buffer.from('ada: pass word ').toString('base64')}`,
     );
-    // The next request carries the new token.
-    await app.backendApi.getTotoResult('');
+    // The next request that needs the token carries the new one.
+    await app.backendApi.getToto3DResult(1, '');
     expect(server.requests[1].headers['x-numora-token']).toBe(token);
   });
 
@@ -107,7 +107,7 @@ describe('login', () => {
     expect(getAuthLoginStatus(state)).toBe(false);
     const stored = [...app.storage.items.values(), ...app.secretStorage.items.values()];
     expect(stored.join('\n')).not.toContain('T3');
-    await app.backendApi.getTotoResult('');
+    await app.backendApi.getToto3DResult(1, '');
     expect(server.requests[1].headers).not.toHaveProperty('x-numora-token');
   });
 
@@ -171,8 +171,8 @@ describe('login', () => {
       expect(app.secretStorage.items.has(TOKEN_KEY)).toBe(false);
       expect(app.httpClient.defaultHeaders()).not.toHaveProperty('x-numora-token');
       expect(shown).toEqual([]);
-      await app.backendApi.getTotoResult('');
-      const view = server.requests.filter((r) => r.url === '/toto/result').at(-1);
+      await app.backendApi.getToto3DResult(1, '');
+      const view = server.requests.filter((r) => r.url === '/toto/3d-result?edit=1').at(-1);
       expect(view?.headers).not.toHaveProperty('x-numora-token');
     },
   );
