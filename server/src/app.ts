@@ -164,7 +164,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   await registerSecurityHeaders(app, { tls: tls !== null });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    const refusal = refusalFor(error, { drawKind: request.routeOptions.config.drawKind });
+    const refusal = refusalFor(error, {
+      drawKind: request.routeOptions.config.drawKind,
+      body: request.body,
+    });
     if (refusal) return sendRefusal(request, reply, refusal);
     request.log.error({ err: error, reqId: request.id }, 'request failed');
     return sendRefusal(request, reply, new Refusal(500, (t) => t.internal));

@@ -24,7 +24,8 @@ const FAST_INTERVAL_S = 10;
 const SLOW_INTERVAL_S = 60;
 const FAST_LEAD_MS = 10 * MINUTE_MS;
 
-function drawInstant(date: DateKey, timing: DrawTiming): number {
+/** The instant the draw of `date` starts. */
+export function drawInstant(date: DateKey, timing: DrawTiming): number {
   const start = startOfDate(date);
   if (start === null) throw new RangeError(`not a date key: ${date}`);
   return start + timing.drawMinute * MINUTE_MS;
@@ -39,13 +40,32 @@ export function liveTick(now: number): string {
   return timeOfDayAt(now + LIVE_TICK_LEAD_MS);
 }
 
+const UTC8_MS = 8 * 60 * MINUTE_MS;
+
+/** An instant as ISO 8601 at UTC+8 to the second, e.g. 2027-01-03T19:42:05+08:00. */
+export function isoAtUtc8(instant: number): string {
+  const seconds = Math.floor(instant / 1000) * 1000;
+  return `${dateKeyAt(seconds)}T${new Date(seconds + UTC8_MS).toISOString().slice(11, 19)}+08:00`;
+}
+
+/** The wire's correctedAt: when the stored result was last corrected, or null. */
+function correctedAtText(correctedAt: number | null): string | null {
+  return correctedAt === null ? null : isoAtUtc8(correctedAt);
+}
+
+/**
+ * The draw state of a 3D or 2D date at `now`. `correctedAt` is the store's instant of the last
+ * correction of the date's result (null for none); it is passed through, whatever the state.
+ */
 export function luckyDrawState(
   date: DateKey,
   hasResult: boolean,
   now: number,
   timing: DrawTiming,
+  correctedAt: number | null,
 ): LuckyDrawState {
   const live = isLive(date, now, timing);
+  const corrected = correctedAtText(correctedAt);
   if (hasResult) {
     return {
       attributes: {
@@ -53,6 +73,7 @@ export function luckyDrawState(
         shouldHibernate: false,
         shouldDisplayResult: true,
         shouldShowLive: live,
+        correctedAt: corrected,
       },
       nextTick: live ? liveTick(now) : null,
     };
@@ -64,6 +85,7 @@ export function luckyDrawState(
         shouldHibernate: false,
         shouldDisplayResult: false,
         shouldShowLive: true,
+        correctedAt: corrected,
       },
       nextTick: liveTick(now),
     };
@@ -75,12 +97,18 @@ export function luckyDrawState(
       shouldHibernate: true,
       shouldDisplayResult: false,
       shouldShowLive: false,
+      correctedAt: corrected,
     },
     nextTick: beforeTodaysDraw ? formatMinuteOfDay(timing.drawMinute) : null,
   };
 }
 
-export function fourDAttributes(date: DateKey, now: number, timing: DrawTiming): FourDAttributes {
+export function fourDAttributes(
+  date: DateKey,
+  now: number,
+  timing: DrawTiming,
+  correctedAt: number | null,
+): FourDAttributes {
   const at = drawInstant(date, timing);
   const end = at + timing.liveMinutes * MINUTE_MS;
   const busy = now >= at - FAST_LEAD_MS && now < end;
@@ -88,6 +116,7 @@ export function fourDAttributes(date: DateKey, now: number, timing: DrawTiming):
     shouldShowLive: isLive(date, now, timing),
     update_interval: busy ? FAST_INTERVAL_S : SLOW_INTERVAL_S,
     drawTime: formatMinuteOfDay(timing.drawMinute),
+    correctedAt: correctedAtText(correctedAt),
   };
 }
 

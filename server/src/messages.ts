@@ -35,8 +35,16 @@ interface Texts {
   invalidDate: string;
   dateTooLate: string;
   invalidEdit: string;
-  /** `field` is the body's field name: a 4D board key or `number`. */
-  invalidNumber: (kind: DrawKind, field: string, digits: number) => string;
+  /**
+   * A prize number that is neither empty nor exactly the draw's digits. `fields` are the body's
+   * field names of every such number, in board order: 4D board keys, or `number`.
+   */
+  invalidNumber: (kind: DrawKind, fields: readonly string[], digits: number) => string;
+  /**
+   * A result posted before its draw: `date` is null for today, else the date (tomorrow);
+   * `drawTime` is HH:MM at UTC+8.
+   */
+  beforeDraw: (kind: DrawKind, date: string | null, drawTime: string) => string;
   invalidFields: string;
   invalidBody: string;
   bodyTooLarge: string;
@@ -77,6 +85,14 @@ interface FieldWords {
   consolation: string;
   /** The single number of a 3D or 2D draw. */
   number: (draw: string) => string;
+  /** The named numbers as a list; `more` counts those left unnamed after them (0 for none). */
+  list: (named: readonly string[], more: number) => string;
+}
+
+/** "a, b and c": the words between the items and before the last. */
+function joined(items: readonly string[], between: string, last: string): string {
+  if (items.length <= 1) return items.join('');
+  return `${items.slice(0, -1).join(between)}${last}${items[items.length - 1]}`;
 }
 
 const fieldWords: Record<Language, FieldWords> = {
@@ -85,30 +101,40 @@ const fieldWords: Record<Language, FieldWords> = {
     starter: 'Starter',
     consolation: 'Consolation',
     number: (draw) => `the ${draw} number`,
+    list: (named, more) =>
+      more === 0 ? joined(named, ', ', ' and ') : `${named.join(', ')} and ${more} more boxes`,
   },
   zh: {
     prizes: ['头奖', '二奖', '三奖'],
     starter: '入围奖',
     consolation: '安慰奖',
     number: (draw) => `${draw} 号码`,
+    list: (named, more) =>
+      more === 0 ? named.join('、') : `${named.join('、')}等 ${named.length + more} 个号码`,
   },
   ms: {
     prizes: ['hadiah pertama', 'hadiah kedua', 'hadiah ketiga'],
     starter: 'Istimewa',
     consolation: 'Saguhati',
     number: (draw) => `nombor ${draw}`,
+    list: (named, more) =>
+      more === 0 ? joined(named, ', ', ' dan ') : `${named.join(', ')} dan ${more} kotak lagi`,
   },
   th: {
     prizes: ['รางวัลที่ 1', 'รางวัลที่ 2', 'รางวัลที่ 3'],
     starter: 'รางวัลพิเศษ',
     consolation: 'รางวัลปลอบใจ',
     number: (draw) => `หมายเลข ${draw}`,
+    list: (named, more) =>
+      more === 0 ? joined(named, ', ', ' และ ') : `${named.join(', ')} และอีก ${more} ช่อง`,
   },
   my: {
     prizes: ['ပထမဆု', 'ဒုတိယဆု', 'တတိယဆု'],
     starter: 'အထူးဆု',
     consolation: 'နှစ်သိမ့်ဆု',
     number: (draw) => `${draw} ဂဏန်း`,
+    list: (named, more) =>
+      more === 0 ? joined(named, '၊ ', ' နှင့် ') : `${named.join('၊ ')} နှင့် နောက်ထပ် ${more} ကွက်`,
   },
 };
 
@@ -127,6 +153,20 @@ function fieldLabel(lang: Language, kind: DrawKind, field: string): string {
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
+/** Up to this many wrong numbers are named one by one; past it the first few and a count. */
+const NAMED_IN_FULL = 4;
+const NAMED_BEFORE_COUNT = 3;
+
+/** The numbers a refusal is about, in the board's words: "the 1st prize and Starter 3". */
+function fieldList(lang: Language, kind: DrawKind, fields: readonly string[]): string {
+  const labels = fields.map((f) => fieldLabel(lang, kind, f));
+  const named = labels.length <= NAMED_IN_FULL ? labels : labels.slice(0, NAMED_BEFORE_COUNT);
+  return fieldWords[lang].list(named, labels.length - named.length);
+}
+
+/** What a full number of the draw looks like, leading zeros kept. */
+const EXAMPLES: Record<DrawKind, string> = { '4d': '0259', '3d': '010', '2d': '07' };
+
 const en: Texts = {
   loginSuccess: (name) => `Welcome, ${name}.`,
   loginFailed: 'The user name or password is incorrect.',
@@ -141,8 +181,10 @@ const en: Texts = {
   invalidDate: 'The date must be a real calendar date from 1900 to 9999, written as YYYY-MM-DD.',
   dateTooLate: 'The date must not be more than one day after today.',
   invalidEdit: 'The edit parameter must be 0 or 1.',
-  invalidNumber: (kind, field, digits) =>
-    `${capitalised(fieldLabel('en', kind, field))} must be up to ${digits} digit${digits === 1 ? '' : 's'}.`,
+  invalidNumber: (kind, fields, digits) =>
+    `${capitalised(fieldList('en', kind, fields))} must ${fields.length > 1 ? 'each ' : ''}be exactly ${digits} digits, such as ${EXAMPLES[kind]}, or empty${kind === '4d' ? '' : ' to remove it'}.`,
+  beforeDraw: (kind, date, drawTime) =>
+    `The ${drawNames[kind]} draw of ${date ?? 'today'} is at ${drawTime} (UTC+8): its result can be posted from then on.`,
   invalidFields: 'The request has a missing or unknown field.',
   invalidBody: 'The request body must be a JSON object.',
   bodyTooLarge: 'The request body is too large.',
@@ -174,11 +216,13 @@ const zh: Texts = {
   invalidDate: '日期必须是 1900 年至 9999 年间真实存在的日期，格式为 YYYY-MM-DD。',
   dateTooLate: '日期不能晚于明天。',
   invalidEdit: 'edit 参数必须是 0 或 1。',
-  invalidNumber: (kind, field, digits) => {
-    const label = fieldLabel('zh', kind, field);
+  invalidNumber: (kind, fields, digits) => {
+    const list = fieldList('zh', kind, fields);
     // A label ending in a numeral (入围奖 3) is kept apart from the sentence by a space.
-    return `${label}${/\d$/.test(label) ? ' ' : ''}必须是最多 ${digits} 位数字。`;
+    return `${list}${/\d$/.test(list) ? ' ' : ''}必须正好是 ${digits} 位数字（例如 ${EXAMPLES[kind]}），或${kind === '4d' ? '留空' : '留空以删除'}。`;
   },
+  beforeDraw: (kind, date, drawTime) =>
+    `${date === null ? '今天' : `${date} `}的 ${drawNames[kind]} 开奖时间是 ${drawTime}（UTC+8），届时才能发布结果。`,
   invalidFields: '请求缺少字段或含有未知字段。',
   invalidBody: '请求内容必须是 JSON 对象。',
   bodyTooLarge: '请求内容过大。',
@@ -211,8 +255,10 @@ const ms: Texts = {
     'Tarikh mestilah tarikh kalendar yang sah dari tahun 1900 hingga 9999, ditulis sebagai YYYY-MM-DD.',
   dateTooLate: 'Tarikh tidak boleh lebih daripada satu hari selepas hari ini.',
   invalidEdit: 'Parameter edit mestilah 0 atau 1.',
-  invalidNumber: (kind, field, digits) =>
-    `${capitalised(fieldLabel('ms', kind, field))} mestilah tidak melebihi ${digits} digit.`,
+  invalidNumber: (kind, fields, digits) =>
+    `${capitalised(fieldList('ms', kind, fields))} mestilah tepat ${digits} digit, contohnya ${EXAMPLES[kind]}, atau kosong${kind === '4d' ? '' : ' untuk memadamnya'}.`,
+  beforeDraw: (kind, date, drawTime) =>
+    `Cabutan ${drawNames[kind]} ${date === null ? 'hari ini' : `bagi ${date}`} adalah pada ${drawTime} (UTC+8): keputusannya boleh dihantar mulai waktu itu.`,
   invalidFields: 'Permintaan ini mempunyai medan yang tiada atau tidak dikenali.',
   invalidBody: 'Kandungan permintaan mestilah objek JSON.',
   bodyTooLarge: 'Kandungan permintaan terlalu besar.',
@@ -244,8 +290,10 @@ const th: Texts = {
   invalidDate: 'วันที่ต้องเป็นวันที่ที่มีอยู่จริงตั้งแต่ปี 1900 ถึง 9999 เขียนเป็น YYYY-MM-DD',
   dateTooLate: 'วันที่ต้องไม่เกินวันพรุ่งนี้',
   invalidEdit: 'พารามิเตอร์ edit ต้องเป็น 0 หรือ 1',
-  invalidNumber: (kind, field, digits) =>
-    `${fieldLabel('th', kind, field)} ต้องมีไม่เกิน ${digits} หลัก`,
+  invalidNumber: (kind, fields, digits) =>
+    `${fieldList('th', kind, fields)} ต้องมี ${digits} หลักพอดี เช่น ${EXAMPLES[kind]} หรือเว้นว่างไว้${kind === '4d' ? '' : 'เพื่อลบ'}`,
+  beforeDraw: (kind, date, drawTime) =>
+    `การออกผล ${drawNames[kind]} ของ${date === null ? 'วันนี้' : `วันที่ ${date}`} คือเวลา ${drawTime} (UTC+8) จึงจะลงผลได้ตั้งแต่เวลานั้น`,
   invalidFields: 'คำขอมีช่องข้อมูลที่ขาดหายไปหรือที่ไม่รู้จัก',
   invalidBody: 'เนื้อหาของคำขอต้องเป็นออบเจ็กต์ JSON',
   bodyTooLarge: 'เนื้อหาของคำขอมีขนาดใหญ่เกินไป',
@@ -277,8 +325,10 @@ const my: Texts = {
   invalidDate: 'ရက်စွဲသည် 1900 မှ 9999 အတွင်း တကယ်ရှိသော ရက်စွဲ ဖြစ်ရမည်ဖြစ်ပြီး YYYY-MM-DD ပုံစံဖြင့် ရေးရမည်။',
   dateTooLate: 'ရက်စွဲသည် မနက်ဖြန်ထက် နောက်မကျရပါ။',
   invalidEdit: 'edit ပါရာမီတာသည် 0 သို့မဟုတ် 1 ဖြစ်ရမည်။',
-  invalidNumber: (kind, field, digits) =>
-    `${fieldLabel('my', kind, field)} သည် ဂဏန်း ${digits} လုံးအထိသာ ဖြစ်ရမည်။`,
+  invalidNumber: (kind, fields, digits) =>
+    `${fieldList('my', kind, fields)} သည် ဂဏန်း ${digits} လုံး အတိအကျ ဖြစ်ရမည် (ဥပမာ ${EXAMPLES[kind]})၊ သို့မဟုတ် ${kind === '4d' ? 'ဗလာ ထားပါ' : 'ဖျက်ရန် ဗလာ ထားပါ'}။`,
+  beforeDraw: (kind, date, drawTime) =>
+    `${date === null ? 'ယနေ့' : `${date} ၏`} ${drawNames[kind]} ထီထွက်ချိန်မှာ ${drawTime} (UTC+8) ဖြစ်သည်။ ထိုအချိန်မှစ၍ ရလဒ်ကို တင်နိုင်ပါသည်။`,
   invalidFields: 'တောင်းဆိုချက်တွင် ပျောက်နေသော သို့မဟုတ် မသိသော အကွက် ပါနေသည်။',
   invalidBody: 'တောင်းဆိုချက်၏ အကြောင်းအရာသည် JSON object ဖြစ်ရမည်။',
   bodyTooLarge: 'တောင်းဆိုချက်၏ အကြောင်းအရာ ကြီးလွန်းသည်။',

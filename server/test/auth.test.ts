@@ -219,14 +219,15 @@ describe('tokens', () => {
     try {
       const token = (await signIn(r.base)).json.token as string;
       r.clock.advance(2 * 24 * 60 * MINUTE - MINUTE);
-      const ok = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-12', {
-        body: { number: '1' },
+      // The day before: today's 3D (2024-03-12) is not drawn until 19:00.
+      const ok = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-11', {
+        body: { number: '001' },
         token,
       });
       assert.equal(ok.status, 200);
       r.clock.advance(MINUTE);
-      const expired = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-12', {
-        body: { number: '2' },
+      const expired = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-11', {
+        body: { number: '002' },
         token,
       });
       assert.equal(expired.status, 401);
@@ -235,7 +236,7 @@ describe('tokens', () => {
         (await call(r.base, 'GET', '/toto/3d-result?edit=1&date=2024-03-12', { token })).status,
         401,
       );
-      assert.equal(await r.server.store.getDraw('3d', '2024-03-12'), '1');
+      assert.equal(await r.server.store.getDraw('3d', '2024-03-11'), '001');
     } finally {
       await r.close();
     }

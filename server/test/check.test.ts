@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { CheckWin } from '@numora/wire';
-import type { FourDBoard } from '../src/results.ts';
+import { MAX_DIGITS, type FourDBoard } from '../src/results.ts';
 import { board, call, start, tokenFor, type Running } from './helpers.ts';
 import { startPostgres, type TestPostgres } from './postgres.ts';
 
@@ -41,6 +41,9 @@ const boards: Record<string, FourDBoard> = {
   '2024-02-14': boardWith({ first_price: '5555' }),
   '2024-03-16': boardWith({ first_price: '5555' }),
 };
+
+/** Boards with a short box, or of a day not drawn yet at NOW. */
+const STORED_DIRECTLY = new Set(['2024-03-14', '2024-03-16']);
 
 const draws: { kind: '3d' | '2d'; date: string; number: string }[] = [
   { kind: '3d', date: '2024-03-15', number: '7' },
@@ -185,11 +188,22 @@ for (const engine of engines)
     before(async () => {
       r = await engine.start();
       token = await tokenFor(r.base);
+      // What the service refuses now (a short number, a result before its draw) is written to the
+      // store directly, as an earlier version of the service let it be posted.
+      const stored = { userId: null, username: 'earlier-service' };
       for (const [date, body] of Object.entries(boards)) {
+        if (STORED_DIRECTLY.has(date)) {
+          await r.server.store.putBoard(date, body, stored, r.clock());
+          continue;
+        }
         const posted = await call(r.base, 'POST', `/toto/result?date=${date}`, { body, token });
         assert.equal(posted.status, 200, posted.text);
       }
       for (const d of draws) {
+        if (d.number.length !== MAX_DIGITS[d.kind] || d.date >= '2024-03-15') {
+          await r.server.store.putDraw(d.kind, d.date, d.number, stored, r.clock());
+          continue;
+        }
         const posted = await call(r.base, 'POST', `/toto/${d.kind}-result?date=${d.date}`, {
           body: { number: d.number },
           token,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+import { luckyDrawState, nextStateChange } from '../src/drawState.ts';
 import type { Settings } from '../src/settings.ts';
 import { board, call, start, type Running } from './helpers.ts';
 
@@ -19,18 +20,21 @@ const HIBERNATE = {
   shouldHibernate: true,
   shouldDisplayResult: false,
   shouldShowLive: false,
+  correctedAt: null,
 };
 const ROLLING = {
   shouldRolling: true,
   shouldHibernate: false,
   shouldDisplayResult: false,
   shouldShowLive: true,
+  correctedAt: null,
 };
 const SHOWN = {
   shouldRolling: false,
   shouldHibernate: false,
   shouldDisplayResult: true,
   shouldShowLive: false,
+  correctedAt: null,
 };
 const SHOWN_LIVE = { ...SHOWN, shouldShowLive: true };
 
@@ -285,6 +289,7 @@ describe('4D attributes', () => {
         shouldShowLive: c.shouldShowLive,
         update_interval: c.update_interval,
         drawTime: '19:00',
+        correctedAt: null,
       });
     });
   }
@@ -321,5 +326,58 @@ describe('history', () => {
     const answer = await call(r.base, 'GET', '/toto/3d-result?edit=0&date=2024-03-31');
     assert.equal(answer.status, 200);
     assert.equal('history' in answer.json, false);
+  });
+});
+
+describe('nextStateChange', () => {
+  // 3D at 19:00 for 60 minutes, as the settings have it.
+  const timing = { drawMinute: 19 * 60, liveMinutes: 60 };
+  const at = (text: string) => Date.parse(text);
+  const cases: { name: string; date: string; now: string; next: string }[] = [
+    {
+      name: 'a view of tomorrow changes at midnight, when tomorrow becomes today',
+      date: '2024-03-16',
+      now: '2024-03-15T23:59:59.500+08:00',
+      next: '2024-03-16T00:00:00+08:00',
+    },
+    {
+      name: 'a view of today after its window changes at midnight, when it becomes yesterday',
+      date: '2024-03-15',
+      now: '2024-03-15T20:00:00+08:00',
+      next: '2024-03-16T00:00:00+08:00',
+    },
+    {
+      name: 'a view of a past day changes at the next midnight',
+      date: '2024-03-01',
+      now: '2024-03-15T08:00:00+08:00',
+      next: '2024-03-16T00:00:00+08:00',
+    },
+    {
+      name: 'just after midnight, the new today changes ten minutes before its draw',
+      date: '2024-03-16',
+      now: '2024-03-16T00:00:00+08:00',
+      next: '2024-03-16T18:50:00+08:00',
+    },
+    {
+      name: 'midnight at UTC+8 is 16:00 UTC',
+      date: '2024-03-17',
+      now: '2024-03-16T15:59:00Z',
+      next: '2024-03-16T16:00:00Z',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      assert.equal(
+        new Date(nextStateChange(c.date, at(c.now), timing)).toISOString(),
+        new Date(at(c.next)).toISOString(),
+      );
+    });
+  }
+
+  test('what a view of tomorrow says before midnight differs from what it says after', () => {
+    const before = at('2024-03-15T23:59:59.500+08:00');
+    const change = nextStateChange('2024-03-16', before, timing);
+    assert.equal(luckyDrawState('2024-03-16', false, before, timing, null).nextTick, null);
+    assert.equal(luckyDrawState('2024-03-16', false, change, timing, null).nextTick, '19:00');
   });
 });

@@ -10,26 +10,27 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 
 describe('concurrent updates', () => {
   test('50 updates of one date leave one whole board and 50 audit rows in an unbroken chain', async () => {
+    // Yesterday's board: today's (2024-03-15) is not drawn until 19:00.
     const r = await start();
     try {
       const token = await tokenFor(r.base);
       // Each update writes its own index into every field, so a mixed record would be visible.
       const boards = Array.from({ length: 50 }, (_, i) => board(() => String(i).padStart(4, '0')));
       const answers = await Promise.all(
-        boards.map((body) => call(r.base, 'POST', '/toto/result?date=2024-03-15', { body, token })),
+        boards.map((body) => call(r.base, 'POST', '/toto/result?date=2024-03-14', { body, token })),
       );
       assert.deepEqual(
         answers.map((a) => a.status),
         Array(50).fill(200),
       );
 
-      const final = (await call(r.base, 'GET', '/toto/result?date=2024-03-15'))
+      const final = (await call(r.base, 'GET', '/toto/result?date=2024-03-14'))
         .json as unknown as FourDBoard;
       const values = new Set(FOUR_D_FIELDS.map((f) => final[f]));
       assert.equal(values.size, 1, 'one board, not a mixture');
 
       const audit = (await r.server.store.auditLog()).filter(
-        (e) => e.kind === '4d' && e.date === '2024-03-15',
+        (e) => e.kind === '4d' && e.date === '2024-03-14',
       );
       assert.equal(audit.length, 50);
       assert.equal(audit[0]?.oldValue, null);

@@ -155,6 +155,63 @@ describe('prepared view answers', () => {
     assert.equal((await call(r.base, 'GET', url)).json.nextTick, '19:11');
   });
 
+  test('a view of tomorrow prepared before midnight gets its nextTick after it', async () => {
+    // Half a second before midnight: within the longest reuse (1 s) of the answer.
+    const r = await server('2024-03-15T23:59:59.500+08:00');
+    for (const url of [
+      '/toto/3d-result?date=2024-03-16',
+      '/toto/2d-result?edit=0&date=2024-03-16',
+    ]) {
+      const before = await call(r.base, 'GET', url);
+      assert.equal(before.json.nextTick, null, `${url}: not today yet`);
+      // Asked again: the prepared answer, now held for this URL by the shortcut.
+      assert.equal((await call(r.base, 'GET', url)).text, before.text);
+    }
+    r.clock.set('2024-03-16T00:00:00+08:00');
+    for (const [url, draw] of [
+      ['/toto/3d-result?date=2024-03-16', '19:00'],
+      ['/toto/2d-result?edit=0&date=2024-03-16', '18:00'],
+    ] as const) {
+      const after = await call(r.base, 'GET', url);
+      assert.equal(after.json.nextTick, draw, `${url}: today now, waiting for its draw`);
+    }
+    // Today's poll, which names no date, moves on to the new day as well.
+    r.clock.set('2024-03-16T23:59:59.500+08:00');
+    assert.equal((await call(r.base, 'GET', '/toto/3d-result?edit=0')).json.nextTick, null);
+    r.clock.set('2024-03-17T00:00:00+08:00');
+    assert.equal((await call(r.base, 'GET', '/toto/3d-result?edit=0')).json.nextTick, '19:00');
+  });
+
+  test('a correction is in the very next answer, with correctedAt', async () => {
+    const r = await server('2024-03-15T12:00:00+08:00');
+    const token = await tokenFor(r.base);
+    const views = [
+      { url: '/toto/result?date=2024-03-14', bodies: [board(() => '1234'), board(() => '4321')] },
+      { url: '/toto/3d-result?date=2024-03-14', bodies: [{ number: '123' }, { number: '' }] },
+      {
+        url: '/toto/2d-result?edit=0&date=2024-03-14',
+        bodies: [{ number: '12' }, { number: '21' }],
+      },
+    ];
+    for (const { url, bodies } of views) {
+      const postUrl = url.replace('edit=0&', '');
+      assert.equal((await call(r.base, 'POST', postUrl, { body: bodies[0], token })).status, 200);
+      const published = await call(r.base, 'GET', url);
+      // Prepared and held: asked again, the same answer.
+      assert.equal((await call(r.base, 'GET', url)).text, published.text);
+      assert.equal((published.json.attributes as { correctedAt: unknown }).correctedAt, null);
+      r.clock.advance(200);
+      assert.equal((await call(r.base, 'POST', postUrl, { body: bodies[1], token })).status, 200);
+      const corrected = await call(r.base, 'GET', url);
+      assert.equal(
+        (corrected.json.attributes as { correctedAt: unknown }).correctedAt,
+        '2024-03-15T12:00:00+08:00',
+        url,
+      );
+      assert.notEqual(corrected.headers.get('etag'), published.headers.get('etag'));
+    }
+  });
+
   test('another instance on the same SQLite file sees a write within the longest reuse', async () => {
     const a = await server('2024-03-15T12:00:00+08:00');
     const b = await server('2024-03-15T12:00:00+08:00', a.dbFile);

@@ -306,6 +306,80 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'correctedAt: not on the first publication nor for an empty 4D box filled in; the last change or removal',
+    async run(store) {
+      const board4d = (filled: number, value = '1234') =>
+        board((_f, i) => (i < filled ? value : ''));
+      await store.putBoard('2024-03-14', board4d(3), ADA, AT);
+      assert.equal(await store.correctedAt('4d', '2024-03-14'), null, 'first publication');
+      await store.putBoard('2024-03-14', board4d(23), ADA, AT + 1000);
+      assert.equal(await store.correctedAt('4d', '2024-03-14'), null, 'empty boxes filled in');
+      await store.putBoard('2024-03-14', board4d(23), ADA, AT + 2000);
+      assert.equal(await store.correctedAt('4d', '2024-03-14'), null, 'the same board again');
+      const changed = { ...board4d(23), starter_two: '4321' };
+      await store.putBoard('2024-03-14', changed, ADA, AT + 3000);
+      assert.equal(await store.correctedAt('4d', '2024-03-14'), AT + 3000, 'a prize changed');
+      await store.putBoard('2024-03-14', { ...changed, consolation_ten: '' }, ADA, AT + 4000);
+      assert.equal(await store.correctedAt('4d', '2024-03-14'), AT + 4000, 'a prize emptied');
+      await store.putBoard('2024-03-14', changed, ADA, AT + 5000);
+      assert.equal(await store.correctedAt('4d', '2024-03-14'), AT + 4000, 'filled in again');
+      await store.putBoard('2024-03-14', null, ADA, AT + 6000);
+      assert.equal(await store.correctedAt('4d', '2024-03-14'), AT + 6000, 'the board removed');
+      assert.equal(await store.correctedAt('4d', '2024-03-13'), null, 'another day');
+
+      await store.putDraw('3d', '2024-03-14', '123', ADA, AT);
+      await store.putDraw('3d', '2024-03-14', '123', ADA, AT + 1000);
+      assert.equal(await store.correctedAt('3d', '2024-03-14'), null, 'posted twice, unchanged');
+      assert.equal(await store.correctedAt('4d', '2024-03-13'), null);
+      await store.putDraw('3d', '2024-03-14', '124', ADA, AT + 2000);
+      assert.equal(await store.correctedAt('3d', '2024-03-14'), AT + 2000, 'changed');
+      await store.putDraw('3d', '2024-03-14', null, ADA, AT + 3000);
+      assert.equal(await store.correctedAt('3d', '2024-03-14'), AT + 3000, 'removed');
+      await store.putDraw('3d', '2024-03-14', '125', ADA, AT + 4000);
+      assert.equal(await store.correctedAt('3d', '2024-03-14'), AT + 3000, 'posted again');
+      assert.equal(await store.correctedAt('2d', '2024-03-14'), null, 'each kind its own');
+      // Removing what was never posted corrects nothing.
+      await store.putDraw('2d', '2024-03-14', null, ADA, AT);
+      assert.equal(await store.correctedAt('2d', '2024-03-14'), null);
+    },
+  },
+  {
+    name: 'correctedAt survives reopening and reaches another store with the write',
+    async run(store, place) {
+      const other = await place.open();
+      try {
+        await store.putDraw('2d', '2024-03-14', '12', ADA, AT);
+        // Read first, so that the other store holds the old answer.
+        assert.equal(await other.correctedAt('2d', '2024-03-14'), null);
+        await store.putDraw('2d', '2024-03-14', '21', ADA, AT + 1000);
+        await eventually(async () => (await other.correctedAt('2d', '2024-03-14')) === AT + 1000);
+        await other.putBoard(
+          '2024-03-14',
+          board(() => '1111'),
+          ADA,
+          AT,
+        );
+        await other.putBoard(
+          '2024-03-14',
+          board(() => '2222'),
+          ADA,
+          AT + 2000,
+        );
+        await eventually(async () => (await store.correctedAt('4d', '2024-03-14')) === AT + 2000);
+      } finally {
+        await other.close();
+      }
+      await store.close();
+      const again = await place.open();
+      try {
+        assert.equal(await again.correctedAt('2d', '2024-03-14'), AT + 1000);
+        assert.equal(await again.correctedAt('4d', '2024-03-14'), AT + 2000);
+      } finally {
+        await again.close();
+      }
+    },
+  },
+  {
     name: 'empty until an account or a result exists',
     async run(store, place) {
       assert.equal(await store.isEmpty(), true);

@@ -44,7 +44,7 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
 }
 
 const postHead = (token: string, length: number) =>
-  'POST /toto/3d-result?date=2024-03-15 HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+  'POST /toto/3d-result?date=2024-03-14 HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
   `X-Numora-Token: ${token}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
 
 describe('time limits on requests', () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { hashPassword } from '../src/auth/passwords.ts';
+import { MAX_DIGITS } from '../src/results.ts';
 import { openSqliteStore } from '../src/store/SqliteStore.ts';
 import { addDays } from '../src/time.ts';
 import { ADMIN, board, call, spawnServer, tempDir, tokenFor } from './helpers.ts';
@@ -25,12 +26,13 @@ describe('two servers on one SQLite file', () => {
       );
       const token = await tokenFor(instances[0]!.base);
       // 300 updates of distinct days and draws, and 100 of one and the same day, all at once and
-      // split between the two instances.
+      // split between the two instances. The days end yesterday: today's draws are at 18:00 and
+      // 19:00, after the instances' clock.
       const kinds = ['4d', '3d', '2d'] as const;
       const distinct = Array.from({ length: 300 }, (_, i) => ({
         kind: kinds[i % 3]!,
-        date: addDays(TODAY, -Math.floor(i / 3)),
-        number: String(i % 100).padStart(2, '0'),
+        date: addDays(TODAY, -1 - Math.floor(i / 3)),
+        number: String(i % 100).padStart(MAX_DIGITS[kinds[i % 3]!], '0'),
       }));
       const same = Array.from({ length: 100 }, (_, i) => ({
         kind: '3d' as const,

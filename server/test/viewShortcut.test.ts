@@ -104,6 +104,67 @@ describe('polled views answered before the framework', () => {
     });
   }
 
+  test('If-None-Match with a weak tag or a list of tags: the same 304 or 200 on both paths', async () => {
+    const p = await probe();
+    for (const url of ['/toto/result?date=2024-03-14', '/toto/3d-result?edit=0&date=2024-03-14']) {
+      const first = await overHttp(p.base, url);
+      const etag = first.headers.etag!;
+      assert.match(etag, /^"[^"]+"$/);
+      const cases: [string, number][] = [
+        [etag, 304],
+        [`W/${etag}`, 304],
+        [`"elsewhere", ${etag}`, 304],
+        [`W/"elsewhere",W/${etag}`, 304],
+        [`"a" , "b",  ${etag} `, 304],
+        ['*', 304],
+        ['"elsewhere", W/"other"', 200],
+        [`W/${etag.slice(0, -2)}"`, 200],
+        [etag.slice(1, -1), 200],
+      ];
+      for (const [ifNoneMatch, status] of cases) {
+        const headers = { 'if-none-match': ifNoneMatch };
+        p.seen.length = 0;
+        const shortcut = await overHttp(p.base, url, headers);
+        assert.deepEqual(p.seen, [], `${url} ${ifNoneMatch}: answered without the framework`);
+        assert.equal(shortcut.status, status, `${url} ${ifNoneMatch}: shortcut`);
+        const framework = await throughFramework(p, url, headers);
+        assert.equal(framework.status, status, `${url} ${ifNoneMatch}: framework`);
+        assert.deepEqual(shortcut, framework, `${url} ${ifNoneMatch}`);
+      }
+    }
+  });
+
+  test('a corrected result: correctedAt in the same bytes on both paths', async () => {
+    const p = await probe();
+    const store = p.server.store;
+    const admin = { userId: null, username: 'test' };
+    const at = Date.parse('2024-03-15T11:00:00+08:00');
+    await store.putBoard(
+      '2024-03-14',
+      board(() => '1234'),
+      admin,
+      at,
+    );
+    await store.putBoard(
+      '2024-03-14',
+      board(() => '4321'),
+      admin,
+      at + 60_000,
+    );
+    await store.putDraw('2d', '2024-03-14', '12', admin, at);
+    await store.putDraw('2d', '2024-03-14', null, admin, at + 60_000);
+    for (const url of ['/toto/result?date=2024-03-14', '/toto/2d-result?edit=0&date=2024-03-14']) {
+      const first = await overHttp(p.base, url);
+      p.seen.length = 0;
+      const shortcut = await overHttp(p.base, url);
+      assert.deepEqual(p.seen, [], `${url} answered without the framework`);
+      const { attributes } = JSON.parse(shortcut.body) as { attributes: Record<string, unknown> };
+      assert.equal(attributes.correctedAt, '2024-03-15T11:01:00+08:00', url);
+      assert.deepEqual(shortcut, first, url);
+      assert.deepEqual(shortcut, await throughFramework(p, url), url);
+    }
+  });
+
   test('anything but a plain poll of a prepared answer goes to the framework', async () => {
     const p = await probe({ corsOrigins: ['http://localhost:8081'] });
     await overHttp(p.base, '/toto/3d-result?date=2024-03-14');

@@ -53,12 +53,13 @@ describe('wire format', () => {
       shouldShowLive: false,
       update_interval: 60,
       drawTime: '19:00',
+      correctedAt: null,
     });
   });
 
   test('4D update answers the GET form and is what later GETs return; an empty board clears', async () => {
     const posted = board((_f, i) => String(1000 + i));
-    posted.starter_three = '7';
+    posted.starter_three = '0007';
     posted.consolation_ten = '';
     const update = await call(r.base, 'POST', '/toto/result?date=2024-03-11', {
       body: posted,
@@ -73,7 +74,12 @@ describe('wire format', () => {
     assert.match(messages[0]?.text ?? '', /4D.*2024-03-11/);
     const expected = {
       ...posted,
-      attributes: { shouldShowLive: false, update_interval: 60, drawTime: '19:00' },
+      attributes: {
+        shouldShowLive: false,
+        update_interval: 60,
+        drawTime: '19:00',
+        correctedAt: null,
+      },
     };
     assert.deepEqual(update.json.result, expected);
     assert.deepEqual((await call(r.base, 'GET', '/toto/result?date=2024-03-11')).json, expected);
@@ -131,7 +137,12 @@ describe('wire format', () => {
   }
 
   test('a missing date means today at UTC+8', async () => {
-    r.clock.set('2024-03-15T17:30:00Z'); // 01:30 on the 16th at UTC+8
+    // 01:30 on the 16th at UTC+8, after a 3D draw at 01:00: a result of today may be posted.
+    const r = await start({
+      now: '2024-03-15T17:30:00Z',
+      settings: { drawTimes: { '4d': 19 * 60, '3d': 60, '2d': 18 * 60 } },
+    });
+    const token = await tokenFor(r.base);
     try {
       const update = await call(r.base, 'POST', '/toto/3d-result', {
         body: { number: '916' },
@@ -153,7 +164,7 @@ describe('wire format', () => {
         'tomorrow is allowed',
       );
     } finally {
-      r.clock.set('2024-03-15T12:00:00+08:00');
+      await r.close();
     }
   });
 
@@ -188,7 +199,7 @@ describe('wire format', () => {
     });
     assert.match((zhFail.json.messages as { text: string }[])[0]?.text ?? '', /[\u4e00-\u9fff]/);
     const zhOk = await call(r.base, 'POST', '/toto/3d-result?date=2024-03-09', {
-      body: { number: '1' },
+      body: { number: '001' },
       token,
       headers: { 'accept-language': 'zh-CN,zh;q=0.9' },
     });
@@ -333,8 +344,8 @@ describe('logging', () => {
     const r = await start({ logger: { level: 'trace', stream, redact: logRedaction } });
     try {
       const token = await tokenFor(r.base);
-      await call(r.base, 'POST', '/toto/3d-result?date=2024-03-15', {
-        body: { number: '1' },
+      await call(r.base, 'POST', '/toto/3d-result?date=2024-03-14', {
+        body: { number: '001' },
         token,
       });
       await call(r.base, 'POST', '/sign-in', {

@@ -1,9 +1,12 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { drawInstant, type DrawTiming } from '../drawState.ts';
 import { languageOf, texts, type Message } from '../messages.ts';
-import { MAX_DIGITS, type DrawKind } from '../results.ts';
+import { FOUR_D_FIELDS, MAX_DIGITS, type DrawKind } from '../results.ts';
+import { dateKeyAt, formatMinuteOfDay, type DateKey } from '../time.ts';
 import { noStore } from './caching.ts';
+import { isFullNumber } from './schemas.ts';
 
 type Texts = ReturnType<typeof texts>;
 
@@ -16,6 +19,22 @@ export class Refusal extends Error {
   ) {
     super(`refused with ${status}`);
   }
+}
+
+/**
+ * Refuses a result of `date` that would be published before its draw starts: today's until the
+ * draw time at UTC+8, and tomorrow's. Earlier days are always past their draw.
+ */
+export function refuseBeforeDraw(
+  kind: DrawKind,
+  date: DateKey,
+  now: number,
+  timing: DrawTiming,
+): void {
+  if (now >= drawInstant(date, timing)) return;
+  const named = date === dateKeyAt(now) ? null : date;
+  const at = formatMinuteOfDay(timing.drawMinute);
+  throw new Refusal(400, (t) => t.beforeDraw(kind, named, at));
 }
 
 export function textsFor(request: FastifyRequest): Texts {
@@ -56,6 +75,21 @@ interface ValidationIssue {
 export interface RouteLimits {
   /** The draw whose numbers the route's body carries. */
   drawKind?: DrawKind;
+  /** The parsed body, from which a refusal of one bad number names every bad number. */
+  body?: unknown;
+}
+
+/**
+ * The body's numbers that are neither empty nor the draw's full digits, in board order, with the
+ * one the validator stopped at among them: the validator reports only the first.
+ */
+function wrongNumbers(kind: DrawKind, first: string, body: unknown): string[] {
+  const fields: readonly string[] = kind === '4d' ? FOUR_D_FIELDS : ['number'];
+  const values = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const wrong = fields.filter(
+    (f) => f === first || (f in values && !isFullNumber(kind, values[f])),
+  );
+  return wrong.length > 0 ? wrong : [first];
 }
 
 function refusalForValidation(error: FastifyError, limits: RouteLimits): Refusal {
@@ -74,7 +108,8 @@ function refusalForValidation(error: FastifyError, limits: RouteLimits): Refusal
   const field = issue.instancePath.slice(1);
   const kind = limits.drawKind;
   if (kind !== undefined && (issue.keyword === 'pattern' || issue.keyword === 'type')) {
-    return new Refusal(400, (t) => t.invalidNumber(kind, field, MAX_DIGITS[kind]));
+    const fields = wrongNumbers(kind, field, limits.body);
+    return new Refusal(400, (t) => t.invalidNumber(kind, fields, MAX_DIGITS[kind]));
   }
   return new Refusal(400, (t) => t.invalidFields);
 }

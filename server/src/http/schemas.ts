@@ -1,4 +1,4 @@
-import { FOUR_D_FIELDS, MAX_DIGITS, type LuckyDrawKind } from '../results.ts';
+import { FOUR_D_FIELDS, MAX_DIGITS, type DrawKind, type LuckyDrawKind } from '../results.ts';
 
 const messages = {
   type: 'array',
@@ -9,7 +9,20 @@ const messages = {
   },
 } as const;
 
-const digits = (n: number) => ({ type: 'string', pattern: `^[0-9]{0,${n}}$` }) as const;
+/**
+ * A prize number: empty (a 4D box not drawn yet, or a 3D/2D number removed) or exactly the
+ * draw's digits, leading zeros kept (0259, 010, 07).
+ */
+const fullNumber = (n: number) => ({ type: 'string', pattern: `^(?:[0-9]{${n}})?$` }) as const;
+
+const FULL_NUMBER = Object.fromEntries(
+  Object.entries(MAX_DIGITS).map(([kind, n]) => [kind, new RegExp(`^[0-9]{${n}}$`)]),
+) as Record<DrawKind, RegExp>;
+
+/** The same rule as the body schemas, for a value that the validator did not stop at. */
+export function isFullNumber(kind: DrawKind, value: unknown): boolean {
+  return typeof value === 'string' && (value === '' || FULL_NUMBER[kind].test(value));
+}
 
 export const dateQuery = {
   type: 'object',
@@ -21,7 +34,9 @@ export const luckyDrawQuery = {
   properties: { date: { type: 'string' }, edit: { type: 'string', enum: ['0', '1'] } },
 } as const;
 
-const boardProperties = Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, digits(MAX_DIGITS['4d'])]));
+const boardProperties = Object.fromEntries(
+  FOUR_D_FIELDS.map((f) => [f, fullNumber(MAX_DIGITS['4d'])]),
+);
 
 export const boardBody = {
   type: 'object',
@@ -37,11 +52,12 @@ const fourDRecord = {
     ...Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, { type: 'string' }])),
     attributes: {
       type: 'object',
-      required: ['shouldShowLive', 'update_interval', 'drawTime'],
+      required: ['shouldShowLive', 'update_interval', 'drawTime', 'correctedAt'],
       properties: {
         shouldShowLive: { type: 'boolean' },
         update_interval: { type: 'integer' },
         drawTime: { type: 'string' },
+        correctedAt: { type: ['string', 'null'] },
       },
     },
   },
@@ -60,7 +76,7 @@ export function drawBody(kind: LuckyDrawKind) {
     type: 'object',
     additionalProperties: false,
     required: ['number'],
-    properties: { number: digits(MAX_DIGITS[kind]) },
+    properties: { number: fullNumber(MAX_DIGITS[kind]) },
   } as const;
 }
 

@@ -5,7 +5,7 @@ import { emptyBoard, FOUR_D_FIELDS, isEmptyBoard, type FourDBoard } from '../res
 import type { DateKey } from '../time.ts';
 import type { AppContext } from '../http/context.ts';
 import { requestedDate } from '../http/dates.ts';
-import { textsFor } from '../http/refusal.ts';
+import { refuseBeforeDraw, textsFor } from '../http/refusal.ts';
 import { boardBody, dateQuery, fourDPostResponse } from '../http/schemas.ts';
 import { noStore, sendView } from '../http/caching.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
@@ -21,8 +21,14 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   async function record(date: DateKey, now: number): Promise<FourDRecord> {
-    const board = (await ctx.store.getBoard(date)) ?? emptyBoard();
-    return { ...board, attributes: fourDAttributes(date, now, timing()) };
+    const [board, correctedAt] = await Promise.all([
+      ctx.store.getBoard(date),
+      ctx.store.correctedAt('4d', date),
+    ]);
+    return {
+      ...(board ?? emptyBoard()),
+      attributes: fourDAttributes(date, now, timing(), correctedAt),
+    };
   }
 
   app.get<{ Querystring: DateQuery }>(
@@ -53,10 +59,13 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
       const board = Object.fromEntries(
         FOUR_D_FIELDS.map((f) => [f, request.body[f]]),
       ) as FourDBoard;
+      const empty = isEmptyBoard(board);
+      // An empty board publishes nothing: clearing a board is allowed at any time.
+      if (!empty) refuseBeforeDraw('4d', date, now, timing());
       const user = request.user!;
       await ctx.store.putBoard(
         date,
-        isEmptyBoard(board) ? null : board,
+        empty ? null : board,
         { userId: user.id, username: user.username },
         now,
       );

@@ -5,7 +5,7 @@ import type { LuckyDrawKind } from '../results.ts';
 import { addDays, type DateKey } from '../time.ts';
 import type { AppContext } from '../http/context.ts';
 import { requestedDate } from '../http/dates.ts';
-import { textsFor } from '../http/refusal.ts';
+import { refuseBeforeDraw, textsFor } from '../http/refusal.ts';
 import { drawBody, drawPostResponse, luckyDrawQuery, dateQuery } from '../http/schemas.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
 import { noStore, sendView } from '../http/caching.ts';
@@ -31,11 +31,12 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
   });
 
   async function record(date: DateKey, now: number): Promise<LuckyDrawRecord> {
-    const [number, history] = await Promise.all([
+    const [number, history, correctedAt] = await Promise.all([
       ctx.store.getDraw(kind, date),
       ctx.store.drawHistory(kind, addDays(date, -HISTORY_DAYS), addDays(date, -1)),
+      ctx.store.correctedAt(kind, date),
     ]);
-    const state = luckyDrawState(date, number !== null, now, timing());
+    const state = luckyDrawState(date, number !== null, now, timing(), correctedAt);
     const result: LuckyDrawRecord = {
       current: { number },
       attributes: state.attributes,
@@ -82,6 +83,8 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
       const now = ctx.clock();
       const date = requestedDate(request.query.date, now);
       const number = request.body.number === '' ? null : request.body.number;
+      // An empty number publishes nothing: removing one is allowed at any time.
+      if (number !== null) refuseBeforeDraw(kind, date, now, timing());
       const user = request.user!;
       await ctx.store.putDraw(
         kind,

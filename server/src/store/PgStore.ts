@@ -5,6 +5,7 @@ import type { Clock } from '../clock.ts';
 import { FOUR_D_FIELDS, type DrawKind, type FourDBoard, type LuckyDrawKind } from '../results.ts';
 import type { DateKey } from '../time.ts';
 import { boardFromJson, boardToJson } from './boardJson.ts';
+import { lastCorrection, type ResultWrite } from './corrections.ts';
 import { ChangeListeners } from './changeListeners.ts';
 import { CHANGE_CHANNELS, changePayload, PgChangeFeed } from './PgChangeFeed.ts';
 import { StoreOpenError } from './openSqliteFile.ts';
@@ -236,6 +237,20 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
     },
     async putDraw(kind, date, number, actor, at) {
       await writeResult(kind, date, number, actor, at);
+    },
+    correctedAt(kind, date) {
+      // From the audit rows, which every instance writes in the same transaction as the result:
+      // right whichever instance made the change, and forgotten here with the other reads when
+      // its notification arrives.
+      return memo.get(`corrected|${kind}|${date}`, async () => {
+        const { rows } = await pool.query<ResultWrite>({
+          name: 'numora-result-writes',
+          text: `SELECT at, old_value, new_value FROM audit
+                 WHERE kind = $1 AND date = $2 AND old_value IS NOT NULL ORDER BY id DESC`,
+          values: [kind, date],
+        });
+        return lastCorrection(kind, rows);
+      });
     },
     drawHistory(kind, from, to): Promise<readonly HistoryRow[]> {
       return memo.get(`${kind}|${from}|${to}`, async () => {

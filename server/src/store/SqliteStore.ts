@@ -1,6 +1,7 @@
 import { FOUR_D_FIELDS, type DrawKind, type LuckyDrawKind } from '../results.ts';
 import type { DateKey } from '../time.ts';
 import { boardFromJson, boardToJson } from './boardJson.ts';
+import { lastCorrection, type ResultWrite } from './corrections.ts';
 import { ChangeListeners } from './changeListeners.ts';
 import { openSqliteFile } from './openSqliteFile.ts';
 import { prizeEntries, sortedDigits } from './prizeNumbers.ts';
@@ -73,6 +74,11 @@ export function openSqliteStore(file: string): Store {
       `INSERT INTO audit (at, user_id, username, kind, date, old_value, new_value) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     audit: db.prepare<[], AuditRow>('SELECT * FROM audit ORDER BY id'),
+    // The first publication (no old value) is never a correction, so its rows are left out.
+    resultWrites: db.prepare<[string, string], ResultWrite>(
+      `SELECT at, old_value, new_value FROM audit
+       WHERE kind = ? AND date = ? AND old_value IS NOT NULL ORDER BY id DESC`,
+    ),
     counts: db.prepare<[], { n: number }>(
       'SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM results) AS n',
     ),
@@ -206,6 +212,11 @@ export function openSqliteStore(file: string): Store {
     async putDraw(kind, date, number, actor, at) {
       writeResult(kind, date, number, actor, at);
       changes.emit(kind, date);
+    },
+    async correctedAt(kind, date) {
+      return memoised(`corrected|${kind}|${date}`, () =>
+        lastCorrection(kind, q.resultWrites.iterate(kind, date)),
+      );
     },
     async drawHistory(kind, from, to): Promise<readonly HistoryRow[]> {
       return memoised(`${kind}|${from}|${to}`, () =>

@@ -83,6 +83,12 @@ export interface Store {
     at: number,
   ): Promise<void>;
   /**
+   * When the result of `date` was last corrected after it was first published (a posted number
+   * changed or was removed, not an empty 4D box filled in), derived from its audit rows; null
+   * while it stands as first published or was never posted.
+   */
+  correctedAt(kind: DrawKind, date: DateKey): Promise<number | null>;
+  /**
    * Posted numbers with from <= date <= to, newest first. A store may hand out the same frozen
    * list again while nothing changed, which lets callers reuse what they built from it.
    */
