@@ -7,7 +7,7 @@ import type { Settings } from '../src/settings.ts';
 import { board, call, start, tokenFor, type Answer, type Running } from './helpers.ts';
 import { startPostgres, type TestPostgres } from './postgres.ts';
 
-// Only a whole result, and none before its draw: the rules of issue 24 at the HTTP boundary.
+// Only a whole result, and none before its draw, at the HTTP boundary.
 // "Today" is 2024-03-15 at UTC+8; the 2D draw is at 14:00 here, 3D and 4D at 19:00.
 const TODAY = '2024-03-15';
 const DRAW_TIMES: Settings['drawTimes'] = { '4d': 19 * 60, '3d': 19 * 60, '2d': 14 * 60 };
