@@ -204,6 +204,18 @@ export const th: TranslationTable = {
       consolation: 'รางวัลปลอบใจ',
       drawn: 'เลขที่ออก',
     },
+    numberHint: 'พิมพ์ %{digits} หลัก',
+    drawnWin: 'เลขรางวัล %{kind}',
+    wonRecently: 'ถูกรางวัลใน %{days} วันที่ผ่านมา',
+    removed: 'นำ %{kind} %{number} ออกแล้ว',
+    undo: 'เลิกทำ',
+    undoLabel: 'เลิกทำการนำ %{kind} %{number} ออก',
+    bidLabel: 'เงินเดิมพันต่อหมายเลข ($)',
+    bidFieldLabel: 'เงินเดิมพันเป็นดอลลาร์ต่อหมายเลข',
+    bidPlaceholder: 'เช่น 1',
+    bidHint:
+      'รางวัลแต่ละครั้งจะแสดงเงินที่ได้ตามอัตราของเครื่องคำนวณรางวัล หมายเลขแบบสลับตำแหน่งนับเงินเดิมพันในทุกการเรียงของตัวเลข',
+    winnings: 'ได้รับ $%{amount}',
   },
   share: {
     button: 'แชร์',
