@@ -202,7 +202,6 @@ export const en = {
       consolation: 'Consolation Prize',
       drawn: 'Drawn',
     },
-    numberHint: 'Type %{digits} digits',
     drawnWin: '%{kind} winning number',
     wonRecently: 'Won in the last %{days} days',
     removed: 'Removed %{kind} %{number}',

@@ -206,7 +206,6 @@ export const ms: TranslationTable = {
       consolation: 'Hadiah Saguhati',
       drawn: 'Keluar',
     },
-    numberHint: 'Taip %{digits} digit',
     drawnWin: 'Nombor menang %{kind}',
     wonRecently: 'Menang dalam %{days} hari lepas',
     removed: '%{kind} %{number} dibuang',

@@ -165,7 +165,6 @@ export const my: PartialTranslationTable = {
       consolation: 'နှစ်သိမ့်ဆု',
       drawn: 'ထွက်ဂဏန်း',
     },
-    numberHint: 'ဂဏန်း %{digits} လုံး ရိုက်ပါ',
     drawnWin: '%{kind} ပေါက်ဂဏန်း',
     wonRecently: 'နောက်ဆုံး %{days} ရက်အတွင်း ပေါက်သည်',
     removed: '%{kind} %{number} ကို ဖယ်ပြီး',

@@ -204,7 +204,6 @@ export const th: TranslationTable = {
       consolation: 'รางวัลปลอบใจ',
       drawn: 'เลขที่ออก',
     },
-    numberHint: 'พิมพ์ %{digits} หลัก',
     drawnWin: 'เลขรางวัล %{kind}',
     wonRecently: 'ถูกรางวัลใน %{days} วันที่ผ่านมา',
     removed: 'นำ %{kind} %{number} ออกแล้ว',

@@ -203,7 +203,6 @@ export const zh: TranslationTable = {
       consolation: '安慰奖',
       drawn: '开出',
     },
-    numberHint: '输入 %{digits} 位数字',
     drawnWin: '%{kind} 中奖号码',
     wonRecently: '最近 %{days} 天中奖',
     removed: '已删除 %{kind} %{number}',

@@ -1,5 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { MY_NUMBERS_PERSIST_KEY } from '@/app/createAppStore';
 import { getMyNumbersChecking, getMyNumbersList } from '@/models/rootSelectors';
@@ -256,9 +257,9 @@ describe('My Numbers form', () => {
 
   it('asks for the digits in the empty field, for the draw chosen', async () => {
     await open();
-    expect(screen.getByLabelText('4D Number').props.placeholder).toBe('Type 4 digits');
+    expect(screen.getByLabelText('4D Number').props.placeholder).toBe('4 digits');
     fireEvent.press(screen.getByRole('radio', { name: '3D' }));
-    expect(screen.getByLabelText('3D Number').props.placeholder).toBe('Type 3 digits');
+    expect(screen.getByLabelText('3D Number').props.placeholder).toBe('3 digits');
   });
 });
 
@@ -394,8 +395,12 @@ describe('removing a number', () => {
 
   it('offers Undo for five seconds, keeps the number stored meanwhile, then removes it for good', async () => {
     const { app, storage } = await openWithThree();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     fireEvent.press(screen.getByRole('button', { name: 'Remove 2D 42' }));
     expect(shownValues()).toEqual(['123', '5678']);
+    // VoiceOver, which has no live regions, is told as well.
+    expect(announce).toHaveBeenCalledWith('Removed 2D 42');
+    announce.mockRestore();
     expect(screen.getByText('2 of 50 numbers saved')).toBeTruthy();
     const bar = screen.getByTestId('my-numbers-undo-bar');
     expect(within(bar).getByRole('alert').props.children).toBe('Removed 2D 42');

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -26,7 +26,11 @@ export const UndoBar = memo(function UndoBar({
   onUndo,
   testID,
 }: UndoBarProps) {
-  useAnnounceChange(message, true);
+  // Where the platform has no live regions the announcement speaks changes only, and the bar
+  // arrives with its message: start from nothing so that the first message is spoken too.
+  const [spoken, setSpoken] = useState('');
+  useEffect(() => setSpoken(message), [message]);
+  useAnnounceChange(spoken, spoken !== '');
   return (
     <View style={styles.holder} pointerEvents="box-none">
       <View style={styles.bar} testID={testID}>
