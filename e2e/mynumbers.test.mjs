@@ -108,6 +108,62 @@ describe('My Numbers', () => {
   });
 });
 
+describe('My Numbers prizes and removal', () => {
+  it('names a 3D win, shows what it pays on the bid, and takes a removal back with Undo', async () => {
+    const { page, errors, close } = await openApp();
+    const token = await h.signIn();
+    await h.api(`/toto/3d-result?date=${TODAY}`, {
+      method: 'POST',
+      token,
+      body: { number: '579' },
+    });
+    await page.getByRole('button', { name: 'My Numbers' }).click();
+    await page.getByTestId('my-numbers-screen').waitFor();
+    assert.equal(await page.getByLabel('4D Number').getAttribute('placeholder'), '4 digits');
+
+    await addNumber(page, '3D', '579');
+    await addNumber(page, '2D', '11');
+    const won = cards(page).first();
+    await won.getByText('Won today!').waitFor();
+    await won.getByText('3D winning number', { exact: true }).waitFor();
+    assert.equal(await won.getByText('Drawn', { exact: true }).count(), 0);
+
+    await page.getByLabel('Bid in dollars for each number').fill('2');
+    await won.getByText('Pays $1,400', { exact: true }).waitFor();
+
+    // Inside the delay the number is still kept: a reload finds it.
+    await page.getByRole('button', { name: 'Remove 2D 11' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Removed 2D 11' }).waitFor();
+    assert.equal(await page.getByTestId('my-number-value').getByText('11').count(), 0);
+    await page.reload();
+    await page.getByTestId('my-numbers-screen').filter({ visible: true }).waitFor();
+    await page.getByTestId('my-number-value').getByText('11', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Bid in dollars for each number').inputValue(), '2');
+
+    await page.getByRole('button', { name: 'Remove 2D 11' }).click();
+    const bar = page.getByTestId('my-numbers-undo-bar');
+    await bar.waitFor();
+    for (const width of [320, 414, 1280]) {
+      await page.setViewportSize({ width, height: 900 });
+      await h.screenshot(page, `undo-${width}`);
+    }
+    await page.getByRole('button', { name: 'Undo removing 2D 11' }).click();
+    await bar.waitFor({ state: 'detached' });
+    await page.getByTestId('my-number-value').getByText('11', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Remove 2D 11' }).click();
+    await bar.waitFor();
+    await page.clock.runFor(5000);
+    await bar.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByTestId('my-numbers-screen').filter({ visible: true }).waitFor();
+    await cards(page).first().getByText('3D winning number', { exact: true }).waitFor();
+    assert.deepEqual(await page.getByTestId('my-number-value').allTextContents(), ['579']);
+    assert.deepEqual(errors, []);
+    await close();
+  });
+});
+
 describe('sharing', () => {
   it('copies the shown 4D board as text where the browser has no share sheet', async () => {
     const { page, errors, close } = await openApp({

@@ -202,6 +202,17 @@ export const en = {
       consolation: 'Consolation Prize',
       drawn: 'Drawn',
     },
+    drawnWin: '%{kind} winning number',
+    wonRecently: 'Won in the last %{days} days',
+    removed: 'Removed %{kind} %{number}',
+    undo: 'Undo',
+    undoLabel: 'Undo removing %{kind} %{number}',
+    bidLabel: 'Your bid per number ($)',
+    bidFieldLabel: 'Bid in dollars for each number',
+    bidPlaceholder: 'e.g. 1',
+    bidHint:
+      "Each win then shows what it pays at the prize calculator's rates. An any-order number counts the bid on every order of its digits.",
+    winnings: 'Pays $%{amount}',
   },
   share: {
     button: 'Share',

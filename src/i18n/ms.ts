@@ -206,6 +206,17 @@ export const ms: TranslationTable = {
       consolation: 'Hadiah Saguhati',
       drawn: 'Keluar',
     },
+    drawnWin: 'Nombor menang %{kind}',
+    wonRecently: 'Menang dalam %{days} hari lepas',
+    removed: '%{kind} %{number} dibuang',
+    undo: 'Batal',
+    undoLabel: 'Batal buang %{kind} %{number}',
+    bidLabel: 'Pertaruhan anda bagi setiap nombor ($)',
+    bidFieldLabel: 'Pertaruhan dalam dolar bagi setiap nombor',
+    bidPlaceholder: 'cth. 1',
+    bidHint:
+      'Setiap kemenangan akan menunjukkan bayarannya mengikut kadar kalkulator hadiah. Nombor sebarang susunan mengira pertaruhan pada setiap susunan digitnya.',
+    winnings: 'Bayaran $%{amount}',
   },
   share: {
     button: 'Kongsi',

@@ -165,6 +165,17 @@ export const my: PartialTranslationTable = {
       consolation: 'နှစ်သိမ့်ဆု',
       drawn: 'ထွက်ဂဏန်း',
     },
+    drawnWin: '%{kind} ပေါက်ဂဏန်း',
+    wonRecently: 'နောက်ဆုံး %{days} ရက်အတွင်း ပေါက်သည်',
+    removed: '%{kind} %{number} ကို ဖယ်ပြီး',
+    undo: 'ပြန်ယူရန်',
+    undoLabel: '%{kind} %{number} ကို ပြန်ယူရန်',
+    bidLabel: 'ဂဏန်းတစ်လုံးစီအတွက် လောင်းကြေး ($)',
+    bidFieldLabel: 'ဂဏန်းတစ်လုံးစီအတွက် ဒေါ်လာဖြင့် လောင်းကြေး',
+    bidPlaceholder: 'ဥပမာ 1',
+    bidHint:
+      'ပေါက်တိုင်း ဆုကြေးတွက်စက်၏ နှုန်းဖြင့် ရမည့်ငွေကို ပြပါမည်။ အစီအစဉ်မရွေး ဂဏန်းသည် ဂဏန်းအစီအစဉ်တိုင်းတွင် လောင်းကြေးကို တွက်ပါသည်။',
+    winnings: 'ရငွေ $%{amount}',
   },
   share: {
     button: 'မျှဝေရန်',

@@ -204,6 +204,17 @@ export const th: TranslationTable = {
       consolation: 'รางวัลปลอบใจ',
       drawn: 'เลขที่ออก',
     },
+    drawnWin: 'เลขรางวัล %{kind}',
+    wonRecently: 'ถูกรางวัลใน %{days} วันที่ผ่านมา',
+    removed: 'นำ %{kind} %{number} ออกแล้ว',
+    undo: 'เลิกทำ',
+    undoLabel: 'เลิกทำการนำ %{kind} %{number} ออก',
+    bidLabel: 'เงินเดิมพันต่อหมายเลข ($)',
+    bidFieldLabel: 'เงินเดิมพันเป็นดอลลาร์ต่อหมายเลข',
+    bidPlaceholder: 'เช่น 1',
+    bidHint:
+      'รางวัลแต่ละครั้งจะแสดงเงินที่ได้ตามอัตราของเครื่องคำนวณรางวัล หมายเลขแบบสลับตำแหน่งนับเงินเดิมพันในทุกการเรียงของตัวเลข',
+    winnings: 'ได้รับ $%{amount}',
   },
   share: {
     button: 'แชร์',

@@ -203,6 +203,17 @@ export const zh: TranslationTable = {
       consolation: '安慰奖',
       drawn: '开出',
     },
+    drawnWin: '%{kind} 中奖号码',
+    wonRecently: '最近 %{days} 天中奖',
+    removed: '已删除 %{kind} %{number}',
+    undo: '撤销',
+    undoLabel: '撤销删除 %{kind} %{number}',
+    bidLabel: '每个号码的投注额（$）',
+    bidFieldLabel: '每个号码的投注金额（美元）',
+    bidPlaceholder: '例如 1',
+    bidHint:
+      '每次中奖将按奖金计算器的倍率显示奖金。任意顺序的号码按其每一种数字顺序各投注一次计算。',
+    winnings: '奖金 $%{amount}',
   },
   share: {
     button: '分享',

@@ -42,3 +42,6 @@ export const getMyNumbersChecking = (state: RootState) =>
 export const getMyNumbersWins = (state: RootState) => myNumbers.getMyNumbersWins(state.myNumbers);
 export const getMyNumbersWinsDays = (state: RootState) =>
   myNumbers.getMyNumbersWinsDays(state.myNumbers);
+export const getMyNumbersBid = (state: RootState) => myNumbers.getMyNumbersBid(state.myNumbers);
+export const getMyNumbersRemoving = (state: RootState) =>
+  myNumbers.getMyNumbersRemoving(state.myNumbers);

@@ -10,7 +10,22 @@ export const addMyNumber = (kind: DrawKind, number: string, anyOrder: boolean) =
   number,
   anyOrder,
 });
+/**
+ * Takes the number off the list shown while Undo is offered; the saved list, and so storage, keeps
+ * it until the removal is final. A removal still pending becomes final first.
+ */
 export const removeMyNumber = (id: string) => ({ type: 'myNumbers/REMOVE_NUMBER' as const, id });
+export const undoRemoveMyNumber = () => ({ type: 'myNumbers/UNDO_REMOVE' as const });
+/** Makes the pending removal final: only that of `id` when given, so a late timer does no harm. */
+export const finishRemoveMyNumber = (id?: string) => ({
+  type: 'myNumbers/FINISH_REMOVE' as const,
+  id,
+});
+/** The bid in whole dollars the winnings are worked out on, or null for none. */
+export const setMyNumbersBid = (bid: number | null) => ({
+  type: 'myNumbers/SET_BID' as const,
+  bid,
+});
 export const setMyNumbersDays = (days: number) => ({
   type: 'myNumbers/SET_DAYS' as const,
   days,

@@ -9,13 +9,16 @@ import { handleRequestError } from '../handleRequestError';
 import type {
   addMyNumber,
   checkMyNumbersRequest,
+  finishRemoveMyNumber,
   removeMyNumber,
+  setMyNumbersBid,
   setMyNumbersDays,
 } from './myNumbersActions';
 import { checkMyNumbersFailure, checkMyNumbersSuccess } from './myNumbersActions';
 import {
   CHECK_DEFAULT_DAYS,
   refusalToAdd,
+  sanitizeBid,
   sanitizeDays,
   sanitizeSavedNumbers,
   savedNumberId,
@@ -33,10 +36,17 @@ export type MyNumbersSlice = Readonly<{
   /** The wins of each checked number by `savedNumberId`, and the period they cover. */
   wins: Readonly<Record<string, readonly CheckWin[]>>;
   winsDays: number | null;
+  /** The bid in whole dollars that the winnings shown are worked out on; null for none. */
+  bid: number | null;
+  /**
+   * The `savedNumberId` of the number removed while Undo is offered. It stays in `numbers`, which
+   * alone is stored, so an app closed before the removal is final still has it.
+   */
+  removing: string | null;
 }>;
 
 /** The slice's fields that its own storage entry keeps. */
-export const MY_NUMBERS_PERSISTED_FIELDS = ['numbers', 'days'] as const;
+export const MY_NUMBERS_PERSISTED_FIELDS = ['numbers', 'days', 'bid'] as const;
 
 /** Requests at a time: a full list of 50 neither waits in one line nor floods the backend. */
 const CHECK_CONCURRENCY = 4;
@@ -77,6 +87,16 @@ async function checkAll(
   return wins;
 }
 
+/** The slice with the pending removal, if any, made final. */
+function withRemovalFinished(slice: MyNumbersSlice): MyNumbersSlice {
+  if (slice.removing === null) return slice;
+  const { removing } = slice;
+  return merge(slice, {
+    numbers: slice.numbers.filter((n) => savedNumberId(n) !== removing),
+    removing: null,
+  });
+}
+
 export function createMyNumbersModel(backendApi: BackendApi): Model<MyNumbersSlice> {
   return {
     namespace: 'myNumbers',
@@ -88,6 +108,8 @@ export function createMyNumbersModel(backendApi: BackendApi): Model<MyNumbersSli
       checkId: 0,
       wins: {},
       winsDays: null,
+      bid: null,
+      removing: null,
     }),
     reducers: {
       RESTORED: (slice) =>
@@ -95,22 +117,37 @@ export function createMyNumbersModel(backendApi: BackendApi): Model<MyNumbersSli
           restored: true,
           numbers: sanitizeSavedNumbers(slice.numbers),
           days: sanitizeDays(slice.days),
+          bid: sanitizeBid(slice.bid),
         }),
-      ADD_NUMBER: (slice, action: ReturnType<typeof addMyNumber>) =>
-        refusalToAdd(slice.numbers, action.kind, action.number) !== null
-          ? slice
-          : merge(slice, {
+      ADD_NUMBER: (slice, action: ReturnType<typeof addMyNumber>) => {
+        // The list the player sees is the one the new number joins.
+        const shown = withRemovalFinished(slice);
+        return refusalToAdd(shown.numbers, action.kind, action.number) !== null
+          ? shown
+          : merge(shown, {
               numbers: [
-                ...slice.numbers,
+                ...shown.numbers,
                 {
                   kind: action.kind,
                   number: action.number,
                   anyOrder: action.kind === '4d' && action.anyOrder,
                 },
               ],
-            }),
-      REMOVE_NUMBER: (slice, action: ReturnType<typeof removeMyNumber>) =>
-        merge(slice, { numbers: slice.numbers.filter((n) => savedNumberId(n) !== action.id) }),
+            });
+      },
+      REMOVE_NUMBER: (slice, action: ReturnType<typeof removeMyNumber>) => {
+        const shown = withRemovalFinished(slice);
+        return shown.numbers.some((n) => savedNumberId(n) === action.id)
+          ? merge(shown, { removing: action.id })
+          : shown;
+      },
+      UNDO_REMOVE: (slice) => merge(slice, { removing: null }),
+      FINISH_REMOVE: (slice, action: ReturnType<typeof finishRemoveMyNumber>) =>
+        action.id === undefined || action.id === slice.removing
+          ? withRemovalFinished(slice)
+          : slice,
+      SET_BID: (slice, action: ReturnType<typeof setMyNumbersBid>) =>
+        merge(slice, { bid: sanitizeBid(action.bid) }),
       SET_DAYS: (slice, action: ReturnType<typeof setMyNumbersDays>) =>
         merge(slice, { days: sanitizeDays(action.days) }),
       CHECK_REQUEST: (slice, action: ReturnType<typeof checkMyNumbersRequest>) =>

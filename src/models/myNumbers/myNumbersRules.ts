@@ -1,4 +1,12 @@
-import { CHECK_DEFAULT_DAYS, CHECK_MAX_DAYS, type DrawKind, MAX_DIGITS } from '@numora/wire';
+import {
+  CHECK_DEFAULT_DAYS,
+  CHECK_MAX_DAYS,
+  type DateKey,
+  type DrawKind,
+  MAX_DIGITS,
+} from '@numora/wire';
+
+import { MAX_BID_WHOLE_DIGITS } from '@/utils/calculatePrize';
 
 /** A number the player keeps on the device, with the draw it is played in. */
 export interface SavedNumber {
@@ -14,6 +22,25 @@ export const DRAW_KINDS: readonly DrawKind[] = ['4d', '3d', '2d'];
 /** The periods the player can check, in days. */
 export const DAY_CHOICES: readonly number[] = [7, CHECK_DEFAULT_DAYS, 90, 180, CHECK_MAX_DAYS];
 export { CHECK_DEFAULT_DAYS };
+
+/** A win this many draw days old or newer, today included, is shown as recent. */
+export const RECENT_WIN_DAYS = 7;
+/** How long a removed number can be brought back before the removal is final. */
+export const UNDO_REMOVE_MS = 5000;
+/** The largest bid kept: the calculator's cap of whole dollars. */
+export const MAX_BID = 10 ** MAX_BID_WHOLE_DIGITS - 1;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const dayNumber = (date: DateKey) => Date.parse(`${date}T00:00:00Z`) / DAY_MS;
+
+/**
+ * Whether a win of `date` is one of the last `RECENT_WIN_DAYS` draw days ending `today`. A date
+ * after today (the device's clock behind the backend's) counts as recent; an unreadable one not.
+ */
+export function isRecentWin(date: DateKey, today: DateKey): boolean {
+  const age = dayNumber(today) - dayNumber(date);
+  return Number.isFinite(age) && age < RECENT_WIN_DAYS;
+}
 
 /** Why a number cannot be added. */
 export type AddRefusal = 'digits' | 'duplicate' | 'full';
@@ -58,4 +85,14 @@ export function sanitizeDays(stored: unknown): number {
   return typeof stored === 'number' && Number.isInteger(stored) && stored >= 1
     ? Math.min(stored, CHECK_MAX_DAYS)
     : CHECK_DEFAULT_DAYS;
+}
+
+/** The stored bid in whole dollars, or null when none was entered or what is stored is odd. */
+export function sanitizeBid(stored: unknown): number | null {
+  return typeof stored === 'number' &&
+    Number.isSafeInteger(stored) &&
+    stored >= 1 &&
+    stored <= MAX_BID
+    ? stored
+    : null;
 }

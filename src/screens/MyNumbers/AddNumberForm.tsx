@@ -18,6 +18,7 @@ import {
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { ChoiceChips } from './ChoiceChips';
+import { editableField } from './editableField';
 import { kindName } from './kindName';
 
 export interface AddNumberFormProps {
@@ -65,6 +66,8 @@ export const AddNumberForm = memo(function AddNumberForm({ numbers, onAdd }: Add
     }
     onAdd(kind, number, kind === '4d' && anyOrder);
     setNumber('');
+    // Each number is its own bet: the next one is any-order only when the player ticks it again.
+    setAnyOrder(false);
     setError(null);
   }, [numbers, kind, number, anyOrder, onAdd]);
 
@@ -91,8 +94,10 @@ export const AddNumberForm = memo(function AddNumberForm({ numbers, onAdd }: Add
           maxLength={digits}
           returnKeyType="done"
           onSubmitEditing={onPressAdd}
+          placeHolderText={translate('myNumbers.numberPlaceholder', { digits })}
           accessibilityLabel={`${kindName(kind)} ${translate('myNumbers.numberLabel')}`}
-          style={styles.field}
+          style={[editableField.box, styles.field]}
+          textInputStyle={editableField.text}
           testID="add-number-input"
         />
         <AppButton

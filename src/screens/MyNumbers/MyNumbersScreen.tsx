@@ -13,15 +13,25 @@ import { translate } from '@/i18n/Translations';
 import {
   addMyNumber,
   checkMyNumbersRequest,
+  finishRemoveMyNumber,
   removeMyNumber,
+  setMyNumbersBid,
   setMyNumbersDays,
+  undoRemoveMyNumber,
 } from '@/models/myNumbers/myNumbersActions';
-import { DAY_CHOICES, MAX_SAVED_NUMBERS } from '@/models/myNumbers/myNumbersRules';
-import { checkedNumbers } from '@/models/myNumbers/myNumbersSelectors';
 import {
+  DAY_CHOICES,
+  MAX_SAVED_NUMBERS,
+  savedNumberId,
+  UNDO_REMOVE_MS,
+} from '@/models/myNumbers/myNumbersRules';
+import { checkedNumbers, shownNumbers } from '@/models/myNumbers/myNumbersSelectors';
+import {
+  getMyNumbersBid,
   getMyNumbersChecking,
   getMyNumbersDays,
   getMyNumbersList,
+  getMyNumbersRemoving,
   getMyNumbersRestored,
   getMyNumbersWins,
   getMyNumbersWinsDays,
@@ -36,12 +46,15 @@ import {
 } from '@/utils/Scaling';
 
 import { AddNumberForm } from './AddNumberForm';
+import { BidField } from './BidField';
 import { ChoiceChips } from './ChoiceChips';
+import { kindName } from './kindName';
 import { SavedNumberCard } from './SavedNumberCard';
+import { UndoBar } from './UndoBar';
 
 /**
  * The player's own numbers, kept on the device, each checked against the draws of the chosen
- * period; a number that won today comes first.
+ * period; a number that won today comes first, then those that won in the last few days.
  */
 export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
   const dispatch = useAppDispatch();
@@ -51,9 +64,16 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
   const checking = useAppSelector(getMyNumbersChecking);
   const wins = useAppSelector(getMyNumbersWins);
   const winsDays = useAppSelector(getMyNumbersWinsDays);
+  const bid = useAppSelector(getMyNumbersBid);
+  const removing = useAppSelector(getMyNumbersRemoving);
 
   const today = formatDate(getDrawDay());
-  const rows = useMemo(() => checkedNumbers(numbers, wins, today), [numbers, wins, today]);
+  const shown = useMemo(() => shownNumbers(numbers, removing), [numbers, removing]);
+  const rows = useMemo(() => checkedNumbers(shown, wins, today), [shown, wins, today]);
+  const removed = useMemo(
+    () => numbers.find((n) => savedNumberId(n) === removing) ?? null,
+    [numbers, removing],
+  );
 
   // Every change of the list or the period checks again; only the latest answer is shown.
   useEffect(() => {
@@ -66,7 +86,18 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
     [dispatch],
   );
   const onRemove = useCallback((id: string) => dispatch(removeMyNumber(id)), [dispatch]);
+  const onUndo = useCallback(() => dispatch(undoRemoveMyNumber()), [dispatch]);
   const onSelectDays = useCallback((d: number) => dispatch(setMyNumbersDays(d)), [dispatch]);
+  const onChangeBid = useCallback((b: number | null) => dispatch(setMyNumbersBid(b)), [dispatch]);
+
+  // A removal is final once Undo has been offered long enough...
+  useEffect(() => {
+    if (removing === null) return;
+    const timer = setTimeout(() => dispatch(finishRemoveMyNumber(removing)), UNDO_REMOVE_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch, removing]);
+  // ...or when the player leaves the screen, where Undo can no longer be seen.
+  useEffect(() => () => void dispatch(finishRemoveMyNumber()), [dispatch]);
 
   const dayChoices = DAY_CHOICES.map((d) => ({
     value: d,
@@ -78,7 +109,7 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
     <View style={styles.page} testID="my-numbers-screen">
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <AppText style={styles.intro}>{translate('myNumbers.intro')}</AppText>
-        <AddNumberForm numbers={numbers} onAdd={onAdd} />
+        <AddNumberForm numbers={shown} onAdd={onAdd} />
         <View style={styles.daysBlock}>
           <AppText style={styles.label}>{translate('myNumbers.daysLabel')}</AppText>
           <ChoiceChips
@@ -89,11 +120,12 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
             testID="my-numbers-days"
           />
         </View>
+        <BidField bid={bid} onChange={onChangeBid} />
         <View style={styles.statusRow}>
           <AppText size="small" style={styles.count}>
-            {translate('myNumbers.count', { count: numbers.length, max: MAX_SAVED_NUMBERS })}
+            {translate('myNumbers.count', { count: shown.length, max: MAX_SAVED_NUMBERS })}
           </AppText>
-          {checking && numbers.length > 0 ? (
+          {checking && shown.length > 0 ? (
             <View style={styles.checking} testID="my-numbers-checking">
               <ActivityIndicator size="small" color={Colors.loadingColor} />
               <AppText size="small" style={styles.checkingText}>
@@ -102,7 +134,7 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
             </View>
           ) : null}
         </View>
-        {restored && numbers.length === 0 ? (
+        {restored && shown.length === 0 ? (
           <EmptyState
             emptyTitle={translate('myNumbers.emptyTitle')}
             emptyDesc={translate('myNumbers.emptyDesc')}
@@ -117,12 +149,29 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
               row={row}
               today={today}
               days={winsDays}
+              bid={bid}
               checking={checking}
               onRemove={onRemove}
             />
           ))
         )}
+        {removed !== null ? <View style={styles.undoRoom} /> : null}
       </KeyboardAwareScrollView>
+      {removed !== null ? (
+        <UndoBar
+          message={translate('myNumbers.removed', {
+            kind: kindName(removed.kind),
+            number: removed.number,
+          })}
+          actionTitle={translate('myNumbers.undo')}
+          actionLabel={translate('myNumbers.undoLabel', {
+            kind: kindName(removed.kind),
+            number: removed.number,
+          })}
+          onUndo={onUndo}
+          testID="my-numbers-undo-bar"
+        />
+      ) : null}
       <LoadingOverlay loading={!restored} />
     </View>
   );
@@ -148,4 +197,6 @@ const styles = StyleSheet.create({
   checking: { flexDirection: 'row', alignItems: 'center' },
   checkingText: { marginLeft: moderateScale(6), color: Colors.secondaryTextColor },
   empty: { marginTop: verticalScale(25) },
+  // Keeps the last card clear of the Undo bar laid over the foot of the page.
+  undoRoom: { height: verticalScale(72) },
 });

@@ -1,4 +1,4 @@
-import type { CheckWin } from '@numora/wire';
+import type { CheckWin, DrawKind } from '@numora/wire';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -6,7 +6,9 @@ import { AppIcon } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
 import { BaseColors, Colors } from '@/components/Colors';
 import { translate } from '@/i18n/Translations';
+import { isRecentWin, RECENT_WIN_DAYS } from '@/models/myNumbers/myNumbersRules';
 import type { CheckedNumber } from '@/models/myNumbers/myNumbersSelectors';
+import { winningsFor } from '@/models/myNumbers/myNumbersWinnings';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { kindName } from './kindName';
@@ -17,17 +19,49 @@ export interface SavedNumberCardProps {
   today: string;
   /** The period the shown wins cover, for the "no wins" line. */
   days: number;
+  /** The bid in whole dollars each win's payout is shown for; null shows none. */
+  bid: number | null;
   checking: boolean;
   onRemove: (id: string) => void;
 }
 
-function WinLine({ win, today }: { win: CheckWin; today: string }) {
-  const tier = translate(`myNumbers.tier.${win.tier}`);
+/** The prize a win is: a 4D tier, or for 3D and 2D the day's number itself. */
+function tierName(kind: DrawKind, win: CheckWin): string {
+  return win.tier === 'drawn'
+    ? translate('myNumbers.drawnWin', { kind: kindName(kind) })
+    : translate(`myNumbers.tier.${win.tier}`);
+}
+
+interface WinLineProps {
+  kind: DrawKind;
+  win: CheckWin;
+  today: string;
+  bid: number | null;
+}
+
+function WinLine({ kind, win, today, bid }: WinLineProps) {
   const detail = win.exact ? '' : ` (${translate('myNumbers.anyOrderWin', { drawn: win.drawn })})`;
+  const recent = isRecentWin(win.date, today);
+  const pays = bid === null ? null : winningsFor(kind, win.tier, bid);
   return (
-    <View style={styles.winRow} accessible testID="my-number-win">
-      <AppText style={[styles.winDate, win.date === today && styles.today]}>{win.date}</AppText>
-      <AppText style={styles.winText}>{`${tier}${detail}`}</AppText>
+    <View style={[styles.winRow, recent && styles.winRowRecent]} accessible testID="my-number-win">
+      <AppText style={[styles.winDate, recent && styles.recentDate]}>{win.date}</AppText>
+      <View style={styles.winText}>
+        <AppText style={recent && styles.recentText}>{`${tierName(kind, win)}${detail}`}</AppText>
+        {pays !== null ? (
+          <AppText style={styles.pays} testID="my-number-win-pays">
+            {translate('myNumbers.winnings', { amount: pays })}
+          </AppText>
+        ) : null}
+      </View>
+      {recent ? (
+        <AppIcon
+          name="check-circle"
+          size={18}
+          color={Colors.verifiedGreenColor}
+          testID="my-number-win-recent"
+        />
+      ) : null}
     </View>
   );
 }
@@ -37,13 +71,14 @@ export const SavedNumberCard = memo(function SavedNumberCard({
   row,
   today,
   days,
+  bid,
   checking,
   onRemove,
 }: SavedNumberCardProps) {
-  const { saved, wins, wonToday } = row;
+  const { saved, wins, wonToday, wonRecently } = row;
   const name = kindName(saved.kind);
   return (
-    <View style={[styles.card, wonToday && styles.cardWon]} testID="my-number-card">
+    <View style={[styles.card, wonRecently && styles.cardWon]} testID="my-number-card">
       <View style={styles.headRow}>
         <AppText style={styles.kind}>{name}</AppText>
         <AppText size="xlarge" style={styles.number} testID="my-number-value">
@@ -72,6 +107,10 @@ export const SavedNumberCard = memo(function SavedNumberCard({
         <AppText style={styles.wonToday} testID="my-number-won-today">
           {translate('myNumbers.wonToday')}
         </AppText>
+      ) : wonRecently ? (
+        <AppText style={styles.wonToday} testID="my-number-won-recently">
+          {translate('myNumbers.wonRecently', { days: RECENT_WIN_DAYS })}
+        </AppText>
       ) : null}
       {wins === null ? (
         checking ? (
@@ -87,7 +126,9 @@ export const SavedNumberCard = memo(function SavedNumberCard({
           {translate('myNumbers.noWins', { days })}
         </AppText>
       ) : (
-        wins.map((win, index) => <WinLine key={index} win={win} today={today} />)
+        wins.map((win, index) => (
+          <WinLine key={index} kind={saved.kind} win={win} today={today} bid={bid} />
+        ))
       )}
     </View>
   );
@@ -122,8 +163,18 @@ const styles = StyleSheet.create({
   wonToday: { color: Colors.verifiedGreenColor, fontWeight: 'bold', marginTop: verticalScale(6) },
   pending: { alignSelf: 'flex-start', marginTop: verticalScale(6) },
   noWins: { color: Colors.secondaryTextColor, marginTop: verticalScale(6) },
-  winRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: verticalScale(6) },
+  winRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: verticalScale(6),
+    paddingHorizontal: moderateScale(6),
+    paddingVertical: verticalScale(4),
+    borderRadius: 6,
+  },
+  winRowRecent: { backgroundColor: Colors.lightBlueBackgroundColor },
   winDate: { flexShrink: 0, marginRight: moderateScale(10), color: Colors.secondaryTextColor },
-  today: { color: Colors.verifiedGreenColor, fontWeight: 'bold' },
+  recentDate: { color: Colors.verifiedGreenColor, fontWeight: 'bold' },
+  recentText: { fontWeight: '600' },
   winText: { flex: 1 },
+  pays: { color: Colors.verifiedGreenColor, fontWeight: '600', marginTop: verticalScale(2) },
 });

@@ -1,21 +1,7 @@
-import { formatPriceNumber, formatPriceNumberWithoutDecimal } from '@/utils/AppUtils';
+import { MAX_BID_WHOLE_DIGITS } from '@/utils/calculatePrize';
 
-import { PrizeMultipliers } from './PrizeMultipliers';
-
-/** What the calculator shows: the bid as written back into the field, and the seven winnings. */
-export interface PrizeCalculation {
-  bidNumberText: string;
-  firstPrize: string;
-  secondPrize: string;
-  thirdPrize: string;
-  starter: string;
-  consolation: string;
-  twoDPrize: string;
-  threeDPrize: string;
-}
-
-/** The most digits the bid field takes before its decimal point: bids below a trillion. */
-export const MAX_BID_WHOLE_DIGITS = 12;
+// The calculation itself is shared with My Numbers; the screen keeps importing it from here.
+export { calculatePrize, type PrizeCalculation } from '@/utils/calculatePrize';
 
 /** The digits of a bid text before its decimal point; grouping commas and other signs do not count. */
 const wholeDigitCount = (text: string) =>
@@ -29,29 +15,4 @@ const wholeDigitCount = (text: string) =>
 export function acceptBidEdit(current: string, next: string): string {
   const digits = wholeDigitCount(next);
   return digits <= MAX_BID_WHOLE_DIGITS || digits <= wholeDigitCount(current) ? next : current;
-}
-
-/**
- * Rounds the bid to whole dollars and multiplies it out, in exact whole numbers at any size. The
- * bid comes back with thousands separators, and since the reader drops them again, running this on
- * its own output changes nothing. A negative bid counts as 0.
- */
-export function calculatePrize(bidText: string): PrizeCalculation {
-  let bid = BigInt(formatPriceNumberWithoutDecimal(bidText));
-  let shownBid = formatPriceNumber(bidText);
-  if (bid < 0n) {
-    bid = 0n;
-    shownBid = '0';
-  }
-  const win = (multiplier: number) => formatPriceNumber(bid * BigInt(multiplier));
-  return {
-    bidNumberText: shownBid,
-    firstPrize: win(PrizeMultipliers.firstPrize),
-    secondPrize: win(PrizeMultipliers.secondPrice),
-    thirdPrize: win(PrizeMultipliers.thirdPrize),
-    starter: win(PrizeMultipliers.starter),
-    consolation: win(PrizeMultipliers.consolation),
-    twoDPrize: win(PrizeMultipliers.twoDPrize),
-    threeDPrize: win(PrizeMultipliers.threeDPrize),
-  };
 }
