@@ -61,6 +61,11 @@ export interface FourDAttributes {
   update_interval: number;
   /** HH:MM at UTC+8 at which the date's draw starts, for "Draw at 7:00 pm" before it has a board. */
   drawTime: string;
+  /**
+   * When a published result of this date was last changed or removed, as ISO 8601 with the
+   * UTC+8 offset (2027-01-03T19:42:05+08:00); null while it stands as first published.
+   */
+  correctedAt: string | null;
 }
 
 /** The 4D view: the board of the date and its draw state. */
@@ -71,6 +76,11 @@ export interface LuckyDrawAttributes {
   shouldHibernate: boolean;
   shouldDisplayResult: boolean;
   shouldShowLive: boolean;
+  /**
+   * When a published result of this date was last changed or removed, as ISO 8601 with the
+   * UTC+8 offset (2027-01-03T19:42:05+08:00); null while it stands as first published.
+   */
+  correctedAt: string | null;
 }
 
 export interface HistoryEntry {

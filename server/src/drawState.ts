@@ -53,6 +53,7 @@ export function luckyDrawState(
         shouldHibernate: false,
         shouldDisplayResult: true,
         shouldShowLive: live,
+        correctedAt: null,
       },
       nextTick: live ? liveTick(now) : null,
     };
@@ -64,6 +65,7 @@ export function luckyDrawState(
         shouldHibernate: false,
         shouldDisplayResult: false,
         shouldShowLive: true,
+        correctedAt: null,
       },
       nextTick: liveTick(now),
     };
@@ -75,6 +77,7 @@ export function luckyDrawState(
       shouldHibernate: true,
       shouldDisplayResult: false,
       shouldShowLive: false,
+      correctedAt: null,
     },
     nextTick: beforeTodaysDraw ? formatMinuteOfDay(timing.drawMinute) : null,
   };
@@ -88,6 +91,7 @@ export function fourDAttributes(date: DateKey, now: number, timing: DrawTiming):
     shouldShowLive: isLive(date, now, timing),
     update_interval: busy ? FAST_INTERVAL_S : SLOW_INTERVAL_S,
     drawTime: formatMinuteOfDay(timing.drawMinute),
+    correctedAt: null,
   };
 }
 

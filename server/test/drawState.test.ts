@@ -19,18 +19,21 @@ const HIBERNATE = {
   shouldHibernate: true,
   shouldDisplayResult: false,
   shouldShowLive: false,
+  correctedAt: null,
 };
 const ROLLING = {
   shouldRolling: true,
   shouldHibernate: false,
   shouldDisplayResult: false,
   shouldShowLive: true,
+  correctedAt: null,
 };
 const SHOWN = {
   shouldRolling: false,
   shouldHibernate: false,
   shouldDisplayResult: true,
   shouldShowLive: false,
+  correctedAt: null,
 };
 const SHOWN_LIVE = { ...SHOWN, shouldShowLive: true };
 
