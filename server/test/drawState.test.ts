@@ -288,6 +288,7 @@ describe('4D attributes', () => {
         shouldShowLive: c.shouldShowLive,
         update_interval: c.update_interval,
         drawTime: '19:00',
+        correctedAt: null,
       });
     });
   }

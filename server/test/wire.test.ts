@@ -53,6 +53,7 @@ describe('wire format', () => {
       shouldShowLive: false,
       update_interval: 60,
       drawTime: '19:00',
+      correctedAt: null,
     });
   });
 
@@ -73,7 +74,12 @@ describe('wire format', () => {
     assert.match(messages[0]?.text ?? '', /4D.*2024-03-11/);
     const expected = {
       ...posted,
-      attributes: { shouldShowLive: false, update_interval: 60, drawTime: '19:00' },
+      attributes: {
+        shouldShowLive: false,
+        update_interval: 60,
+        drawTime: '19:00',
+        correctedAt: null,
+      },
     };
     assert.deepEqual(update.json.result, expected);
     assert.deepEqual((await call(r.base, 'GET', '/toto/result?date=2024-03-11')).json, expected);

@@ -37,11 +37,12 @@ const fourDRecord = {
     ...Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, { type: 'string' }])),
     attributes: {
       type: 'object',
-      required: ['shouldShowLive', 'update_interval', 'drawTime'],
+      required: ['shouldShowLive', 'update_interval', 'drawTime', 'correctedAt'],
       properties: {
         shouldShowLive: { type: 'boolean' },
         update_interval: { type: 'integer' },
         drawTime: { type: 'string' },
+        correctedAt: { type: ['string', 'null'] },
       },
     },
   },
