@@ -157,7 +157,6 @@ export const en = {
   update: {
     enterNumber: 'Enter Number:',
     numberLabel: '%{kind} number',
-    confirm: 'Are you sure to update?',
     luckyNotLoaded:
       'The number of %{date} has not loaded, so nothing was posted. Tap "Try Again" or choose the date again.',
     luckyLoadFailed: 'The %{kind} number of %{date} could not be loaded.',

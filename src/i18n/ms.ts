@@ -160,7 +160,6 @@ export const ms: TranslationTable = {
   update: {
     enterNumber: 'Masukkan Nombor:',
     numberLabel: 'Nombor %{kind}',
-    confirm: 'Adakah anda pasti mahu mengemas kini?',
     luckyNotLoaded:
       'Nombor bagi %{date} belum dimuatkan, jadi tiada apa-apa dihantar. Ketik "Cuba Lagi" atau pilih tarikh itu semula.',
     luckyLoadFailed: 'Nombor %{kind} bagi %{date} tidak dapat dimuatkan.',

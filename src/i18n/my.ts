@@ -120,7 +120,6 @@ export const my: PartialTranslationTable = {
   update: {
     enterNumber: 'ဂဏန်း ထည့်ပါ:',
     numberLabel: '%{kind} ဂဏန်း',
-    confirm: 'အပ်ဒိတ်လုပ်မှာ သေချာပါသလား။',
     luckyNotLoaded:
       '%{date} ၏ ဂဏန်းကို မဖွင့်ရသေးသဖြင့် ဘာမျှ မတင်ရသေးပါ။ "ထပ်စမ်းရန်" ကို နှိပ်ပါ သို့မဟုတ် ရက်စွဲကို ထပ်ရွေးပါ။',
     luckyLoadFailed: '%{date} ၏ %{kind} ဂဏန်းကို ဖွင့်၍ မရပါ။',

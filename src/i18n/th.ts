@@ -159,7 +159,6 @@ export const th: TranslationTable = {
   update: {
     enterNumber: 'ป้อนหมายเลข:',
     numberLabel: 'หมายเลข %{kind}',
-    confirm: 'ต้องการอัปเดตใช่หรือไม่',
     luckyNotLoaded:
       'หมายเลขของวันที่ %{date} ยังโหลดไม่เสร็จ จึงยังไม่มีการส่งข้อมูล แตะ "ลองอีกครั้ง" หรือเลือกวันที่อีกครั้ง',
     luckyLoadFailed: 'โหลดหมายเลข %{kind} ของวันที่ %{date} ไม่ได้',

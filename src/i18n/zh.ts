@@ -159,7 +159,6 @@ export const zh: TranslationTable = {
   update: {
     enterNumber: '输入号码：',
     numberLabel: '%{kind} 号码',
-    confirm: '确定要更新吗？',
     luckyNotLoaded: '%{date} 的号码尚未加载，因此没有提交任何内容。请点按“重试”或重新选择日期。',
     luckyLoadFailed: '无法加载 %{date} 的 %{kind} 号码。',
     fourDNotLoaded:

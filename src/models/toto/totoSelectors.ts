@@ -25,6 +25,18 @@ export const getTotoGetResultLoading = (slice: TotoSlice) =>
   read<boolean>(slice, ['getResultLoading'], false);
 export const getTotoResultDetail = (slice: TotoSlice) =>
   read<TotoSlice['detail'] | null>(slice, ['detail'], null);
+export const getTotoGetEditResultLoading = (slice: TotoSlice) =>
+  read<boolean>(slice, ['getEditResultLoading'], false);
+export const getTotoResultEditDetail = (slice: TotoSlice) =>
+  read<TotoSlice['fourDEdit'] | null>(slice, ['fourDEdit'], null);
+export const getTotoGet3DEditLoading = (slice: TotoSlice) =>
+  read<boolean>(slice, ['get3DEditLoading'], false);
+export const getToto3DEditDetail = (slice: TotoSlice) =>
+  read<TotoSlice['3DEdit'] | null>(slice, ['3DEdit'], null);
+export const getTotoGet2DEditLoading = (slice: TotoSlice) =>
+  read<boolean>(slice, ['get2DEditLoading'], false);
+export const getToto2DEditDetail = (slice: TotoSlice) =>
+  read<TotoSlice['2DEdit'] | null>(slice, ['2DEdit'], null);
 export const getTotoUpdateResultLoading = (slice: TotoSlice) =>
   read<boolean>(slice, ['updateResultLoading'], false);
 export const getTotoGet3DResultLoading = (slice: TotoSlice) =>
