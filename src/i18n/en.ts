@@ -103,7 +103,6 @@ export const en = {
     todayNumber: "Today's Lucky Draw Number",
     numberLabel: 'Lucky draw number %{number}',
     notOutYet: 'not out yet',
-    numberRolling: 'Lucky draw number: the draw is running',
     live: 'LIVE',
     liveLabel: 'Live',
     refreshing: 'Refreshing',

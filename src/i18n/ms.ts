@@ -106,7 +106,6 @@ export const ms: TranslationTable = {
     todayNumber: 'Nombor Cabutan Bertuah Hari Ini',
     numberLabel: 'Nombor cabutan bertuah %{number}',
     notOutYet: 'belum keluar',
-    numberRolling: 'Nombor cabutan bertuah: cabutan sedang berlangsung',
     live: 'LANGSUNG',
     liveLabel: 'Siaran langsung',
     refreshing: 'Memuat semula',

@@ -66,7 +66,6 @@ export const my: PartialTranslationTable = {
     todayNumber: 'ယနေ့ ကံထူးဂဏန်း',
     numberLabel: 'ကံထူးဂဏန်း %{number}',
     notOutYet: 'မထွက်သေးပါ',
-    numberRolling: 'ကံထူးဂဏန်း: ထီထွက်နေဆဲ',
     live: 'တိုက်ရိုက်',
     liveLabel: 'တိုက်ရိုက် ထုတ်လွှင့်နေသည်',
     refreshing: 'ပြန်လည်ရယူနေသည်',

@@ -105,7 +105,6 @@ export const th: TranslationTable = {
     todayNumber: 'เลขนำโชควันนี้',
     numberLabel: 'เลขนำโชค %{number}',
     notOutYet: 'ยังไม่ออก',
-    numberRolling: 'เลขนำโชค: กำลังออกรางวัล',
     live: 'สด',
     liveLabel: 'ถ่ายทอดสด',
     refreshing: 'กำลังรีเฟรช',

@@ -105,7 +105,6 @@ export const zh: TranslationTable = {
     todayNumber: '今日幸运号码',
     numberLabel: '幸运号码 %{number}',
     notOutYet: '尚未开出',
-    numberRolling: '幸运号码：正在开奖',
     live: '直播',
     liveLabel: '直播中',
     refreshing: '正在刷新',

@@ -2,7 +2,9 @@
  * @jest-environment ./test/zonedEnvironment.js
  */
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { Colors } from '@/components/Colors';
 
 import type { LuckyDrawRecord } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';
@@ -148,8 +150,9 @@ describe('live draw screen: what the number box shows', () => {
     expect(celebrations.playing()).toEqual(['celebration-left', 'celebration-right']);
   });
 
-  it('tells a screen reader the result when it arrives, and nothing on the rolling ticks', async () => {
-    const spoken = () => screen.getByText(/^Lucky draw number/).props.children;
+  it('tells a screen reader "Drawing" while rolling, and the number once it is out', async () => {
+    const spoken = () =>
+      within(screen.getByTestId('lucky-draw-announcement')).getByText(/./).props.children;
     reply = { attributes: { shouldRolling: true, shouldShowLive: true } };
     await openAnswered();
     expect(screen.getByTestId('lucky-draw-announcement').props['aria-live']).toBe('polite');
@@ -158,12 +161,42 @@ describe('live draw screen: what the number box shows', () => {
       await advance(500);
       whileRolling.add(spoken());
     }
-    expect([...whileRolling]).toEqual(['Lucky draw number: the draw is running']);
+    expect([...whileRolling]).toEqual(['Drawing']);
     reply = { current: { number: '042' }, attributes: { shouldDisplayResult: true } };
     fireEvent.press(screen.getByTestId('header-refresh'));
     await until(() => server.requests.length === 2);
     await letRealTimePass();
     expect(spoken()).toBe('Lucky draw number 042');
+  });
+
+  it('shows a rolling number as not a result, and the result in its final look', async () => {
+    const hidden = { includeHiddenElements: true };
+    const look = () => ({
+      label: screen.queryByTestId('lucky-draw-drawing-label', hidden)?.props.children ?? null,
+      digits: StyleSheet.flatten(screen.getByTestId('lucky-draw-number', hidden).props.style).color,
+      card: StyleSheet.flatten(screen.getByTestId('number-box').props.style).backgroundColor,
+    });
+    reply = {
+      current: { number: '869' },
+      attributes: { shouldRolling: true, shouldShowLive: true },
+    };
+    await openAnswered();
+    await advance(500);
+    const rolling = look();
+    expect(rolling.label).toBe('Drawing…');
+    reply = { current: { number: '869' }, attributes: { shouldDisplayResult: true } };
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await until(() => server.requests.length === 2);
+    await letRealTimePass();
+    const drawn = look();
+    expect(shownNumber()).toBe('869');
+    expect(drawn).toEqual({
+      label: null,
+      digits: Colors.primaryTextColor,
+      card: Colors.secondaryThemeColor,
+    });
+    expect(rolling.digits).not.toBe(drawn.digits);
+    expect(rolling.card).not.toBe(drawn.card);
   });
 
   it('stops the celebration when the entry starts rolling', async () => {
