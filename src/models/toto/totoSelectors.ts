@@ -57,6 +57,8 @@ export const getTotoResultAttributeShouldShowLive = (entry: Maybe<FourDResultRec
   read<boolean | null>(entry, ['attributes', 'shouldShowLive'], false);
 export const getTotoResultAttributeUpdateInterval = (entry: Maybe<FourDResultRecord>) =>
   read<number | null>(entry, ['attributes', 'update_interval'], 10);
+export const getTotoResultAttributeCorrectedAt = (entry: Maybe<FourDResultRecord>) =>
+  read<string | null>(entry, ['attributes', 'correctedAt'], null);
 
 // On one 3D or 2D entry; both draws share the record shape.
 const currentNumber = (entry: Maybe<LuckyDrawEntry>) =>
@@ -72,6 +74,8 @@ const shouldHibernate = (entry: Maybe<LuckyDrawEntry>) =>
 const shouldShowLive = (entry: Maybe<LuckyDrawEntry>) =>
   read<boolean | null>(entry, ['attributes', 'shouldShowLive'], false);
 const nextTick = (entry: Maybe<LuckyDrawEntry>) => read<string | null>(entry, ['nextTick'], null);
+const correctedAt = (entry: Maybe<LuckyDrawEntry>) =>
+  read<string | null>(entry, ['attributes', 'correctedAt'], null);
 
 export const getToto3DResultCurrentNumber = currentNumber;
 export const getToto3DResultHistory = history;
@@ -80,6 +84,7 @@ export const getToto3DResultAttributeShouldRollingResult = shouldRolling;
 export const getToto3DResultAttributeShouldHibernateResult = shouldHibernate;
 export const getToto3DResultNextTick = nextTick;
 export const getToto3DResultAttributeShouldShowLive = shouldShowLive;
+export const getToto3DResultAttributeCorrectedAt = correctedAt;
 
 export const getToto2DResultCurrentNumber = currentNumber;
 export const getToto2DResultHistory = history;
@@ -88,3 +93,4 @@ export const getToto2DResultAttributeShouldRollingResult = shouldRolling;
 export const getToto2DResultAttributeShouldHibernateResult = shouldHibernate;
 export const getToto2DResultAttributeShouldShowLive = shouldShowLive;
 export const getToto2DResultNextTick = nextTick;
+export const getToto2DResultAttributeCorrectedAt = correctedAt;

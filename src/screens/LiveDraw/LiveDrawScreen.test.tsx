@@ -5,10 +5,12 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Colors } from '@/components/Colors';
+import { setLocale } from '@/i18n/Translations';
 
 import type { LuckyDrawRecord } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';
 
+import { spyOnAppState } from '../../../test/appStateSpy';
 import { startTestServer, type TestServer } from '../../../test/testServer';
 import { spyOnCelebrations } from '../../../test/celebrationSpy';
 import { inTimeZone, localOffsetHours } from '../../../test/timeZone';
@@ -321,21 +323,23 @@ describe('live draw screen: fetching', () => {
     expect(server.requests).toHaveLength(6);
   });
 
-  it('an entry without a next tick never fetches on a check; refresh and pull still do', async () => {
-    reply = { attributes: {} };
+  it('an entry without a next tick is asked again every minute; refresh and pull still do', async () => {
+    reply = { attributes: {}, nextTick: null };
     const view = await openAnswered();
-    await advance(60000);
+    await advance(50000);
     await letRealTimePass();
     expect(server.requests).toHaveLength(1);
+    await advance(10000);
+    await until(() => server.requests.length === 2);
 
     fireEvent.press(screen.getByTestId('header-refresh'));
-    await until(() => server.requests.length === 2);
+    await until(() => server.requests.length === 3);
     // The handler reaches the header without a function in the navigation state.
     expect(view.routeParams()).toBeUndefined();
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await until(() => server.requests.length === 3);
+    await until(() => server.requests.length === 4);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
@@ -405,5 +409,57 @@ describe('live draw screen: fetching', () => {
     expect(server.requests).toHaveLength(requests);
     setIntervalSpy.mockRestore();
     clearIntervalSpy.mockRestore();
+  });
+});
+
+describe('live draw screen: corrections reach it', () => {
+  it.each<Route>(['ViewThreeDResult', 'ViewTwoDResult'])(
+    '%s asks again when the app comes back to the foreground',
+    async (route) => {
+      const appState = spyOnAppState();
+      try {
+        reply = { current: { number: '83' }, attributes: { shouldDisplayResult: true } };
+        await openAnswered(route);
+        await appState.send('background');
+        await letRealTimePass();
+        expect(server.requests).toHaveLength(1);
+        reply = { current: { number: '84' }, attributes: { shouldDisplayResult: true } };
+        await appState.send('active');
+        await until(() => server.requests.length === 2);
+        await letRealTimePass();
+        expect(shownNumber()).toBe('84');
+      } finally {
+        appState.restore();
+      }
+    },
+  );
+
+  describe('on a phone in Asia/Bangkok (UTC+7)', () => {
+    inTimeZone('Asia/Bangkok');
+    afterEach(() => setLocale('en'));
+
+    it.each([
+      ['en', /^Corrected at 6:42\sPM$/],
+      ['zh', /^已于 18:42 更正$/],
+    ])('%s: says when the result was corrected, on the player’s clock', async (locale, said) => {
+      setLocale(locale);
+      reply = {
+        current: { number: '84' },
+        attributes: { shouldDisplayResult: true, correctedAt: '2025-03-31T19:42:05+08:00' },
+        nextTick: null,
+      } as LuckyDrawRecord;
+      await openAnswered();
+      expect(screen.getByTestId('corrected-note').props.children).toMatch(said);
+    });
+
+    it('says nothing of a result that stands as first published', async () => {
+      reply = {
+        current: { number: '84' },
+        attributes: { shouldDisplayResult: true, correctedAt: null },
+        nextTick: null,
+      } as LuckyDrawRecord;
+      await openAnswered();
+      expect(screen.queryByTestId('corrected-note')).toBeNull();
+    });
   });
 });
