@@ -168,6 +168,7 @@ export const en = {
     removed: '%{field}: %{from} -> removed',
     added: '%{field}: new, %{to}',
     firstEntry: '%{count} prizes, first entry',
+    firstEntryOne: '1 prize, first entry',
     firstEntryNumber: '%{field}: %{to}, first entry',
     warnDuplicate: 'Check: %{number} is on the board more than once (%{fields}).',
     warnEmpty: 'Check: %{count} boxes are still empty, and the live draw is over.',

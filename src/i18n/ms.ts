@@ -171,6 +171,7 @@ export const ms: TranslationTable = {
     removed: '%{field}: %{from} -> dibuang',
     added: '%{field}: baharu, %{to}',
     firstEntry: '%{count} hadiah, kemasukan pertama',
+    firstEntryOne: '1 hadiah, kemasukan pertama',
     firstEntryNumber: '%{field}: %{to}, kemasukan pertama',
     warnDuplicate: 'Semak: %{number} ada lebih daripada sekali (%{fields}).',
     warnEmpty: 'Semak: %{count} kotak masih kosong, dan cabutan langsung telah tamat.',

@@ -131,6 +131,7 @@ export const my: PartialTranslationTable = {
     removed: '%{field}: %{from} -> ဖျက်မည်',
     added: '%{field}: အသစ် %{to}',
     firstEntry: 'ဆု %{count} ခု၊ ပထမဆုံး ထည့်သွင်းမှု',
+    firstEntryOne: 'ဆု 1 ခု၊ ပထမဆုံး ထည့်သွင်းမှု',
     firstEntryNumber: '%{field}: %{to}၊ ပထမဆုံး ထည့်သွင်းမှု',
     warnDuplicate: 'စစ်ဆေးပါ: %{number} သည် တစ်ကြိမ်ထက်ပို၍ ပါနေသည် (%{fields})။',
     warnEmpty: 'စစ်ဆေးပါ: တိုက်ရိုက်ဖွင့်ချိန် ပြီးသွားသော်လည်း အကွက် %{count} ကွက် ဗလာ ဖြစ်နေသည်။',

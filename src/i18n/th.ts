@@ -170,6 +170,7 @@ export const th: TranslationTable = {
     removed: '%{field}: %{from} -> ลบออก',
     added: '%{field}: ใหม่ %{to}',
     firstEntry: '%{count} รางวัล บันทึกครั้งแรก',
+    firstEntryOne: '1 รางวัล บันทึกครั้งแรก',
     firstEntryNumber: '%{field}: %{to} บันทึกครั้งแรก',
     warnDuplicate: 'โปรดตรวจสอบ: %{number} อยู่ในผลมากกว่าหนึ่งครั้ง (%{fields})',
     warnEmpty: 'โปรดตรวจสอบ: ยังมีช่องว่าง %{count} ช่อง และการออกรางวัลสดจบแล้ว',

@@ -169,6 +169,7 @@ export const zh: TranslationTable = {
     removed: '%{field}：%{from} -> 删除',
     added: '%{field}：新增 %{to}',
     firstEntry: '%{count} 个奖项，首次录入',
+    firstEntryOne: '1 个奖项，首次录入',
     firstEntryNumber: '%{field}：%{to}，首次录入',
     warnDuplicate: '请检查：%{number} 在结果中出现不止一次（%{fields}）。',
     warnEmpty: '请检查：直播开奖已结束，仍有 %{count} 个空格。',

@@ -42,7 +42,11 @@ export function reviewFourDUpdate({
   const wasEmpty = BOARD_FIELDS.every(({ name }) => before[name] === '');
   const changes: string[] = [];
   if (wasEmpty && filled.length > 0) {
-    changes.push(translate('update.firstEntry', { count: filled.length }));
+    changes.push(
+      filled.length === 1
+        ? translate('update.firstEntryOne')
+        : translate('update.firstEntry', { count: filled.length }),
+    );
   } else {
     for (const { name, label } of BOARD_FIELDS) {
       const from = before[name];
