@@ -166,14 +166,18 @@ describe("the administrator's day", () => {
     await box('1st prize').fill('0009');
     await box('2nd prize').fill('0009');
     await box('Consolation 10').fill('');
-    await updateAndChoose(page, 'No', h, 'update-4d-changes', {
-      lines: [
-        `1st prize: ${BOARD[0]} -> 0009`,
-        `2nd prize: ${BOARD[1]} -> 0009`,
-        `Consolation 10: ${BOARD[22]} -> removed`,
-        'Check: 0009 is on the board more than once (1st prize, 2nd prize).',
-      ],
-    });
+    const changes = [
+      `1st prize: ${BOARD[0]} -> 0009`,
+      `2nd prize: ${BOARD[1]} -> 0009`,
+      `Consolation 10: ${BOARD[22]} -> removed`,
+      'Check: 0009 is on the board more than once (1st prize, 2nd prize).',
+    ];
+    await updateAndChoose(page, 'No', h, 'update-4d-changes', { lines: changes });
+    for (const width of [320, 1280]) {
+      await page.setViewportSize({ width, height: 700 });
+      await updateAndChoose(page, 'No', h, `update-4d-changes-${width}`, { lines: changes });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await backToHome(page);
 
     await page.getByRole('button', { name: 'View 4D Result', exact: true }).click();

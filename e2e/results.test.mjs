@@ -129,7 +129,22 @@ describe('3D live draw screen', () => {
     seen.delete('---');
     assert.ok(seen.size >= 2, `the number rolls: saw ${[...seen].join(', ')}`);
     for (const value of seen) assert.ok(/^[1-9]\d\d$/.test(value), `${value} is within 100 to 999`);
+    // A rolling number says it is not a result, to the eye and to the screen reader.
+    const drawing = page.getByTestId('lucky-draw-drawing-label');
+    assert.equal((await drawing.textContent()).trim(), 'Drawing…');
+    assert.equal(await drawing.isVisible(), true);
+    assert.equal(
+      (await page.getByTestId('lucky-draw-announcement').textContent()).trim(),
+      'Drawing',
+    );
+    const digitColour = () => number.evaluate((n) => getComputedStyle(n).color);
+    const rollingColour = await digitColour();
     await h.screenshot(page, '3d-rolling');
+    for (const width of [320, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await h.screenshot(page, `3d-rolling-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const token = await h.signIn();
     await h.api(`/toto/3d-result?date=${TODAY}`, {
@@ -148,6 +163,12 @@ describe('3D live draw screen', () => {
     assert.equal(
       await page.getByTestId('celebration-right').getAttribute('data-celebration'),
       'playing',
+    );
+    await drawing.waitFor({ state: 'detached' });
+    assert.notEqual(await digitColour(), rollingColour, 'the result takes its final look');
+    assert.equal(
+      (await page.getByTestId('lucky-draw-announcement').textContent()).trim(),
+      'Lucky draw number 042',
     );
     await page.waitForTimeout(900);
     await h.screenshot(page, '3d-result');

@@ -141,7 +141,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.fourthThemeColor,
   },
   number: { fontWeight: 'bold', textAlign: 'center', color: Colors.primaryTextColor },
-  numberRolling: { color: Colors.tertiaryTextColor, fontWeight: 'normal', opacity: 0.8 },
+  // Still readable (4.5:1 on the grey card), but plainly not the black-on-yellow of a result.
+  numberRolling: { color: Colors.secondaryTextColor, fontWeight: 'normal' },
   drawingRow: { position: 'absolute', top: verticalScale(14), left: 0, right: 0 },
   drawingLabel: {
     color: Colors.primaryThemeColor,
