@@ -172,6 +172,20 @@ describe('3D live draw screen', () => {
     );
     await page.waitForTimeout(900);
     await h.screenshot(page, '3d-result');
+
+    // Back to a hidden, then visible, tab: the screen asks again at once.
+    const setVisibility = (state) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    const askedAgain = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/toto/3d-result',
+      { timeout: 5000 },
+    );
+    await setVisibility('visible');
+    await askedAgain;
     assert.deepEqual(errors, []);
     assert.deepEqual(h.foreignRequests, []);
     await close();
