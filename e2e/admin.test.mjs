@@ -49,6 +49,20 @@ async function backToHome(page) {
   await waitForHome(page);
 }
 
+/** Taps "Update" on a refused number: the banner names the fault and nothing asks or posts. */
+async function refusedBeforeAsking(page, text, h, shot) {
+  const posted = [];
+  const onRequest = (request) => request.method() === 'POST' && posted.push(request.url());
+  page.on('request', onRequest);
+  await page.getByRole('button', { name: 'Update', exact: true }).filter({ visible: true }).click();
+  await page.getByText(text, { exact: true }).filter({ visible: true }).waitFor();
+  assert.equal(await page.getByTestId('confirm-alert').count(), 0);
+  await page.waitForTimeout(300);
+  page.off('request', onRequest);
+  assert.deepEqual(posted, []);
+  if (shot) await h.screenshot(page, shot);
+}
+
 /** Opens an update screen and waits until its first fetch has been answered and shown. */
 async function openUpdateScreen(page, kind, testId, path) {
   const fetched = page.waitForResponse((response) => new URL(response.url()).pathname === path);
@@ -63,12 +77,21 @@ async function openUpdateScreen(page, kind, testId, path) {
   await noOverlay(page);
 }
 
-/** Taps "Update", checks the confirmation and answers it. */
-async function updateAndChoose(page, choice, h, shot) {
+/** Today at UTC+8, the draws' day, as the update screens open on it. */
+const drawDay = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+
+/**
+ * Taps "Update", checks the confirmation (the kind and date in its title, `lines` among what it
+ * lists) and answers it.
+ */
+async function updateAndChoose(page, choice, h, shot, { kind = '4D', lines = [] } = {}) {
   await page.getByRole('button', { name: 'Update', exact: true }).filter({ visible: true }).click();
   const dialog = page.getByTestId('confirm-alert');
   await dialog.waitFor();
-  assert.match(await dialog.innerText(), /Are you sure to update\?/);
+  const said = await dialog.innerText();
+  assert.ok(said.includes(`Update the ${kind} result of ${drawDay()}?`), said);
+  const listed = (await page.getByTestId('confirm-alert-message').innerText()).split('\n');
+  for (const line of lines) assert.ok(listed.includes(line), `${line} in ${listed.join(' | ')}`);
   const buttons = await dialog.getByRole('button').allInnerTexts();
   assert.deepEqual(buttons, ['No', 'Yes']);
   // Not dismissible: Escape and a click beside the dialog leave it open.
@@ -113,6 +136,15 @@ describe("the administrator's day", () => {
 
   it('posts a 4D board and sees it on the 4D result screen', async () => {
     await openUpdateScreen(page, '4D', 'update-result-screen', '/toto/result');
+    const box = (label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await box('1st prize').fill('259');
+    await box('Starter 1').fill('1');
+    await refusedBeforeAsking(
+      page,
+      'Each prize needs exactly 4 digits, leading zeros included (e.g. 0259). Check: 1st prize, Starter 1.',
+      h,
+      'update-4d-short',
+    );
     for (const [i, label] of BOARD_LABELS.entries()) {
       await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(BOARD[i]);
     }
@@ -121,7 +153,7 @@ describe("the administrator's day", () => {
       .getByLabel('1st prize', { exact: true })
       .filter({ visible: true })
       .pressSequentially('9');
-    await updateAndChoose(page, 'No', h);
+    await updateAndChoose(page, 'No', h, null, { lines: ['23 prizes, first entry'] });
     await updateAndChoose(page, 'Yes', h, 'update-4d-confirm');
     await page
       .getByText(/has been updated/)
@@ -129,6 +161,23 @@ describe("the administrator's day", () => {
       .waitFor();
     await noOverlay(page);
     await h.screenshot(page, 'update-4d');
+
+    // A correction lists each change, old to new, and warns of a number twice; "No" keeps it.
+    await box('1st prize').fill('0009');
+    await box('2nd prize').fill('0009');
+    await box('Consolation 10').fill('');
+    const changes = [
+      `1st prize: ${BOARD[0]} -> 0009`,
+      `2nd prize: ${BOARD[1]} -> 0009`,
+      `Consolation 10: ${BOARD[22]} -> removed`,
+      'Check: 0009 is on the board more than once (1st prize, 2nd prize).',
+    ];
+    await updateAndChoose(page, 'No', h, 'update-4d-changes', { lines: changes });
+    for (const width of [320, 1280]) {
+      await page.setViewportSize({ width, height: 700 });
+      await updateAndChoose(page, 'No', h, `update-4d-changes-${width}`, { lines: changes });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await backToHome(page);
 
     await page.getByRole('button', { name: 'View 4D Result', exact: true }).click();
@@ -152,10 +201,20 @@ describe("the administrator's day", () => {
     it(`posts a ${draw.kind} number and sees it celebrated on the live screen`, async () => {
       await openUpdateScreen(page, draw.kind, draw.update, draw.path);
       const field = page.getByLabel(`${draw.kind} number`);
+      await field.fill(draw.number.slice(1));
+      await refusedBeforeAsking(
+        page,
+        `The ${draw.kind} number needs exactly ${draw.number.length} digits, leading zeros included (e.g. ${draw.kind === '3D' ? '010' : '07'}).`,
+        h,
+        `update-${draw.kind}-short`,
+      );
       await field.fill('');
       await field.pressSequentially(`${draw.number}9`);
       assert.equal(await field.inputValue(), draw.number, 'the field takes no extra digit');
-      await updateAndChoose(page, 'Yes', h);
+      await updateAndChoose(page, 'Yes', h, `update-${draw.kind}-confirm`, {
+        kind: draw.kind,
+        lines: [`${draw.kind}: ${draw.number}, first entry`],
+      });
       await page
         .getByText(new RegExp(`${draw.kind} result of .* has been updated`))
         .first()

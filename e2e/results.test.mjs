@@ -129,7 +129,22 @@ describe('3D live draw screen', () => {
     seen.delete('---');
     assert.ok(seen.size >= 2, `the number rolls: saw ${[...seen].join(', ')}`);
     for (const value of seen) assert.ok(/^[1-9]\d\d$/.test(value), `${value} is within 100 to 999`);
+    // A rolling number says it is not a result, to the eye and to the screen reader.
+    const drawing = page.getByTestId('lucky-draw-drawing-label');
+    assert.equal((await drawing.textContent()).trim(), 'Drawing…');
+    assert.equal(await drawing.isVisible(), true);
+    assert.equal(
+      (await page.getByTestId('lucky-draw-announcement').textContent()).trim(),
+      'Drawing',
+    );
+    const digitColour = () => number.evaluate((n) => getComputedStyle(n).color);
+    const rollingColour = await digitColour();
     await h.screenshot(page, '3d-rolling');
+    for (const width of [320, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await h.screenshot(page, `3d-rolling-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const token = await h.signIn();
     await h.api(`/toto/3d-result?date=${TODAY}`, {
@@ -149,8 +164,28 @@ describe('3D live draw screen', () => {
       await page.getByTestId('celebration-right').getAttribute('data-celebration'),
       'playing',
     );
+    await drawing.waitFor({ state: 'detached' });
+    assert.notEqual(await digitColour(), rollingColour, 'the result takes its final look');
+    assert.equal(
+      (await page.getByTestId('lucky-draw-announcement').textContent()).trim(),
+      'Lucky draw number 042',
+    );
     await page.waitForTimeout(900);
     await h.screenshot(page, '3d-result');
+
+    // Back to a hidden, then visible, tab: the screen asks again at once.
+    const setVisibility = (state) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    const askedAgain = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/toto/3d-result',
+      { timeout: 5000 },
+    );
+    await setVisibility('visible');
+    await askedAgain;
     assert.deepEqual(errors, []);
     assert.deepEqual(h.foreignRequests, []);
     await close();

@@ -45,4 +45,14 @@ describe('confirmAlert in the browser', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('confirm-alert')).toBeNull();
   });
+
+  it('shows each line of the message on its own line', () => {
+    render(<ConfirmAlertHost />);
+    act(() =>
+      confirmAlertWeb('Update?', '1st prize: 8877 -> 8878\n3D: 123 -> removed', [{ text: 'OK' }]),
+    );
+    expect(screen.getByText('1st prize: 8877 -> 8878')).toBeTruthy();
+    expect(screen.getByText('3D: 123 -> removed')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  });
 });

@@ -1,5 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 import { translate } from '@/i18n/Translations';
@@ -53,9 +60,13 @@ function choose(alert: PendingAlert, button: ConfirmAlertButton) {
 
 const ignoreDismiss = () => undefined;
 
+/** The most of the window's height the message may take before it scrolls. */
+const MESSAGE_MAX_HEIGHT_SHARE = 0.5;
+
 /** Draws the oldest pending confirmation; mounted once, at the root of the app. */
 export function ConfirmAlertHost() {
   const pending = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const { height } = useWindowDimensions();
   const alert = pending[0];
   if (!alert) return null;
   return (
@@ -73,7 +84,19 @@ export function ConfirmAlertHost() {
               {alert.title}
             </AppText>
           ) : null}
-          {alert.message ? <AppText size="small">{alert.message}</AppText> : null}
+          {alert.message ? (
+            // A long list of changes scrolls inside the dialog, so its buttons stay on screen.
+            <ScrollView
+              style={{ maxHeight: height * MESSAGE_MAX_HEIGHT_SHARE }}
+              testID="confirm-alert-message"
+            >
+              {alert.message.split('\n').map((line, index) => (
+                <AppText key={`${index}-${line}`} size="small" style={styles.line}>
+                  {line}
+                </AppText>
+              ))}
+            </ScrollView>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <TouchableOpacity
@@ -121,6 +144,7 @@ const styles = StyleSheet.create({
     paddingBottom: verticalScale(8),
   },
   title: { fontWeight: '600', marginBottom: verticalScale(10) },
+  line: { marginBottom: verticalScale(4) },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -103,7 +103,6 @@ export const en = {
     todayNumber: "Today's Lucky Draw Number",
     numberLabel: 'Lucky draw number %{number}',
     notOutYet: 'not out yet',
-    numberRolling: 'Lucky draw number: the draw is running',
     live: 'LIVE',
     liveLabel: 'Live',
     refreshing: 'Refreshing',
@@ -111,6 +110,9 @@ export const en = {
     noHistory: 'No History Record',
     date: 'Date',
     number: 'Number',
+    drawing: 'Drawing…',
+    numberDrawing: 'Drawing',
+    correctedAt: 'Corrected at %{time}',
   },
   dateSelector: {
     previous: '< Prev',
@@ -154,18 +156,32 @@ export const en = {
   update: {
     enterNumber: 'Enter Number:',
     numberLabel: '%{kind} number',
-    confirm: 'Are you sure to update?',
     luckyNotLoaded:
       'The number of %{date} has not loaded, so nothing was posted. Tap "Try Again" or choose the date again.',
     luckyLoadFailed: 'The %{kind} number of %{date} could not be loaded.',
     fourDNotLoaded:
       'The 4D result of %{date} has not loaded, so nothing was posted. Tap "Try Again" or choose the date again.',
     fourDLoadFailed: 'The 4D result of %{date} could not be loaded.',
+    confirmTitle: 'Update the %{kind} result of %{date}?',
+    noChange: 'Nothing changes: the stored result stays as it is.',
+    changed: '%{field}: %{from} -> %{to}',
+    removed: '%{field}: %{from} -> removed',
+    added: '%{field}: new, %{to}',
+    firstEntry: '%{count} prizes, first entry',
+    firstEntryOne: '1 prize, first entry',
+    firstEntryNumber: '%{field}: %{to}, first entry',
+    warnDuplicate: 'Check: %{number} is on the board more than once (%{fields}).',
+    warnEmpty: 'Check: %{count} boxes are still empty, and the live draw is over.',
+    shortFourD:
+      'Each prize needs exactly 4 digits, leading zeros included (e.g. 0259). Check: %{fields}.',
+    shortLucky:
+      'The %{kind} number needs exactly %{digits} digits, leading zeros included (e.g. %{example}).',
   },
   requestError: {
-    unknownStatus: 'Unknown %{status} Error',
-    unknown: 'Unknown null Error',
-    network: 'Network Error',
+    unknownStatus:
+      'The server could not handle the request (error %{status}). Please try again later.',
+    unknown: 'Something went wrong. Please try again.',
+    network: 'The server could not be reached. Check the connection and try again.',
     unreadableReply: 'The server sent a reply the app could not read.',
     updateRefused: 'The change was not saved.',
     loginRefused: 'The login was refused.',

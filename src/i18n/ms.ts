@@ -106,7 +106,6 @@ export const ms: TranslationTable = {
     todayNumber: 'Nombor Cabutan Bertuah Hari Ini',
     numberLabel: 'Nombor cabutan bertuah %{number}',
     notOutYet: 'belum keluar',
-    numberRolling: 'Nombor cabutan bertuah: cabutan sedang berlangsung',
     live: 'LANGSUNG',
     liveLabel: 'Siaran langsung',
     refreshing: 'Memuat semula',
@@ -114,6 +113,9 @@ export const ms: TranslationTable = {
     noHistory: 'Tiada Rekod Sejarah',
     date: 'Tarikh',
     number: 'Nombor',
+    drawing: 'Sedang dicabut…',
+    numberDrawing: 'Sedang dicabut',
+    correctedAt: 'Dibetulkan pada %{time}',
   },
   dateSelector: {
     previous: '< Sebelum',
@@ -157,17 +159,31 @@ export const ms: TranslationTable = {
   update: {
     enterNumber: 'Masukkan Nombor:',
     numberLabel: 'Nombor %{kind}',
-    confirm: 'Adakah anda pasti mahu mengemas kini?',
     luckyNotLoaded:
       'Nombor bagi %{date} belum dimuatkan, jadi tiada apa-apa dihantar. Ketik "Cuba Lagi" atau pilih tarikh itu semula.',
     luckyLoadFailed: 'Nombor %{kind} bagi %{date} tidak dapat dimuatkan.',
     fourDNotLoaded:
       'Keputusan 4D bagi %{date} belum dimuatkan, jadi tiada apa-apa dihantar. Ketik "Cuba Lagi" atau pilih tarikh itu semula.',
     fourDLoadFailed: 'Keputusan 4D bagi %{date} tidak dapat dimuatkan.',
+    confirmTitle: 'Kemas kini keputusan %{kind} bagi %{date}?',
+    noChange: 'Tiada perubahan: keputusan yang disimpan kekal.',
+    changed: '%{field}: %{from} -> %{to}',
+    removed: '%{field}: %{from} -> dibuang',
+    added: '%{field}: baharu, %{to}',
+    firstEntry: '%{count} hadiah, kemasukan pertama',
+    firstEntryOne: '1 hadiah, kemasukan pertama',
+    firstEntryNumber: '%{field}: %{to}, kemasukan pertama',
+    warnDuplicate: 'Semak: %{number} ada lebih daripada sekali (%{fields}).',
+    warnEmpty: 'Semak: %{count} kotak masih kosong, dan cabutan langsung telah tamat.',
+    shortFourD:
+      'Setiap hadiah mesti tepat 4 digit, termasuk sifar di depan (cth. 0259). Semak: %{fields}.',
+    shortLucky:
+      'Nombor %{kind} mesti tepat %{digits} digit, termasuk sifar di depan (cth. %{example}).',
   },
   requestError: {
-    unknownStatus: 'Ralat %{status} yang tidak diketahui',
-    unknown: 'Ralat yang tidak diketahui',
+    unknownStatus:
+      'Pelayan tidak dapat memproses permintaan (ralat %{status}). Sila cuba lagi kemudian.',
+    unknown: 'Sesuatu tidak kena. Sila cuba lagi.',
     network: 'Pelayan tidak dapat dihubungi. Semak sambungan dan cuba lagi.',
     unreadableReply: 'Pelayan menghantar jawapan yang tidak dapat dibaca oleh aplikasi.',
     updateRefused: 'Perubahan tidak disimpan.',

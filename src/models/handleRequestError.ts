@@ -13,7 +13,6 @@ export type FailureMaker = (text?: string, status?: number | null) => Action;
 
 interface FailureLike {
   code?: unknown;
-  message?: unknown;
   response?: { status?: unknown; data?: unknown } | null;
 }
 
@@ -22,18 +21,17 @@ export const updateRefusedMessage = () => translate('requestError.updateRefused'
 export const loginRefusedMessage = () => translate('requestError.loginRefused');
 
 /**
- * A failure without a reply in the user's language: the client's own texts ("Network Error",
- * "timeout of 30000ms exceeded") are English and technical, so the known causes get ours.
+ * A failure without a reply, in the user's language. The client's own texts ("Network Error",
+ * "timeout of 30000ms exceeded", "Request aborted") are English and technical, so none of them is
+ * ever shown: the known causes get our sentence, any other the general one.
  */
-function noReplyText(code: unknown, message: unknown): string {
+function noReplyText(code: unknown): string {
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
     return translate('general.errorMsg.networkTimeoutError');
   }
   if (code === 'ERR_NETWORK') return translate('requestError.network');
   if (code === UNREADABLE_REPLY_CODE) return translate('requestError.unreadableReply');
-  return typeof message === 'string' && message !== ''
-    ? message
-    : translate('requestError.unknown');
+  return translate('requestError.unknown');
 }
 
 function firstMessage(data: unknown): BackendMessage | null {
@@ -54,7 +52,7 @@ export function* handleRequestError(
   failureMaker: FailureMaker,
   { put }: EffectOps,
 ): SagaIterator {
-  const { code, message, response } = (
+  const { code, response } = (
     typeof failure === 'object' && failure !== null ? failure : {}
   ) as FailureLike;
 
@@ -77,7 +75,7 @@ export function* handleRequestError(
     return;
   }
 
-  const text = noReplyText(code, message);
+  const text = noReplyText(code);
   Notify.error(text);
   yield put(failureMaker(text, null));
 }

@@ -9,6 +9,9 @@ import { AlertBannerHolder } from '@/services/AlertBannerHolder';
 import { captureAlerts } from '../../test/captureAlerts';
 import { createTestApp, waitForState } from '../../test/createTestApp';
 import { startTestServer, type TestReply, type TestServer } from '../../test/testServer';
+import { setLocale } from '@/i18n/Translations';
+import { LANGUAGE_CODES } from '@numora/wire';
+
 import { handleRequestError } from './handleRequestError';
 import { getAuthToken, getTotoGetResultLoading, getTotoResultDetail } from './rootSelectors';
 import { getTotoResultFailure, getTotoResultRequest } from './toto/totoActions';
@@ -19,6 +22,10 @@ const NEWER = { first_price: '9999' };
 const TIMEOUT_TEXT =
   'Looks like the server is taking too long to respond. Please try again in a while.';
 const UNREADABLE = 'The server sent a reply the app could not read.';
+const NETWORK = 'The server could not be reached. Check the connection and try again.';
+const UNKNOWN = 'Something went wrong. Please try again.';
+const statusText = (status: number) =>
+  `The server could not handle the request (error ${status}). Please try again later.`;
 
 /** Effect operations that note every put instead of dispatching it. */
 function recordingOps(order: string[]): EffectOps {
@@ -87,19 +94,19 @@ const cases: Case[] = [
   {
     name: '403 with an empty messages list',
     reply: { status: 403, json: { messages: [] } },
-    alerts: [{ type: 'error', message: 'Unknown 403 Error' }],
+    alerts: [{ type: 'error', message: statusText(403) }],
   },
   {
     name: '500 with an empty body',
     reply: { status: 500, text: '' },
-    alerts: [{ type: 'error', message: 'Unknown 500 Error' }],
+    alerts: [{ type: 'error', message: statusText(500) }],
   },
   {
     name: '408 from a proxy',
     reply: { status: 408, text: 'Request Timeout' },
     alerts: [
       { type: 'error', message: TIMEOUT_TEXT },
-      { type: 'error', message: 'Unknown 408 Error' },
+      { type: 'error', message: statusText(408) },
     ],
   },
   {
@@ -123,7 +130,7 @@ const cases: Case[] = [
   {
     name: 'a refused connection',
     refuse: true,
-    alerts: [{ type: 'error', message: 'Network Error' }],
+    alerts: [{ type: 'error', message: NETWORK }],
   },
   {
     name: 'a server that never answers',
@@ -186,7 +193,48 @@ describe('a failed 4D fetch', () => {
     const order: string[] = [];
     const shown = captureAlerts();
     drive(handleRequestError('not an error object', getTotoResultFailure, recordingOps(order)));
-    expect(shown).toEqual([{ type: 'error', title: '', message: 'Unknown null Error' }]);
+    expect(shown).toEqual([{ type: 'error', title: '', message: UNKNOWN }]);
     expect(order).toEqual(['put GET_TOTO_RESULT_FAILURE']);
+  });
+});
+
+describe('a failure without a readable message, in every language', () => {
+  afterEach(() => setLocale('en'));
+
+  // What axios itself says of each cause: English library texts a player must never read.
+  const failures: [string, unknown][] = [
+    ['refused connection', { code: 'ERR_NETWORK', message: 'Network Error' }],
+    ['timeout', { code: 'ECONNABORTED', message: 'timeout of 300ms exceeded' }],
+    ['cancelled request', { code: 'ERR_CANCELED', message: 'canceled' }],
+    ['aborted request', { code: 'ECONNABORTED', message: 'Request aborted' }],
+    ['unknown code', { code: 'ERR_BAD_OPTION', message: 'options must be an object' }],
+    [
+      'reply without messages',
+      { message: 'Request failed with status code 502', response: { status: 502, data: '' } },
+    ],
+    ['a bare Error', new Error('Something internal')],
+  ];
+  const RAW =
+    /Network Error|timeout of|canceled|Request aborted|options must|status code|Something internal|Unknown|null/;
+
+  it.each(
+    LANGUAGE_CODES.flatMap((code) =>
+      failures.map(([name, failure]) => [code, name, failure] as const),
+    ),
+  )('%s: %s reads as a sentence of the language', (code, _name, failure) => {
+    setLocale(code);
+    const shown = captureAlerts();
+    drive(handleRequestError(failure, getTotoResultFailure, recordingOps([])));
+    expect(shown).toHaveLength(1);
+    const text = shown[0].message;
+    expect(text).not.toMatch(RAW);
+    // A sentence: ends with its full stop (Thai writes none, so a space-free end is enough there).
+    if (code !== 'th') expect(text).toMatch(/[.。။]$/);
+    if (code !== 'en') {
+      setLocale('en');
+      const english = captureAlerts();
+      drive(handleRequestError(failure, getTotoResultFailure, recordingOps([])));
+      expect(text).not.toBe(english[0].message);
+    }
   });
 });

@@ -32,6 +32,17 @@ export const getTotoGet2DResultLoading = (state: RootState) =>
 export const getToto2DResultDetail = (state: RootState) => toto.getToto2DResultDetail(state.toto);
 export const getTotoUpdate2DResultLoading = (state: RootState) =>
   toto.getTotoUpdate2DResultLoading(state.toto);
+// What the update screens read: their own edit-mode replies, never the result screens' polls.
+export const getTotoGetEditResultLoading = (state: RootState) =>
+  toto.getTotoGetEditResultLoading(state.toto);
+export const getTotoResultEditDetail = (state: RootState) =>
+  toto.getTotoResultEditDetail(state.toto);
+export const getTotoGet3DEditLoading = (state: RootState) =>
+  toto.getTotoGet3DEditLoading(state.toto);
+export const getToto3DEditDetail = (state: RootState) => toto.getToto3DEditDetail(state.toto);
+export const getTotoGet2DEditLoading = (state: RootState) =>
+  toto.getTotoGet2DEditLoading(state.toto);
+export const getToto2DEditDetail = (state: RootState) => toto.getToto2DEditDetail(state.toto);
 
 export const getMyNumbersRestored = (state: RootState) =>
   myNumbers.getMyNumbersRestored(state.myNumbers);

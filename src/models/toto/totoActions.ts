@@ -8,9 +8,11 @@ import type {
 } from '@/services/BackendTypes';
 
 // 4D
-export const getTotoResultRequest = (selectedDate: DateKey) => ({
+/** A 4D fetch; the update screen's (edit mode 1) files apart from the result screen's. */
+export const getTotoResultRequest = (selectedDate: DateKey, editMode: EditMode = 0) => ({
   type: 'toto/GET_TOTO_RESULT_REQUEST' as const,
   selectedDate,
+  editMode,
 });
 export const getTotoResultSuccess = (selectedDate: DateKey, data: FourDResultRecord) => ({
   type: 'GET_TOTO_RESULT_SUCCESS' as const,

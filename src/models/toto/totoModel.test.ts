@@ -23,6 +23,9 @@ const settled = (app: ReturnType<typeof createTestApp>) =>
     app.store,
     (s) =>
       !root.getTotoGetResultLoading(s) &&
+      !root.getTotoGetEditResultLoading(s) &&
+      !root.getTotoGet3DEditLoading(s) &&
+      !root.getTotoGet2DEditLoading(s) &&
       !root.getTotoUpdateResultLoading(s) &&
       !root.getTotoGet3DResultLoading(s) &&
       !root.getTotoUpdate3DResultLoading(s) &&
@@ -42,7 +45,7 @@ describe('result fetches', () => {
     expect(root.getToto3DResultDetail(app.store.getState())).toEqual({ [DATE]: record });
   });
 
-  it('lets the view and edit replies of one date replace each other', async () => {
+  it('keeps the view and edit replies of one date apart', async () => {
     handler = (request) =>
       request.url.includes('edit=1')
         ? { json: { number: '45' } }
@@ -50,12 +53,16 @@ describe('result fetches', () => {
     const app = createTestApp({ baseURL: server.url });
     app.store.dispatch(actions.getToto2DResultRequest(1, DATE));
     await settled(app);
-    expect(root.getToto2DResultDetail(app.store.getState())?.[DATE]).toEqual({ number: '45' });
+    expect(root.getToto2DEditDetail(app.store.getState())?.[DATE]).toEqual({ number: '45' });
+    expect(root.getToto2DResultDetail(app.store.getState())).toBeNull();
+    const edit = root.getToto2DEditDetail(app.store.getState());
     app.store.dispatch(actions.getToto2DResultRequest(0, DATE));
     await settled(app);
     expect(root.getToto2DResultDetail(app.store.getState())?.[DATE]).toEqual({
       current: { number: '45' },
     });
+    // The edit map is the very same object: nothing reading it is told of the view reply.
+    expect(root.getToto2DEditDetail(app.store.getState())).toBe(edit);
   });
 
   it('files each reply under its own date and stores a new map every time', async () => {
@@ -131,9 +138,9 @@ describe('result updates', () => {
   ])('%s', async (_name, body, alerts, filed) => {
     handler = () => ({ json: STORED });
     const app = createTestApp({ baseURL: server.url });
-    app.store.dispatch(actions.getTotoResultRequest(DATE));
+    app.store.dispatch(actions.getTotoResultRequest(DATE, 1));
     await settled(app);
-    const before = root.getTotoResultDetail(app.store.getState());
+    const before = root.getTotoResultEditDetail(app.store.getState());
 
     const shown = captureAlerts();
     handler = () => ({ json: body });
@@ -142,7 +149,7 @@ describe('result updates', () => {
     await settled(app);
     expect(server.requests[1].json).toEqual({ ...board, first_price: '1' });
     expect(shown.map(({ type, message }) => ({ type, message }))).toEqual(alerts);
-    const after = root.getTotoResultDetail(app.store.getState());
+    const after = root.getTotoResultEditDetail(app.store.getState());
     expect(after?.[DATE]).toEqual(filed);
     // A refusal leaves the map itself, so no screen reloads what was typed.
     if (filed === STORED) expect(after).toBe(before);
@@ -156,15 +163,15 @@ describe('result updates', () => {
     for (let i = 0; i < 2; i += 1) {
       app.store.dispatch(actions.updateToto3DResultRequest(DATE, { number: '' }));
       await settled(app);
-      maps.push(root.getToto3DResultDetail(app.store.getState()));
+      maps.push(root.getToto3DEditDetail(app.store.getState()));
     }
     expect(maps[0]).toEqual({ [DATE]: undefined });
     expect(maps[1]).not.toBe(maps[0]);
   });
 
   it.each([
-    ['3D', actions.updateToto3DResultRequest, root.getToto3DResultDetail, '/toto/3d-result'],
-    ['2D', actions.updateToto2DResultRequest, root.getToto2DResultDetail, '/toto/2d-result'],
+    ['3D', actions.updateToto3DResultRequest, root.getToto3DEditDetail, '/toto/3d-result'],
+    ['2D', actions.updateToto2DResultRequest, root.getToto2DEditDetail, '/toto/2d-result'],
   ] as const)(
     'posts the %s number and files the edit-mode result',
     async (_kind, request, detail, path) => {

@@ -20,52 +20,97 @@ import {
 } from '../handleRequestError';
 import * as actions from './totoActions';
 
+/**
+ * The result screens and the update screens keep their replies apart: a view-mode reply (the
+ * live screens' polls) files into the view maps, an edit-mode reply and an update's result into
+ * the edit maps, each with its own loading flag. A poll of the same date can then never replace
+ * the form an administrator is editing, nor an edit form the number a player is watching.
+ */
 export type TotoSlice = Readonly<{
   getResultLoading: boolean;
+  getEditResultLoading?: boolean;
   updateResultLoading?: boolean;
   get3DResultLoading?: boolean;
+  get3DEditLoading?: boolean;
   update3DResultLoading?: boolean;
   get2DResultLoading?: boolean;
+  get2DEditLoading?: boolean;
   update2DResultLoading?: boolean;
   detail?: Readonly<Record<DateKey, FourDResultRecord>>;
+  fourDEdit?: Readonly<Record<DateKey, FourDResultRecord>>;
   '3DResult'?: Readonly<Record<DateKey, LuckyDrawEntry>>;
+  '3DEdit'?: Readonly<Record<DateKey, LuckyDrawEntry>>;
   '2DResult'?: Readonly<Record<DateKey, LuckyDrawEntry>>;
+  '2DEdit'?: Readonly<Record<DateKey, LuckyDrawEntry>>;
 }>;
 
-type MapField = 'detail' | '3DResult' | '2DResult';
+type MapField = 'detail' | 'fourDEdit' | '3DResult' | '3DEdit' | '2DResult' | '2DEdit';
 type FlagField = Exclude<keyof TotoSlice, MapField>;
 
-/** One backend operation of the model: its action names, loading flag and result map. */
-interface Operation {
-  name: string;
+/** Where one kind of reply goes: its loading flag and its result map. */
+interface Filing {
   flag: FlagField;
   map: MapField;
 }
 
+/** One backend operation of the model: its action names, and its filing per edit mode. */
+interface Operation {
+  name: string;
+  view: Filing;
+  edit: Filing;
+}
+
 const FETCHES = {
-  fourD: { name: 'GET_TOTO_RESULT', flag: 'getResultLoading', map: 'detail' },
-  threeD: { name: 'GET_TOTO_3D_RESULT', flag: 'get3DResultLoading', map: '3DResult' },
-  twoD: { name: 'GET_TOTO_2D_RESULT', flag: 'get2DResultLoading', map: '2DResult' },
+  fourD: {
+    name: 'GET_TOTO_RESULT',
+    view: { flag: 'getResultLoading', map: 'detail' },
+    edit: { flag: 'getEditResultLoading', map: 'fourDEdit' },
+  },
+  threeD: {
+    name: 'GET_TOTO_3D_RESULT',
+    view: { flag: 'get3DResultLoading', map: '3DResult' },
+    edit: { flag: 'get3DEditLoading', map: '3DEdit' },
+  },
+  twoD: {
+    name: 'GET_TOTO_2D_RESULT',
+    view: { flag: 'get2DResultLoading', map: '2DResult' },
+    edit: { flag: 'get2DEditLoading', map: '2DEdit' },
+  },
 } as const satisfies Record<string, Operation>;
 
+// An update answers with the edit form, so its result goes where the update screen reads.
+const updateFiling = (flag: FlagField, map: MapField): Omit<Operation, 'name'> => ({
+  view: { flag, map },
+  edit: { flag, map },
+});
+
 const UPDATES = {
-  fourD: { name: 'UPDATE_TOTO_RESULT', flag: 'updateResultLoading', map: 'detail' },
-  threeD: { name: 'UPDATE_TOTO_3D_RESULT', flag: 'update3DResultLoading', map: '3DResult' },
-  twoD: { name: 'UPDATE_TOTO_2D_RESULT', flag: 'update2DResultLoading', map: '2DResult' },
+  fourD: { name: 'UPDATE_TOTO_RESULT', ...updateFiling('updateResultLoading', 'fourDEdit') },
+  threeD: { name: 'UPDATE_TOTO_3D_RESULT', ...updateFiling('update3DResultLoading', '3DEdit') },
+  twoD: { name: 'UPDATE_TOTO_2D_RESULT', ...updateFiling('update2DResultLoading', '2DEdit') },
 } as const satisfies Record<string, Operation>;
 
 interface FiledAction extends Action {
   selectedDate: DateKey;
+  editMode?: EditMode;
   data: unknown;
 }
 
+const filingOf = (operation: Operation, action: Action & { editMode?: EditMode }) =>
+  action.editMode === 1 ? operation.edit : operation.view;
+
 /** The request raises the flag; success files the record by date and lowers it; failure lowers it. */
-function operationReducers({ name, flag, map }: Operation): Model<TotoSlice>['reducers'] {
+function operationReducers(operation: Operation): Model<TotoSlice>['reducers'] {
+  const { name } = operation;
   return {
-    [`${name}_REQUEST`]: (slice) => merge(slice, { [flag]: true }),
-    [`${name}_SUCCESS`]: (slice, action: FiledAction) =>
-      merge(setIn(slice, [map, action.selectedDate], action.data), { [flag]: false }),
-    [`${name}_FAILURE`]: (slice) => merge(slice, { [flag]: false }),
+    [`${name}_REQUEST`]: (slice, action: FiledAction) =>
+      merge(slice, { [filingOf(operation, action).flag]: true }),
+    [`${name}_SUCCESS`]: (slice, action: FiledAction) => {
+      const { flag, map } = filingOf(operation, action);
+      return merge(setIn(slice, [map, action.selectedDate], action.data), { [flag]: false });
+    },
+    [`${name}_FAILURE`]: (slice, action: FiledAction) =>
+      merge(slice, { [filingOf(operation, action).flag]: false }),
   };
 }
 
@@ -79,15 +124,13 @@ function fetchEffect(
 ): [EffectRoutine<Action & { selectedDate: DateKey; editMode?: EditMode }>] {
   return [
     function* fetchResult(action, ops): SagaIterator {
+      const editMode = action.editMode ?? 0;
       try {
-        const reply: { data: never } = yield ops.call(
-          fetch,
-          action.editMode ?? 0,
-          action.selectedDate,
-        );
-        yield ops.put(success(action.selectedDate, reply.data));
+        const reply: { data: never } = yield ops.call(fetch, editMode, action.selectedDate);
+        yield ops.put({ ...success(action.selectedDate, reply.data), editMode });
       } catch (error) {
-        yield ops.call(handleRequestError, error, failure, ops);
+        const failed: FailureMaker = (text, status) => ({ ...failure(text, status), editMode });
+        yield ops.call(handleRequestError, error, failed, ops);
       }
     },
   ];

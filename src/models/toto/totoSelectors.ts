@@ -25,6 +25,18 @@ export const getTotoGetResultLoading = (slice: TotoSlice) =>
   read<boolean>(slice, ['getResultLoading'], false);
 export const getTotoResultDetail = (slice: TotoSlice) =>
   read<TotoSlice['detail'] | null>(slice, ['detail'], null);
+export const getTotoGetEditResultLoading = (slice: TotoSlice) =>
+  read<boolean>(slice, ['getEditResultLoading'], false);
+export const getTotoResultEditDetail = (slice: TotoSlice) =>
+  read<TotoSlice['fourDEdit'] | null>(slice, ['fourDEdit'], null);
+export const getTotoGet3DEditLoading = (slice: TotoSlice) =>
+  read<boolean>(slice, ['get3DEditLoading'], false);
+export const getToto3DEditDetail = (slice: TotoSlice) =>
+  read<TotoSlice['3DEdit'] | null>(slice, ['3DEdit'], null);
+export const getTotoGet2DEditLoading = (slice: TotoSlice) =>
+  read<boolean>(slice, ['get2DEditLoading'], false);
+export const getToto2DEditDetail = (slice: TotoSlice) =>
+  read<TotoSlice['2DEdit'] | null>(slice, ['2DEdit'], null);
 export const getTotoUpdateResultLoading = (slice: TotoSlice) =>
   read<boolean>(slice, ['updateResultLoading'], false);
 export const getTotoGet3DResultLoading = (slice: TotoSlice) =>
@@ -45,6 +57,8 @@ export const getTotoResultAttributeShouldShowLive = (entry: Maybe<FourDResultRec
   read<boolean | null>(entry, ['attributes', 'shouldShowLive'], false);
 export const getTotoResultAttributeUpdateInterval = (entry: Maybe<FourDResultRecord>) =>
   read<number | null>(entry, ['attributes', 'update_interval'], 10);
+export const getTotoResultAttributeCorrectedAt = (entry: Maybe<FourDResultRecord>) =>
+  read<string | null>(entry, ['attributes', 'correctedAt'], null);
 
 // On one 3D or 2D entry; both draws share the record shape.
 const currentNumber = (entry: Maybe<LuckyDrawEntry>) =>
@@ -60,6 +74,8 @@ const shouldHibernate = (entry: Maybe<LuckyDrawEntry>) =>
 const shouldShowLive = (entry: Maybe<LuckyDrawEntry>) =>
   read<boolean | null>(entry, ['attributes', 'shouldShowLive'], false);
 const nextTick = (entry: Maybe<LuckyDrawEntry>) => read<string | null>(entry, ['nextTick'], null);
+const correctedAt = (entry: Maybe<LuckyDrawEntry>) =>
+  read<string | null>(entry, ['attributes', 'correctedAt'], null);
 
 export const getToto3DResultCurrentNumber = currentNumber;
 export const getToto3DResultHistory = history;
@@ -68,6 +84,7 @@ export const getToto3DResultAttributeShouldRollingResult = shouldRolling;
 export const getToto3DResultAttributeShouldHibernateResult = shouldHibernate;
 export const getToto3DResultNextTick = nextTick;
 export const getToto3DResultAttributeShouldShowLive = shouldShowLive;
+export const getToto3DResultAttributeCorrectedAt = correctedAt;
 
 export const getToto2DResultCurrentNumber = currentNumber;
 export const getToto2DResultHistory = history;
@@ -76,3 +93,4 @@ export const getToto2DResultAttributeShouldRollingResult = shouldRolling;
 export const getToto2DResultAttributeShouldHibernateResult = shouldHibernate;
 export const getToto2DResultAttributeShouldShowLive = shouldShowLive;
 export const getToto2DResultNextTick = nextTick;
+export const getToto2DResultAttributeCorrectedAt = correctedAt;

@@ -109,7 +109,9 @@ describe('language switch on the home menu', () => {
     const again = await open2D('查看 2D 结果');
     expect(again.headers['accept-language']).toBe('zh');
     // A failure without a message of its own is told in the same language too.
-    await waitFor(() => expect(alerts.at(-1)?.message).toBe('未知错误（500）'));
+    await waitFor(() =>
+      expect(alerts.at(-1)?.message).toBe('服务器无法处理该请求（错误 500）。请稍后再试。'),
+    );
   });
 
   it('goes to Thai and back to English', async () => {

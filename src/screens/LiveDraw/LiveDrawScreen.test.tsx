@@ -2,11 +2,15 @@
  * @jest-environment ./test/zonedEnvironment.js
  */
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+import { setLocale } from '@/i18n/Translations';
 
 import type { LuckyDrawRecord } from '@/services/BackendTypes';
 import { formatDate } from '@/utils/AppUtils';
 
+import { spyOnAppState } from '../../../test/appStateSpy';
 import { startTestServer, type TestServer } from '../../../test/testServer';
 import { spyOnCelebrations } from '../../../test/celebrationSpy';
 import { inTimeZone, localOffsetHours } from '../../../test/timeZone';
@@ -148,8 +152,9 @@ describe('live draw screen: what the number box shows', () => {
     expect(celebrations.playing()).toEqual(['celebration-left', 'celebration-right']);
   });
 
-  it('tells a screen reader the result when it arrives, and nothing on the rolling ticks', async () => {
-    const spoken = () => screen.getByText(/^Lucky draw number/).props.children;
+  it('tells a screen reader "Drawing" while rolling, and the number once it is out', async () => {
+    const spoken = () =>
+      within(screen.getByTestId('lucky-draw-announcement')).getByText(/./).props.children;
     reply = { attributes: { shouldRolling: true, shouldShowLive: true } };
     await openAnswered();
     expect(screen.getByTestId('lucky-draw-announcement').props['aria-live']).toBe('polite');
@@ -158,12 +163,42 @@ describe('live draw screen: what the number box shows', () => {
       await advance(500);
       whileRolling.add(spoken());
     }
-    expect([...whileRolling]).toEqual(['Lucky draw number: the draw is running']);
+    expect([...whileRolling]).toEqual(['Drawing']);
     reply = { current: { number: '042' }, attributes: { shouldDisplayResult: true } };
     fireEvent.press(screen.getByTestId('header-refresh'));
     await until(() => server.requests.length === 2);
     await letRealTimePass();
     expect(spoken()).toBe('Lucky draw number 042');
+  });
+
+  it('shows a rolling number as not a result, and the result in its final look', async () => {
+    const hidden = { includeHiddenElements: true };
+    const look = () => ({
+      label: screen.queryByTestId('lucky-draw-drawing-label', hidden)?.props.children ?? null,
+      digits: StyleSheet.flatten(screen.getByTestId('lucky-draw-number', hidden).props.style).color,
+      card: StyleSheet.flatten(screen.getByTestId('number-box').props.style).backgroundColor,
+    });
+    reply = {
+      current: { number: '869' },
+      attributes: { shouldRolling: true, shouldShowLive: true },
+    };
+    await openAnswered();
+    await advance(500);
+    const rolling = look();
+    expect(rolling.label).toBe('Drawing…');
+    reply = { current: { number: '869' }, attributes: { shouldDisplayResult: true } };
+    fireEvent.press(screen.getByTestId('header-refresh'));
+    await until(() => server.requests.length === 2);
+    await letRealTimePass();
+    const drawn = look();
+    expect(shownNumber()).toBe('869');
+    expect(drawn).toEqual({
+      label: null,
+      digits: Colors.primaryTextColor,
+      card: Colors.secondaryThemeColor,
+    });
+    expect(rolling.digits).not.toBe(drawn.digits);
+    expect(rolling.card).not.toBe(drawn.card);
   });
 
   it('stops the celebration when the entry starts rolling', async () => {
@@ -288,21 +323,23 @@ describe('live draw screen: fetching', () => {
     expect(server.requests).toHaveLength(6);
   });
 
-  it('an entry without a next tick never fetches on a check; refresh and pull still do', async () => {
-    reply = { attributes: {} };
+  it('an entry without a next tick is asked again every minute; refresh and pull still do', async () => {
+    reply = { attributes: {}, nextTick: null };
     const view = await openAnswered();
-    await advance(60000);
+    await advance(50000);
     await letRealTimePass();
     expect(server.requests).toHaveLength(1);
+    await advance(10000);
+    await until(() => server.requests.length === 2);
 
     fireEvent.press(screen.getByTestId('header-refresh'));
-    await until(() => server.requests.length === 2);
+    await until(() => server.requests.length === 3);
     // The handler reaches the header without a function in the navigation state.
     expect(view.routeParams()).toBeUndefined();
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await until(() => server.requests.length === 3);
+    await until(() => server.requests.length === 4);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
@@ -372,5 +409,57 @@ describe('live draw screen: fetching', () => {
     expect(server.requests).toHaveLength(requests);
     setIntervalSpy.mockRestore();
     clearIntervalSpy.mockRestore();
+  });
+});
+
+describe('live draw screen: corrections reach it', () => {
+  it.each<Route>(['ViewThreeDResult', 'ViewTwoDResult'])(
+    '%s asks again when the app comes back to the foreground',
+    async (route) => {
+      const appState = spyOnAppState();
+      try {
+        reply = { current: { number: '83' }, attributes: { shouldDisplayResult: true } };
+        await openAnswered(route);
+        await appState.send('background');
+        await letRealTimePass();
+        expect(server.requests).toHaveLength(1);
+        reply = { current: { number: '84' }, attributes: { shouldDisplayResult: true } };
+        await appState.send('active');
+        await until(() => server.requests.length === 2);
+        await letRealTimePass();
+        expect(shownNumber()).toBe('84');
+      } finally {
+        appState.restore();
+      }
+    },
+  );
+
+  describe('on a phone in Asia/Bangkok (UTC+7)', () => {
+    inTimeZone('Asia/Bangkok');
+    afterEach(() => setLocale('en'));
+
+    it.each([
+      ['en', /^Corrected at 6:42\sPM$/],
+      ['zh', /^已于 18:42 更正$/],
+    ])('%s: says when the result was corrected, on the player’s clock', async (locale, said) => {
+      setLocale(locale);
+      reply = {
+        current: { number: '84' },
+        attributes: { shouldDisplayResult: true, correctedAt: '2025-03-31T19:42:05+08:00' },
+        nextTick: null,
+      } as LuckyDrawRecord;
+      await openAnswered();
+      expect(screen.getByTestId('corrected-note').props.children).toMatch(said);
+    });
+
+    it('says nothing of a result that stands as first published', async () => {
+      reply = {
+        current: { number: '84' },
+        attributes: { shouldDisplayResult: true, correctedAt: null },
+        nextTick: null,
+      } as LuckyDrawRecord;
+      await openAnswered();
+      expect(screen.queryByTestId('corrected-note')).toBeNull();
+    });
   });
 });

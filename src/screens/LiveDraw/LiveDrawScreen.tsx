@@ -24,8 +24,10 @@ import {
   verticalScale,
 } from '@/utils/Scaling';
 import { useNamedIntervals } from '@/utils/useNamedIntervals';
+import { useOnForeground } from '@/utils/useOnForeground';
 
 import type { TickAnimations } from './animatedViews';
+import { CorrectedNote } from './CorrectedNote';
 import { DrawTimePanel } from './DrawTimePanel';
 import { HistoryTable } from './HistoryTable';
 import type { LiveDrawKind } from './liveDrawKinds';
@@ -36,6 +38,8 @@ import { StatusRow } from './StatusRow';
 export const NEXT_TICK_TIMER = 'next-tick-timer';
 export const COUNT_DOWN_TIMER = 'count-down-timer';
 export const NEXT_TICK_PERIOD_MS = 10000;
+/** How often a view without a next tick is asked again, so a later correction still arrives. */
+export const IDLE_REFETCH_MS = 60000;
 export const ROLLING_PERIOD_MS = 500;
 const TEXT_FADE_IN_MS = 100;
 const BOX_PULSE_MS = 800;
@@ -117,8 +121,12 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
     [kind, store, dateKey],
   );
 
+  // When the screen last asked, on the real clock: a view without a next tick asks again a
+  // minute later.
+  const lastAskedAt = useRef(0);
   const fetchTotoResult = useCallback(
     (date?: Date) => {
+      lastAskedAt.current = Date.now();
       dispatch(kind.fetchRequest(0, formatDate(date ?? todayDate)));
     },
     [dispatch, kind, todayDate],
@@ -163,7 +171,11 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
 
   const checkIsReachNextTick = useCallback(() => {
     const nextTick = kind.nextTick(getCurrentDetailWithDate());
-    if (nextTick !== null && nextTick === getCurrentTimeInGMT8()) fetchTotoResult();
+    if (nextTick !== null) {
+      if (nextTick === getCurrentTimeInGMT8()) fetchTotoResult();
+    } else if (Date.now() - lastAskedAt.current >= IDLE_REFETCH_MS) {
+      fetchTotoResult();
+    }
   }, [kind, getCurrentDetailWithDate, fetchTotoResult]);
 
   const startCheckNextTickInterval = useCallback(() => {
@@ -172,6 +184,7 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
 
   const onPressRefresh = useCallback(() => fetchTotoResult(), [fetchTotoResult]);
   useHeaderRefresh(onPressRefresh);
+  useOnForeground(onPressRefresh);
   const onRefresh = onPressRefresh;
 
   // Mount: fetch the day, start the checks, and act at once on
@@ -228,6 +241,7 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
           leftPlayerRef={leftPlayerRef}
           rightPlayerRef={rightPlayerRef}
         />
+        <CorrectedNote correctedAt={kind.correctedAt(entry)} />
         <ShareButton
           text={luckyDrawShareText(
             kind.name,

@@ -37,7 +37,7 @@ export function numberAnnouncement(
   rolling: boolean,
   t: typeof translate,
 ): string {
-  if (rolling) return t('liveDraw.numberRolling');
+  if (rolling) return t('liveDraw.numberDrawing');
   const out = shownNumber !== '' && shownNumber !== NO_NUMBER;
   return t('liveDraw.numberLabel', { number: out ? shownNumber : t('liveDraw.notOutYet') });
 }
@@ -52,9 +52,28 @@ const Announcement = memo(function Announcement({ text }: { text: string }) {
 });
 
 /**
+ * The visible word that the digits below are not a result. Its own memo, so the rolling ticks
+ * that redraw the number do not draw it again.
+ */
+const DrawingLabel = memo(function DrawingLabel() {
+  const t = useTranslation();
+  return (
+    // Laid over the top of the card, so the box keeps its height when the result arrives; the
+    // reader hears "Drawing" from the announcement instead.
+    <View aria-hidden style={styles.drawingRow}>
+      <AppText size="medium" style={styles.drawingLabel} testID="lucky-draw-drawing-label">
+        {t('liveDraw.drawing')}
+      </AppText>
+    </View>
+  );
+});
+
+/**
  * The lucky-draw number on its card, with a celebration player behind each half of it; the right
  * one is mirrored, so the bursts sit symmetrically around the number at any width. Screen readers
- * hear the number through a live region that changes only when the result arrives.
+ * hear the number through a live region that changes only when the result arrives. While the
+ * number rolls, the card says "Drawing…" and its digits are greyed on a grey card, so a rolling
+ * number never looks like a drawn one; the result takes the yellow card and black digits.
  */
 export const NumberBox = memo(function NumberBox({
   shownNumber,
@@ -70,7 +89,7 @@ export const NumberBox = memo(function NumberBox({
   return (
     <TickAnimatedView
       ref={boxRef}
-      style={[styles.box, SharedStyles.shadowView]}
+      style={[styles.box, SharedStyles.shadowView, rolling && styles.boxRolling]}
       testID="number-box"
     >
       <Celebration
@@ -84,11 +103,12 @@ export const NumberBox = memo(function NumberBox({
         testID="celebration-right"
       />
       <Announcement text={announcement} />
+      {rolling ? <DrawingLabel /> : null}
       <View aria-hidden>
         <TickAnimatedView ref={textRef}>
           <AppText
             size="xxxlarge"
-            style={styles.number}
+            style={[styles.number, rolling && styles.numberRolling]}
             testID="lucky-draw-number"
             maxFontSizeMultiplier={NUMBER_MAX_FONT_SCALE}
           >
@@ -113,7 +133,23 @@ const styles = StyleSheet.create({
   player: { position: 'absolute', top: 0, bottom: 0, width: '50%' },
   left: { left: 0 },
   right: { right: 0, transform: [{ scaleX: -1 }] },
-  number: { fontWeight: 'bold', textAlign: 'center' },
+  // Grey, dashed and without the yellow: the look of a number that is still being drawn.
+  boxRolling: {
+    backgroundColor: Colors.lightGreyBackgroundColor,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: Colors.fourthThemeColor,
+  },
+  number: { fontWeight: 'bold', textAlign: 'center', color: Colors.primaryTextColor },
+  // Still readable (4.5:1 on the grey card), but plainly not the black-on-yellow of a result.
+  numberRolling: { color: Colors.secondaryTextColor, fontWeight: 'normal' },
+  drawingRow: { position: 'absolute', top: verticalScale(14), left: 0, right: 0 },
+  drawingLabel: {
+    color: Colors.primaryThemeColor,
+    fontWeight: '600',
+    letterSpacing: 1,
+    textAlign: 'center',
+  },
   // A screen reader reads it; the eye does not see it (transparent, laid over the top of the box,
   // so nothing is clipped). The rolling digits are hidden from the reader instead.
   liveRegion: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },

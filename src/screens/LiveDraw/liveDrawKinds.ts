@@ -29,6 +29,7 @@ export interface LiveDrawKind {
   shouldHibernate: (e: Maybe<LuckyDrawEntry>) => boolean | null;
   shouldShowLive: (e: Maybe<LuckyDrawEntry>) => boolean | null;
   nextTick: (e: Maybe<LuckyDrawEntry>) => string | null;
+  correctedAt: (e: Maybe<LuckyDrawEntry>) => string | null;
   /** The range of the rolling numbers, both ends included. */
   rollingRange: readonly [number, number];
   drawTimes: { left: DrawTimeColumn; right: DrawTimeColumn };
@@ -47,6 +48,7 @@ export const THREE_D: LiveDrawKind = {
   shouldHibernate: entry.getToto3DResultAttributeShouldHibernateResult,
   shouldShowLive: entry.getToto3DResultAttributeShouldShowLive,
   nextTick: entry.getToto3DResultNextTick,
+  correctedAt: entry.getToto3DResultAttributeCorrectedAt,
   rollingRange: [100, 999],
   drawTimes: {
     left: [
@@ -73,6 +75,7 @@ export const TWO_D: LiveDrawKind = {
   shouldHibernate: entry.getToto2DResultAttributeShouldHibernateResult,
   shouldShowLive: entry.getToto2DResultAttributeShouldShowLive,
   nextTick: entry.getToto2DResultNextTick,
+  correctedAt: entry.getToto2DResultAttributeCorrectedAt,
   rollingRange: [0, 99],
   drawTimes: {
     left: [

@@ -3,6 +3,8 @@ import { Alert } from 'react-native';
 
 import { addDays } from '@/components/DateSelector/DateSelector';
 import { updateRefusedMessage } from '@/models/handleRequestError';
+import { getToto2DResultDetail, getToto3DResultDetail } from '@/models/rootSelectors';
+import { getToto2DResultRequest, getToto3DResultRequest } from '@/models/toto/totoActions';
 import { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';
 import { UpdateTwoDResultScreen } from '@/screens/UpdateTwoDResult/UpdateTwoDResultScreen';
 import { formatDate } from '@/utils/AppUtils';
@@ -31,6 +33,8 @@ const KINDS = [
     path: '/toto/3d-result',
     maxLength: 3,
     stored: '123',
+    typed: '070',
+    other: '988',
   },
   {
     kind: '2D',
@@ -39,6 +43,8 @@ const KINDS = [
     path: '/toto/2d-result',
     maxLength: 2,
     stored: '45',
+    typed: '07',
+    other: '98',
   },
 ] as const;
 
@@ -96,7 +102,7 @@ describe.each(KINDS)('the $kind update screen', (kind) => {
   it('"No" sends nothing; "Yes" posts the field for today and reloads it from the reply', async () => {
     const alerts = captureAlerts();
     await openLoaded(kind);
-    fireEvent.changeText(numberField(kind), '07');
+    fireEvent.changeText(numberField(kind), kind.typed);
     await updateAndChoose(alertSpy, 'No');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(posts()).toHaveLength(0);
@@ -104,11 +110,11 @@ describe.each(KINDS)('the $kind update screen', (kind) => {
     await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(posts()[0]!.url).toBe(`${kind.path}?date=${today}`);
-    expect(posts()[0]!.json).toEqual({ number: '07' });
+    expect(posts()[0]!.json).toEqual({ number: kind.typed });
     await waitFor(() =>
       expect(alerts).toContainEqual({ type: 'success', title: '', message: 'Saved' }),
     );
-    expect(numberField(kind).props.value).toBe('07');
+    expect(numberField(kind).props.value).toBe(kind.typed);
   });
 
   it('"Yes" with an empty field posts an empty number', async () => {
@@ -117,6 +123,101 @@ describe.each(KINDS)('the $kind update screen', (kind) => {
     await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(posts()[0]!.json).toEqual({ number: '' });
+  });
+});
+
+describe.each(KINDS)('the $kind update screen checks before it asks', (kind) => {
+  const short = kind.typed.slice(1);
+
+  it('refuses a number short of its digits and asks nothing', async () => {
+    const alerts = captureAlerts();
+    await openLoaded(kind);
+    fireEvent.changeText(numberField(kind), short);
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alerts.at(-1)).toEqual({
+      type: 'error',
+      title: '',
+      message: `The ${kind.kind} number needs exactly ${kind.maxLength} digits, leading zeros included (e.g. ${kind.kind === '3D' ? '010' : '07'}).`,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(posts()).toHaveLength(0);
+    expect(numberField(kind).props.value).toBe(short);
+  });
+
+  it.each([
+    ['a change', (k: Kind) => k.typed, (k: Kind) => `${k.kind}: ${k.stored} -> ${k.typed}`],
+    ['a removal', () => '', (k: Kind) => `${k.kind}: ${k.stored} -> removed`],
+    [
+      'no change',
+      (k: Kind) => k.stored,
+      () => 'Nothing changes: the stored result stays as it is.',
+    ],
+  ])('names the date and %s in the confirmation', async (_name, typed, said) => {
+    await openLoaded(kind);
+    fireEvent.changeText(numberField(kind), typed(kind));
+    const { title, message } = await updateAndChoose(alertSpy, 'No');
+    expect(title).toBe(`Update the ${kind.kind} result of ${today}?`);
+    expect(message).toBe(said(kind));
+  });
+
+  it('calls a number on a date without one a first entry', async () => {
+    await openLoaded(kind, {});
+    fireEvent.changeText(numberField(kind), kind.typed);
+    const { message } = await updateAndChoose(alertSpy, 'No');
+    expect(message).toBe(`${kind.kind}: ${kind.typed}, first entry`);
+  });
+
+  it("shows the server's refusal and keeps the typed number", async () => {
+    const alerts = captureAlerts();
+    await openLoaded(kind);
+    const text = `The ${kind.kind} draw of today is at 19:00 (UTC+8).`;
+    server.setHandler(() => ({
+      status: 400,
+      json: { success: false, messages: [{ type: 'error', text }] },
+    }));
+    fireEvent.changeText(numberField(kind), kind.typed);
+    await updateAndChoose(alertSpy, 'Yes');
+    await waitFor(() => expect(alerts).toContainEqual({ type: 'error', title: '', message: text }));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(numberField(kind).props.value).toBe(kind.typed);
+  });
+
+  it("keeps its own number when the live screen's view reply of the date lands late", async () => {
+    const { app } = await openLoaded(kind);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const backend = drawBackend({ [today]: kind.stored });
+    server.setHandler(async (request) => {
+      if (request.url.includes('edit=0')) {
+        await held;
+        return {
+          json: {
+            current: { number: kind.stored },
+            attributes: { shouldDisplayResult: true },
+            nextTick: null,
+          },
+        };
+      }
+      return backend(request);
+    });
+    const view = kind.kind === '3D' ? getToto3DResultRequest : getToto2DResultRequest;
+    act(() => {
+      app.store.dispatch(view(0, today));
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await act(async () => release());
+    const detail = kind.kind === '3D' ? getToto3DResultDetail : getToto2DResultDetail;
+    await waitFor(() => expect(detail(app.store.getState())?.[today]).toBeDefined());
+    expect(numberField(kind).props.value).toBe(kind.stored);
+    expect(screen.queryByTestId('retry-notice')).toBeNull();
+    // "Update" now posts the stored number again, never an empty one that would erase it.
+    const { message } = await updateAndChoose(alertSpy, 'Yes');
+    expect(message).toBe('Nothing changes: the stored result stays as it is.');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0]!.json).toEqual({ number: kind.stored });
   });
 });
 
@@ -143,7 +244,7 @@ describe.each(KINDS)('the $kind update screen after a failed fetch', (kind) => {
     'empties the field, posts nothing for the new date, and loads it again through %s',
     async (_retry, retry) => {
       const alerts = captureAlerts();
-      const numbers = { [today]: kind.stored, [yesterday]: '9' };
+      const numbers = { [today]: kind.stored, [yesterday]: kind.other };
       await openLoaded(kind, numbers);
       server.setHandler(down);
       fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
@@ -167,12 +268,12 @@ describe.each(KINDS)('the $kind update screen after a failed fetch', (kind) => {
 
       server.setHandler(drawBackend(numbers));
       await retry();
-      await waitFor(() => expect(numberField(kind).props.value).toBe('9'));
+      await waitFor(() => expect(numberField(kind).props.value).toBe(kind.other));
       expect(screen.queryByTestId('retry-notice')).toBeNull();
       await updateAndChoose(alertSpy, 'Yes');
       await waitFor(() => expect(posts()).toHaveLength(1));
       expect(posts()[0]!.url).toBe(`${kind.path}?date=${yesterday}`);
-      expect(posts()[0]!.json).toEqual({ number: '9' });
+      expect(posts()[0]!.json).toEqual({ number: kind.other });
     },
   );
 
@@ -217,12 +318,12 @@ describe('the lucky draw update screen', () => {
       const alerts = captureAlerts();
       const { app } = await openLoaded(threeD);
       server.setHandler(() => ({ json: body }));
-      fireEvent.changeText(numberField(threeD), '9');
+      fireEvent.changeText(numberField(threeD), '999');
       await updateAndChoose(alertSpy, 'Yes');
       await waitFor(() => expect(alerts).toContainEqual({ type: 'error', title: '', message }));
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
-      expect(numberField(threeD).props.value).toBe('9');
-      expect(app.store.getState().toto['3DResult']?.[today]).toEqual({ number: '123' });
+      expect(numberField(threeD).props.value).toBe('999');
+      expect(app.store.getState().toto['3DEdit']?.[today]).toEqual({ number: '123' });
     },
   );
 
@@ -231,7 +332,7 @@ describe('the lucky draw update screen', () => {
     server.setHandler((request) =>
       request.method === 'POST' ? { json: { success: true, messages: [] } } : { json: {} },
     );
-    for (const typed of ['5', '6']) {
+    for (const typed of ['555', '666']) {
       fireEvent.changeText(numberField(threeD), typed);
       const before = posts().length;
       await updateAndChoose(alertSpy, 'Yes');

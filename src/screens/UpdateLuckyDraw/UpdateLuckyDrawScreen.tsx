@@ -20,6 +20,7 @@ import { getDrawDay } from '@/utils/drawDay';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 
 import { LUCKY_DRAW_KINDS, type LuckyDrawKind, storedNumber } from './luckyDrawKinds';
+import { reviewLuckyDrawUpdate } from './reviewLuckyDrawUpdate';
 
 /** Room kept below the content on iOS, so the button clears the keyboard. */
 const EXTRA_BOTTOM_ROOM = 60;
@@ -104,16 +105,21 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
   }, [dispatch, config]);
 
   const onPressUpdateBtn = useCallback(() => {
-    const { selectedKey: date, loadedDate: loaded } = latest.current;
+    const { selectedKey: date, prizeText: number, loadedDate: loaded } = latest.current;
     if (loaded !== date) {
       Notify.error(notLoadedMessage(date));
       return;
     }
-    confirmAlert(translate('update.confirm'), '', [
+    const review = reviewLuckyDrawUpdate(kind, storedNumber(detail, date), number);
+    if (review.refusal !== null) {
+      Notify.error(review.refusal);
+      return;
+    }
+    confirmAlert(translate('update.confirmTitle', { kind, date }), review.change, [
       { text: translate('generalButton.no'), style: 'cancel' },
       { text: translate('generalButton.yes'), onPress: startUpdateRecord },
     ]);
-  }, [startUpdateRecord]);
+  }, [startUpdateRecord, kind, detail]);
 
   const loading = getResultLoading || updateResultLoading;
 

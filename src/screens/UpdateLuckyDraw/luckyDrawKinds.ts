@@ -1,9 +1,9 @@
 import type { RootState } from '@/app/createAppStore';
 import {
-  getToto2DResultDetail,
-  getToto3DResultDetail,
-  getTotoGet2DResultLoading,
-  getTotoGet3DResultLoading,
+  getToto2DEditDetail,
+  getToto3DEditDetail,
+  getTotoGet2DEditLoading,
+  getTotoGet3DEditLoading,
   getTotoUpdate2DResultLoading,
   getTotoUpdate3DResultLoading,
 } from '@/models/rootSelectors';
@@ -35,8 +35,8 @@ export const LUCKY_DRAW_KINDS: Record<LuckyDrawKind, LuckyDrawKindConfig> = {
   '3D': {
     maxLength: 3,
     testID: 'update-three-d-result-screen',
-    selectDetail: getToto3DResultDetail,
-    selectGetLoading: getTotoGet3DResultLoading,
+    selectDetail: getToto3DEditDetail,
+    selectGetLoading: getTotoGet3DEditLoading,
     selectUpdateLoading: getTotoUpdate3DResultLoading,
     fetchRequest: (date) => getToto3DResultRequest(1, date),
     updateRequest: updateToto3DResultRequest,
@@ -44,8 +44,8 @@ export const LUCKY_DRAW_KINDS: Record<LuckyDrawKind, LuckyDrawKindConfig> = {
   '2D': {
     maxLength: 2,
     testID: 'update-two-d-result-screen',
-    selectDetail: getToto2DResultDetail,
-    selectGetLoading: getTotoGet2DResultLoading,
+    selectDetail: getToto2DEditDetail,
+    selectGetLoading: getTotoGet2DEditLoading,
     selectUpdateLoading: getTotoUpdate2DResultLoading,
     fetchRequest: (date) => getToto2DResultRequest(1, date),
     updateRequest: updateToto2DResultRequest,

@@ -7,6 +7,8 @@ import { FOUR_D_PRIZE_FIELDS, type FourDResultRecord } from '@/services/BackendT
 import { formatDate } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
 import { updateRefusedMessage } from '@/models/handleRequestError';
+import { getTotoResultDetail } from '@/models/rootSelectors';
+import { getTotoResultRequest } from '@/models/toto/totoActions';
 
 import { captureAlerts } from '../../../test/captureAlerts';
 import { renderAdminScreen } from '../../../test/renderAdminScreen';
@@ -27,13 +29,13 @@ const storedToday: FourDResultRecord = {
   attributes: { shouldShowLive: false },
 };
 
-/** A backend holding 4D boards by date; a POST files the body (less any "x") and echoes it back. */
+/** A backend holding 4D boards by date; a POST files the body and echoes it back. */
 function fourDBackend(boards: Record<string, FourDResultRecord>) {
   return (request: { method: string; url: string; json: unknown }): TestReply => {
     const date = new URL(request.url, 'http://x').searchParams.get('date') ?? '';
     if (request.method === 'POST') {
       const body = request.json as Record<string, string>;
-      boards[date] = { ...body, first_price: body.first_price?.replace('x', '') };
+      boards[date] = { ...body };
       return {
         json: {
           success: true,
@@ -89,7 +91,7 @@ describe('UpdateResultScreen', () => {
   it('"Yes" posts all 23 fields, cleared ones as "", and the board shows the stored reply', async () => {
     const alerts = captureAlerts();
     await openLoaded();
-    fireEvent.changeText(field('1st prize'), '12x');
+    fireEvent.changeText(field('1st prize'), '0259');
     fireEvent.changeText(field('Starter 7'), '');
     await updateAndChoose(alertSpy, 'Yes');
     await waitFor(() => expect(posts()).toHaveLength(1));
@@ -97,13 +99,13 @@ describe('UpdateResultScreen', () => {
     expect(post!.url).toBe(`/toto/result?date=${today}`);
     expect(Object.keys(post!.json as object).sort()).toEqual([...FOUR_D_PRIZE_FIELDS].sort());
     expect(post!.json).toMatchObject({
-      first_price: '12x',
+      first_price: '0259',
       second_price: '1001',
       starter_seven: '',
       consolation_ten: '1022',
     });
-    // The backend dropped the "x": the board takes what it stored, not what was typed.
-    await waitFor(() => expect(field('1st prize').props.value).toBe('12'));
+    // Leading zeros are kept all the way: posted, stored and shown again.
+    await waitFor(() => expect(field('1st prize').props.value).toBe('0259'));
     expect(alerts).toContainEqual({ type: 'success', title: '', message: 'Saved' });
     expect(screen.getByTestId('update-result-screen')).toBeTruthy();
   });
@@ -263,7 +265,7 @@ describe('UpdateResultScreen replies', () => {
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(field('3rd prize').props.value).toBe('7777');
       expect(field('1st prize').props.value).toBe('1000');
-      expect(app.store.getState().toto.detail?.[today]).toEqual(storedToday);
+      expect(app.store.getState().toto.fourDEdit?.[today]).toEqual(storedToday);
     },
   );
 
@@ -277,5 +279,89 @@ describe('UpdateResultScreen replies', () => {
       await waitFor(() => expect(posts()).toHaveLength(before + 1));
       await waitFor(() => expect(field('1st prize').props.value).toBe(''));
     }
+  });
+});
+
+describe('UpdateResultScreen checks before it asks', () => {
+  it('refuses a box that is not four digits, naming each such box, and asks nothing', async () => {
+    const alerts = captureAlerts();
+    await openLoaded();
+    fireEvent.changeText(field('1st prize'), '259');
+    fireEvent.changeText(field('2nd prize'), '25');
+    fireEvent.changeText(field('Starter 1'), '1');
+    fireEvent.changeText(field('Consolation 10'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alerts.at(-1)).toEqual({
+      type: 'error',
+      title: '',
+      message:
+        'Each prize needs exactly 4 digits, leading zeros included (e.g. 0259). Check: 1st prize, 2nd prize, Starter 1.',
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(posts()).toHaveLength(0);
+    expect(field('1st prize').props.value).toBe('259');
+  });
+
+  it('names the date and every change, old to new', async () => {
+    await openLoaded();
+    fireEvent.changeText(field('1st prize'), '8878');
+    fireEvent.changeText(field('Starter 7'), '');
+    const { title, message } = await updateAndChoose(alertSpy, 'No');
+    expect(title).toBe(`Update the 4D result of ${today}?`);
+    expect(message.split('\n')).toEqual(['1st prize: 1000 -> 8878', 'Starter 7: 1009 -> removed']);
+  });
+
+  it('calls a first board a first entry and warns of a number twice and of boxes left empty', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(screen.queryByTestId('retry-notice')).toBeNull();
+    fireEvent.changeText(field('1st prize'), '0259');
+    fireEvent.changeText(field('Starter 4'), '0259');
+    fireEvent.changeText(field('Consolation 2'), '7777');
+    const { title, message } = await updateAndChoose(alertSpy, 'Yes');
+    expect(title).toBe(`Update the 4D result of ${yesterday}?`);
+    expect(message.split('\n')).toEqual([
+      '3 prizes, first entry',
+      'Check: 0259 is on the board more than once (1st prize, Starter 4).',
+      'Check: 20 boxes are still empty, and the live draw is over.',
+    ]);
+    // A warning only asks for a second look: "Yes" still posts.
+    await waitFor(() => expect(posts()).toHaveLength(1));
+  });
+});
+
+describe("UpdateResultScreen and the result screen's polls", () => {
+  it('keeps its board when a view reply of the same date lands after its own', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const boards = { [today]: storedToday };
+    const backend = fourDBackend(boards);
+    const { app } = await openLoaded();
+    // The result screen's poll of the same date, answered late with another board.
+    server.setHandler(async (request) => {
+      if (request.method === 'GET') {
+        await held;
+        return { json: { first_price: '9999', attributes: { shouldShowLive: true } } };
+      }
+      return backend(request);
+    });
+    act(() => {
+      app.store.dispatch(getTotoResultRequest(today));
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    fireEvent.changeText(field('2nd prize'), '4321');
+    await act(async () => release());
+    await waitFor(() => expect(getTotoResultDetail(app.store.getState())?.[today]).toBeDefined());
+    expect(field('1st prize').props.value).toBe('1000');
+    expect(field('2nd prize').props.value).toBe('4321');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    const { message } = await updateAndChoose(alertSpy, 'Yes');
+    expect(message).toBe('2nd prize: 1001 -> 4321');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0]!.json).toMatchObject({ first_price: '1000', second_price: '4321' });
   });
 });

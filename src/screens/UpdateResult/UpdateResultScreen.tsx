@@ -12,8 +12,8 @@ import {
 } from '@/components/FourDResultBoard/FourDResultBoard';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import {
-  getTotoGetResultLoading,
-  getTotoResultDetail,
+  getTotoGetEditResultLoading,
+  getTotoResultEditDetail,
   getTotoUpdateResultLoading,
 } from '@/models/rootSelectors';
 import { getTotoResultRequest, updateTotoResultRequest } from '@/models/toto/totoActions';
@@ -21,21 +21,37 @@ import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { Notify } from '@/services/Notify';
 import { RetryNotice } from '@/components/RetryNotice';
 import type { DateKey, FourDResultRecord } from '@/services/BackendTypes';
-import { formatDate } from '@/utils/AppUtils';
+import { formatDate, getCurrentTimeInGMT8 } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 
 import { buildFourDUpdateBody } from './buildFourDUpdateBody';
+import { reviewFourDUpdate } from './reviewFourDUpdate';
 
 /** Why "Update" does nothing, and how to get past it. */
 export const notLoadedMessage = (date: DateKey) => translate('update.fourDNotLoaded', { date });
+
+/**
+ * Whether every box of the date should hold its number by now: an earlier day's window is over,
+ * today's once its draw time has passed and the backend no longer calls the draw live.
+ */
+function isLiveWindowOver(date: DateKey, today: DateKey, entry: FourDResultRecord): boolean {
+  if (date < today) return true;
+  const drawTime = entry.attributes?.drawTime;
+  return (
+    date === today &&
+    typeof drawTime === 'string' &&
+    getCurrentTimeInGMT8() >= drawTime &&
+    entry.attributes?.shouldShowLive !== true
+  );
+}
 
 /** Lets an administrator post the 23 numbers of one 4D draw date of the last month. */
 export function UpdateResultScreen() {
   const t = useTranslation();
   const dispatch = useAppDispatch();
-  const detail = useAppSelector(getTotoResultDetail);
-  const getResultLoading = useAppSelector(getTotoGetResultLoading);
+  const detail = useAppSelector(getTotoResultEditDetail);
+  const getResultLoading = useAppSelector(getTotoGetEditResultLoading);
   const updateResultLoading = useAppSelector(getTotoUpdateResultLoading);
 
   // One clock reading gives today and the earliest selectable day, fixed for the screen's life.
@@ -45,6 +61,7 @@ export function UpdateResultScreen() {
   });
   const [selectedDate, setSelectedDate] = useState(todayDate);
   const selectedKey = formatDate(selectedDate);
+  const todayKey = formatDate(todayDate);
 
   // What the board shows and the date it was loaded for (null until a fetch of the selected date
   // succeeds). Each stored reply and each change of date hands the board a new object, so it
@@ -62,13 +79,13 @@ export function UpdateResultScreen() {
   }
 
   // "Yes" posts for the date shown when it is tapped, not when the dialog was opened.
-  const latest = useRef({ selectedKey, loadedDate: shown.date });
+  const latest = useRef({ selectedKey, loadedDate: shown.date, stored: shown.entry });
   useEffect(() => {
-    latest.current = { selectedKey, loadedDate: shown.date };
-  }, [selectedKey, shown.date]);
+    latest.current = { selectedKey, loadedDate: shown.date, stored: shown.entry };
+  }, [selectedKey, shown.date, shown.entry]);
 
   const fetchTotoResult = useCallback(
-    (date: Date) => dispatch(getTotoResultRequest(formatDate(date))),
+    (date: Date) => dispatch(getTotoResultRequest(formatDate(date), 1)),
     [dispatch],
   );
 
@@ -103,17 +120,30 @@ export function UpdateResultScreen() {
 
   const onPressUpdateBtn = useCallback(
     (fields: FourDBoardFields) => {
-      const { selectedKey: date, loadedDate } = latest.current;
+      const { selectedKey: date, loadedDate, stored } = latest.current;
       if (loadedDate !== date) {
         Notify.error(notLoadedMessage(date));
         return;
       }
-      confirmAlert(translate('update.confirm'), '', [
-        { text: translate('generalButton.no'), style: 'cancel' },
-        { text: translate('generalButton.yes'), onPress: () => startUpdateRecord(fields) },
-      ]);
+      const review = reviewFourDUpdate({
+        stored,
+        fields,
+        liveOver: isLiveWindowOver(date, todayKey, stored),
+      });
+      if (review.shortFields.length > 0) {
+        Notify.error(translate('update.shortFourD', { fields: review.shortFields.join(', ') }));
+        return;
+      }
+      confirmAlert(
+        translate('update.confirmTitle', { kind: '4D', date }),
+        [...review.changes, ...review.warnings].join('\n'),
+        [
+          { text: translate('generalButton.no'), style: 'cancel' },
+          { text: translate('generalButton.yes'), onPress: () => startUpdateRecord(fields) },
+        ],
+      );
     },
-    [startUpdateRecord],
+    [startUpdateRecord, todayKey],
   );
 
   const loading = getResultLoading || updateResultLoading;

@@ -5,8 +5,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { FourDResultRecord } from '@/services/BackendTypes';
+import { setLocale } from '@/i18n/Translations';
 import { formatDate } from '@/utils/AppUtils';
 
+import { spyOnAppState } from '../../../test/appStateSpy';
 import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
 import { inTimeZone, localOffsetHours } from '../../../test/timeZone';
 import {
@@ -157,14 +159,14 @@ describe.each([
     });
   });
 
-  it('steps back to the day before and keeps polling the draws’ day', async () => {
+  it('steps back to the day before the draws’ day and polls the day shown', async () => {
     await openAnswered();
     press('Previous day');
     await until(() => server.requests.length === 2);
     await letRealTimePass();
     await advance(10000);
     await until(() => server.requests.length === 3);
-    expect(requestedDates()).toEqual([TODAY, '2025-03-30', TODAY]);
+    expect(requestedDates()).toEqual([TODAY, '2025-03-30', '2025-03-30']);
   });
 
   it('a screen left open turns to the new day at midnight UTC+8: asks for it and offers it', async () => {
@@ -220,28 +222,42 @@ describe('4D result screen: periodic fetch', () => {
     [30, 30000],
     [undefined, 10000],
     [0, 10000],
-  ])(
-    'update_interval %p asks for today every %i ms, for the life of the screen',
-    async (interval, period) => {
-      let answers = 0;
-      reply = () => {
-        answers += 1;
-        // A later answer announcing another interval does not change the running period.
-        const update_interval = answers === 1 ? interval : 5;
-        return { json: { first_price: '1234', attributes: { update_interval } } };
-      };
-      await openAnswered();
-      for (let round = 1; round <= 2; round += 1) {
-        await advance(period - 1);
-        await letRealTimePass();
-        expect(server.requests).toHaveLength(round);
-        await advance(1);
-        await until(() => server.requests.length === round + 1);
+  ])('update_interval %p asks for today every %i ms', async (interval, period) => {
+    reply = () => ({ json: { first_price: '1234', attributes: { update_interval: interval } } });
+    await openAnswered();
+    for (let round = 1; round <= 2; round += 1) {
+      await advance(period - 1);
+      await letRealTimePass();
+      expect(server.requests).toHaveLength(round);
+      await advance(1);
+      await until(() => server.requests.length === round + 1);
+      await letRealTimePass();
+    }
+    expect(requestedDates()).toEqual([TODAY, TODAY, TODAY]);
+  });
+
+  it('takes the interval of each answer, as the draw goes live and its window ends', async () => {
+    // Opened before the live window at the slow interval; the draw then goes live, then ends.
+    const intervals = [60, 10, 10, 60];
+    reply = () => ({
+      json: {
+        first_price: '1234',
+        attributes: { update_interval: intervals[Math.min(server.requests.length - 1, 3)] },
+      },
+    });
+    await openAnswered();
+    const askedAt: number[] = [];
+    for (let second = 1; second <= 150; second += 1) {
+      const before = server.requests.length;
+      await advance(1000);
+      if (server.requests.length > before) {
+        askedAt.push(second);
+        await until(() => screen.queryByTestId('loading-overlay') === null);
         await letRealTimePass();
       }
-      expect(requestedDates()).toEqual([TODAY, TODAY, TODAY]);
-    },
-  );
+    }
+    expect(askedAt).toEqual([60, 70, 80, 140]);
+  });
 
   it('holds an update_interval longer than a timer can wait at the longest wait', async () => {
     // About 35 days: past the 32-bit timer limit, which would otherwise fire every millisecond.
@@ -252,7 +268,7 @@ describe('4D result screen: periodic fetch', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('keeps asking for today after stepping back, without refetching the shown day', async () => {
+  it('asks for the day shown after stepping back, so its corrections arrive too', async () => {
     await openAnswered();
     press('Previous day');
     press('Previous day');
@@ -260,7 +276,13 @@ describe('4D result screen: periodic fetch', () => {
     await letRealTimePass();
     await advance(20000);
     await until(() => server.requests.length === 5);
-    expect(requestedDates()).toEqual([TODAY, '2025-03-30', '2025-03-29', TODAY, TODAY]);
+    expect(requestedDates()).toEqual([
+      TODAY,
+      '2025-03-30',
+      '2025-03-29',
+      '2025-03-29',
+      '2025-03-29',
+    ]);
     expect(shownDate().props.accessibilityLabel).toBe('2025-03-29, change date');
   });
 
@@ -277,7 +299,7 @@ describe('4D result screen: periodic fetch', () => {
     await letRealTimePass();
     await advance(10000);
     await until(() => server.requests.length === 3);
-    expect(requestedDates()).toEqual([TODAY, '2025-03-30', TODAY]);
+    expect(requestedDates()).toEqual([TODAY, '2025-03-30', '2025-03-30']);
   });
 
   it('stops when the screen is left', async () => {
@@ -288,5 +310,45 @@ describe('4D result screen: periodic fetch', () => {
     await advance(60000);
     await letRealTimePass();
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('4D result screen: corrections reach it', () => {
+  it('asks for the shown day again when the tab or app comes back to the foreground', async () => {
+    const appState = spyOnAppState();
+    try {
+      await openAnswered();
+      press('Previous day');
+      await until(() => server.requests.length === 2);
+      await letRealTimePass();
+      await appState.send('background');
+      await appState.send('active');
+      await until(() => server.requests.length === 3);
+      expect(requestedDates()).toEqual([TODAY, '2025-03-30', '2025-03-30']);
+    } finally {
+      appState.restore();
+    }
+  });
+
+  describe('on a phone in Asia/Kuala_Lumpur (UTC+8)', () => {
+    inTimeZone('Asia/Kuala_Lumpur');
+    afterEach(() => setLocale('en'));
+
+    it.each([
+      ['en', /^Corrected at 7:42\sPM$/],
+      ['th', /^แก้ไขเมื่อ 19:42/],
+    ])('%s: says under the board when the result was corrected', async (locale, said) => {
+      setLocale(locale);
+      reply = () => ({
+        json: { first_price: '8878', attributes: { correctedAt: '2025-03-31T19:42:05+08:00' } },
+      });
+      await openAnswered();
+      expect(screen.getByTestId('corrected-note').props.children).toMatch(said);
+      reply = () => ({ json: { first_price: '8878', attributes: { correctedAt: null } } });
+      fireEvent.press(screen.getByTestId('header-refresh'));
+      await until(() => server.requests.length === 2);
+      await letRealTimePass();
+      expect(screen.queryByTestId('corrected-note')).toBeNull();
+    });
   });
 });

@@ -18,15 +18,18 @@ import { translate } from '@/i18n/Translations';
 import { getTotoGetResultLoading, getTotoResultDetail } from '@/models/rootSelectors';
 import { getTotoResultRequest } from '@/models/toto/totoActions';
 import {
+  getTotoResultAttributeCorrectedAt,
   getTotoResultAttributeShouldShowLive,
   getTotoResultAttributeUpdateInterval,
 } from '@/models/toto/totoSelectors';
 import type { FourDResultRecord } from '@/services/BackendTypes';
+import { CorrectedNote } from '@/screens/LiveDraw/CorrectedNote';
 import { StatusRow } from '@/screens/LiveDraw/StatusRow';
 import { formatDate, getCurrentTimeInGMT8 } from '@/utils/AppUtils';
 import { useDrawDay } from '@/utils/useDrawDay';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 import { useNamedIntervals } from '@/utils/useNamedIntervals';
+import { useOnForeground } from '@/utils/useOnForeground';
 
 export const FETCH_RESULT_INTERVAL = 'fetch-result-interval';
 const DEFAULT_UPDATE_INTERVAL_S = 10;
@@ -72,8 +75,8 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
   const timers = useNamedIntervals();
   // The header keeps the handler it was given at mount, so the handler reads the shown date here.
   const selectedDateRef = useRef(selectedDate);
-  // Set once and never back: the periodic fetch starts a single time per screen.
-  const isStartedInterval = useRef(false);
+  // The period the periodic fetch runs at; null until the first result is stored.
+  const runningPeriod = useRef<number | null>(null);
 
   const fetchTotoResult = useCallback(
     (date?: Date) => {
@@ -87,6 +90,7 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
     fetchTotoResult(selectedDateRef.current);
   }, [store, fetchTotoResult]);
   useHeaderRefresh(onPressRefresh);
+  useOnForeground(onPressRefresh);
 
   const onRefresh = () => fetchTotoResult(selectedDate);
 
@@ -102,22 +106,28 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The first result stored while the screen is open starts the periodic fetch, with the
-  // interval of the entry shown at that moment; the period then stays for the screen's life.
+  // Every tick asks for the shown day, so a correction of any shown result arrives.
   const startFetchResultInterval = useCallback(
     (periodMs: number) => {
-      isStartedInterval.current = true;
-      // Every tick asks for today, whatever day is shown.
-      timers.startInterval(FETCH_RESULT_INTERVAL, () => fetchTotoResult(), periodMs);
+      runningPeriod.current = periodMs;
+      timers.startInterval(
+        FETCH_RESULT_INTERVAL,
+        () => fetchTotoResult(selectedDateRef.current),
+        periodMs,
+      );
     },
     [timers, fetchTotoResult],
   );
 
+  // The first result stored while the screen is open starts the periodic fetch; every later
+  // one that names another interval (the draw going live, or its window ending) restarts it
+  // at that interval.
   const seenDetail = useRef(detail);
   useEffect(() => {
     if (seenDetail.current === detail) return;
     seenDetail.current = detail;
-    if (!isStartedInterval.current) startFetchResultInterval(updatePeriodMs(entry));
+    const periodMs = updatePeriodMs(entry);
+    if (runningPeriod.current !== periodMs) startFetchResultInterval(periodMs);
   }, [detail, entry, startFetchResultInterval]);
 
   const noResults = isEmptyMap(detail);
@@ -149,6 +159,7 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
           })}
           style={styles.board}
         />
+        <CorrectedNote correctedAt={getTotoResultAttributeCorrectedAt(entry)} />
         <ShareButton
           text={fourDShareText(formatDate(selectedDate), entry)}
           accessibilityLabel={translate('share.label', {
