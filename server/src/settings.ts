@@ -84,7 +84,8 @@ export function openFileLimit(limitsFile = '/proc/self/limits'): number {
  * to PostgreSQL, the web app's files being sent, the logs and what Node itself holds.
  */
 export function fileHeadroom(fileLimit: number): number {
-  return Math.max(256, Math.ceil(fileLimit / 5));
+  // Half of a small limit at most, so that some connections remain.
+  return Math.min(Math.max(256, Math.ceil(fileLimit / 5)), Math.floor(fileLimit / 2));
 }
 
 /** Connections a single machine's instance takes at most; a larger crowd wants more instances. */
@@ -228,14 +229,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if ((v = get('NUMORA_CONNECTION_TIMEOUT')) !== undefined)
     s.connectionTimeoutMs = parseInteger('NUMORA_CONNECTION_TIMEOUT', v, 1, 3600) * 1000;
   if ((v = get('NUMORA_MAX_CONNECTIONS')) !== undefined) {
+    s.maxConnections = parseInteger('NUMORA_MAX_CONNECTIONS', v, 1, 10_000_000);
     const fileLimit = openFileLimit();
-    const most = Math.max(1, fileLimit - fileHeadroom(fileLimit));
-    s.maxConnections = parseInteger(
-      `NUMORA_MAX_CONNECTIONS (with this process's limit of ${fileLimit} open files)`,
-      v,
-      1,
-      most,
-    );
+    const most = fileLimit - fileHeadroom(fileLimit);
+    if (s.maxConnections > most) {
+      throw new SettingsError(
+        `NUMORA_MAX_CONNECTIONS must be at most ${most} with this process's limit of ${fileLimit} open files (ulimit -n), which must leave room for the database and the web app's files; got ${s.maxConnections}`,
+      );
+    }
   }
   if ((v = get('NUMORA_MAX_CONNECTIONS_PER_ADDRESS')) !== undefined)
     s.maxConnectionsPerAddress = parseInteger(
