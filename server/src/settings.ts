@@ -114,8 +114,8 @@ export const defaultSettings: Settings = {
   connectionTimeoutMs: 60_000,
   shutdownGraceMs: 5_000,
   maxConnections: defaultMaxConnections(openFileLimit()),
-  // A household or office behind one address opens a handful per browser; a crowd, thousands.
-  maxConnectionsPerAddress: 64,
+  // A browser opens up to six; a carrier's NAT puts dozens of phones behind one address.
+  maxConnectionsPerAddress: 256,
   maxPipelined: 16,
   tlsCert: null,
   tlsKey: null,

@@ -110,6 +110,11 @@ describe('connection limits', () => {
       crowd.forEach((i) => i.close());
       await pause(100);
       assert.equal((await callFrom('127.0.0.2', r.base, 'GET', VIEW)).status, 200);
+
+      // The machine's own address, where a proxy beside the service comes from, has no share.
+      const local = Array.from({ length: 30 }, () => idler(r.base, '127.0.0.1', 200, 5000));
+      opened.push(...local);
+      assert.deepEqual(new Set(await Promise.all(local.map((i) => i.first))), new Set([200]));
     });
   });
 
@@ -148,6 +153,13 @@ describe('connection limits', () => {
             'x-forwarded-for': '203.0.113.8',
           });
           assert.equal(other.status, 200);
+          // Requests that ended are no longer counted.
+          for (let i = 0; i < 5; i++) {
+            const next = await callFrom('127.0.0.1', r.base, 'GET', VIEW, {
+              'x-forwarded-for': '203.0.113.8',
+            });
+            assert.equal(next.status, 200, `request ${i + 2} of a client with a share of 3`);
+          }
         } finally {
           held.forEach((s) => s.destroy());
         }

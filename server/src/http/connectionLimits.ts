@@ -33,6 +33,13 @@ const REFUSAL =
   'Connection: close\r\n\r\n' +
   REFUSAL_BODY;
 
+/**
+ * Where a proxy or a tool on the same machine connects from: the service listens on loopback
+ * unless told otherwise, and counting a proxy there as one client would turn away every client
+ * behind it at once. Those count only towards the total.
+ */
+const THIS_MACHINE = new Set(['127.0.0.1', '::1']);
+
 /** One client for the caps: an IPv4 address, or the /64 of an IPv6 one (as the login limit counts). */
 export function clientKey(address: string | undefined): string {
   return address === undefined ? '' : normalizeIP(address);
@@ -65,6 +72,8 @@ class Counts {
  *   Retry-After and closed (on TLS simply closed: nothing can be said before the handshake);
  * - answers queued per connection by pipelining (`maxPipelined`): beyond, the connection closes.
  *
+ * Connections from 127.0.0.1 and ::1 count only towards the total (see THIS_MACHINE).
+ *
  * A TCP-level count sees only the socket's address, which behind a proxy is the proxy's: the
  * connections from a trusted proxy are not counted per address (they carry every client), and
  * the requests they bring are capped per client instead, by the address the proxy reports,
@@ -89,6 +98,7 @@ export function limitConnections(
     const address = socket.remoteAddress;
     if (trusts !== null && address !== undefined && trusts(address, 0)) return;
     const key = clientKey(address);
+    if (THIS_MACHINE.has(key)) return;
     if (connections.take(key, limits.maxConnectionsPerAddress)) {
       socket.once('close', () => connections.give(key));
       return;
