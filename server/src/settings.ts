@@ -45,7 +45,7 @@ export interface Settings {
    * open at once per client address as the proxy reports it.
    */
   maxConnectionsPerAddress: number;
-  /** Answers one connection may have queued by pipelining; beyond, the connection is closed. */
+  /** Answers that may wait behind the one being written on a connection (pipelining); beyond, it is closed. */
   maxPipelined: number;
   tlsCert: string | null;
   tlsKey: string | null;

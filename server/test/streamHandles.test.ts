@@ -89,6 +89,33 @@ describe('file handles under pipelined requests that are never read', () => {
   });
   after(() => service?.kill());
 
+  test('a connection that pipelines more answers than may wait is closed; one within the cap is served', async () => {
+    const { hostname, port } = new URL(base);
+    const pipelined = (depth: number) =>
+      new Promise<{ answers: number; closedByService: boolean }>((resolve) => {
+        let data = '';
+        let answers = 0;
+        const socket = net.connect(Number(port), hostname, () =>
+          socket.write(`GET / HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`.repeat(depth)),
+        );
+        const giveUp = setTimeout(() => socket.destroy(), 3000);
+        socket.setEncoding('latin1');
+        socket.on('data', (chunk: string) => {
+          data += chunk;
+          answers = data.split('HTTP/1.1 200').length - 1;
+          if (answers === depth) socket.destroy();
+        });
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          clearTimeout(giveUp);
+          resolve({ answers, closedByService: answers < depth });
+        });
+      });
+    assert.deepEqual(await pipelined(10), { answers: 10, closedByService: false });
+    const over = await pipelined(40);
+    assert.ok(over.closedByService && over.answers <= 17, `${over.answers} answers of 40`);
+  });
+
   const cases = [
     {
       name: '100 deep, closed by the client after 1.5 s',

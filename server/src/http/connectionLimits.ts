@@ -70,7 +70,8 @@ class Counts {
  * - all connections together (`maxConnections`): Node refuses those beyond at accept;
  * - connections per client address; over its share a connection is answered 503 with
  *   Retry-After and closed (on TLS simply closed: nothing can be said before the handshake);
- * - answers queued per connection by pipelining (`maxPipelined`): beyond, the connection closes.
+ * - answers waiting behind the one being written on a connection, by pipelining (`maxPipelined`):
+ *   beyond, the connection closes.
  *
  * Connections from 127.0.0.1 and ::1 count only towards the total (see THIS_MACHINE).
  *

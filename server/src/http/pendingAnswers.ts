@@ -21,7 +21,7 @@ function release(pending: Pending): void {
   pending.closed = true;
   for (const [response, sources] of pending.answers) {
     for (const source of sources) source.destroy();
-    // An answer with a socket is the one Node itself tells.
+    // One that got the socket meanwhile is the one being written, which Node itself tells.
     if (response.socket === null) {
       response.destroy();
       response.emit('close');
@@ -31,9 +31,12 @@ function release(pending: Pending): void {
 }
 
 /**
- * Counts the request in its connection's queue of unsent answers, which closes the connection
- * instead when that queue already holds `maxQueued`: no browser pipelines, and a client that
- * queues dozens of answers without reading them is only holding the service's memory and files.
+ * Takes note of an answer that must wait behind another on its connection (a pipelined request),
+ * or closes the connection instead when `maxQueued` already wait: no browser pipelines, and a
+ * client that queues dozens of answers without reading them only holds the service's memory and
+ * files. An answer that can be written at once (Node hands it the socket before the request is
+ * seen) needs nothing: Node tells it itself when its connection closes. That keeps the polled
+ * views, one request at a time on each connection, free of any cost here.
  * Answers false when the request must not be answered.
  */
 export function queueAnswer(
@@ -41,6 +44,7 @@ export function queueAnswer(
   response: ServerResponse,
   maxQueued: number,
 ): boolean {
+  if (response.socket !== null) return true;
   const socket = request.socket;
   let pending = byConnection.get(socket);
   if (pending === undefined) {
