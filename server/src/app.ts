@@ -29,6 +29,7 @@ import {
   registerSecurityHeaders,
   securityHeaderSet,
 } from './http/securityHeaders.ts';
+import { limitConnections } from './http/connectionLimits.ts';
 import { closeSilentConnections } from './http/silentConnections.ts';
 import { viewShortcut, type RequestShortcut } from './http/viewShortcut.ts';
 import { registerWeb } from './http/web.ts';
@@ -132,13 +133,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     handler: http.RequestListener,
     opts: FastifyServerOptions,
   ): http.Server => {
+    let admit: ReturnType<typeof limitConnections> = () => true;
     const listener: http.RequestListener = (request, response) => {
+      if (!admit(request, response)) return;
       if (shortcut === null || !shortcut(request, response)) handler(request, response);
     };
     // An https server answers through the same request and response objects.
     const server = tls
       ? (https.createServer({ ...tls, ...requestLimits }, listener) as unknown as http.Server)
       : http.createServer(requestLimits, listener);
+    admit = limitConnections(server, settings, tls !== null);
     server.keepAliveTimeout = opts.keepAliveTimeout!;
     server.requestTimeout = opts.requestTimeout!;
     // Not server.setTimeout: its timer costs every request (see closeSilentConnections).

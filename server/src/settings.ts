@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkProxyList } from './proxyTrust.ts';
@@ -37,6 +38,15 @@ export interface Settings {
   connectionTimeoutMs: number;
   /** On SIGTERM, open requests get this long to finish before their connections are closed. */
   shutdownGraceMs: number;
+  /** Connections open at once, all clients together; beyond, new ones are refused at accept. */
+  maxConnections: number;
+  /**
+   * Connections open at once from one address (an IPv6 /64); behind a trusted proxy, requests
+   * open at once per client address as the proxy reports it.
+   */
+  maxConnectionsPerAddress: number;
+  /** Answers that may wait behind the one being written on a connection (pipelining); beyond, it is closed. */
+  maxPipelined: number;
   tlsCert: string | null;
   tlsKey: string | null;
   corsOrigins: string[];
@@ -48,6 +58,41 @@ export interface Settings {
   adminPassword: string | null;
   /** Test hook: the service's clock starts at this instant (browser tests move the page's clock too). */
   now: number | null;
+}
+
+/**
+ * The soft limit on open files of this process (RLIMIT_NOFILE), where the system tells it
+ * (Linux); otherwise the common default of 1024.
+ */
+export function openFileLimit(limitsFile = '/proc/self/limits'): number {
+  try {
+    const line = fs
+      .readFileSync(limitsFile, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = line?.slice('Max open files'.length).trim().split(/\s+/)[0];
+    if (soft === 'unlimited') return Number.MAX_SAFE_INTEGER;
+    if (soft !== undefined && /^\d+$/.test(soft)) return Number(soft);
+  } catch {
+    // Not Linux: assume the usual default.
+  }
+  return 1024;
+}
+
+/**
+ * File handles kept free of connections: the database and its journal, the pool's connections
+ * to PostgreSQL, the web app's files being sent, the logs and what Node itself holds.
+ */
+export function fileHeadroom(fileLimit: number): number {
+  // Half of a small limit at most, so that some connections remain.
+  return Math.min(Math.max(256, Math.ceil(fileLimit / 5)), Math.floor(fileLimit / 2));
+}
+
+/** Connections a single machine's instance takes at most; a larger crowd wants more instances. */
+const MAX_CONNECTIONS_DEFAULT = 10_000;
+
+export function defaultMaxConnections(fileLimit: number): number {
+  return Math.max(1, Math.min(MAX_CONNECTIONS_DEFAULT, fileLimit - fileHeadroom(fileLimit)));
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -68,6 +113,10 @@ export const defaultSettings: Settings = {
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 60_000,
   shutdownGraceMs: 5_000,
+  maxConnections: defaultMaxConnections(openFileLimit()),
+  // A browser opens up to six; a carrier's NAT puts dozens of phones behind one address.
+  maxConnectionsPerAddress: 256,
+  maxPipelined: 16,
   tlsCert: null,
   tlsKey: null,
   corsOrigins: [],
@@ -179,6 +228,25 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     s.requestTimeoutMs = parseInteger('NUMORA_REQUEST_TIMEOUT', v, 1, 3600) * 1000;
   if ((v = get('NUMORA_CONNECTION_TIMEOUT')) !== undefined)
     s.connectionTimeoutMs = parseInteger('NUMORA_CONNECTION_TIMEOUT', v, 1, 3600) * 1000;
+  if ((v = get('NUMORA_MAX_CONNECTIONS')) !== undefined) {
+    s.maxConnections = parseInteger('NUMORA_MAX_CONNECTIONS', v, 1, 10_000_000);
+    const fileLimit = openFileLimit();
+    const most = fileLimit - fileHeadroom(fileLimit);
+    if (s.maxConnections > most) {
+      throw new SettingsError(
+        `NUMORA_MAX_CONNECTIONS must be at most ${most} with this process's limit of ${fileLimit} open files (ulimit -n), which must leave room for the database and the web app's files; got ${s.maxConnections}`,
+      );
+    }
+  }
+  if ((v = get('NUMORA_MAX_CONNECTIONS_PER_ADDRESS')) !== undefined)
+    s.maxConnectionsPerAddress = parseInteger(
+      'NUMORA_MAX_CONNECTIONS_PER_ADDRESS',
+      v,
+      1,
+      1_000_000,
+    );
+  if ((v = get('NUMORA_MAX_PIPELINED')) !== undefined)
+    s.maxPipelined = parseInteger('NUMORA_MAX_PIPELINED', v, 1, 1000);
   s.tlsCert = get('NUMORA_TLS_CERT') ?? null;
   s.tlsKey = get('NUMORA_TLS_KEY') ?? null;
   if ((s.tlsCert === null) !== (s.tlsKey === null)) {

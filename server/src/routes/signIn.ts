@@ -100,12 +100,15 @@ export async function signInRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const now = ctx.clock();
       const token = newToken();
       await ctx.store.deleteExpiredTokens(now);
-      await ctx.store.saveToken(
+      const saved = await ctx.store.saveToken(
         tokenDigest(token),
-        user.id,
+        user,
         now + ctx.settings.tokenDays * DAY_MS,
         now,
       );
+      // The password was changed or the account removed while this login was checked: the
+      // password it checked no longer opens the account.
+      if (!saved) throw new Refusal(400, (t) => t.loginFailed);
       noStore(reply);
       return {
         success: true,

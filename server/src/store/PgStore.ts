@@ -324,11 +324,16 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
       const result = await pool.query('DELETE FROM users WHERE username = $1', [username]);
       return (result.rowCount ?? 0) > 0;
     },
-    async saveToken(tokenHash, userId, expiresAt, at) {
-      await pool.query(
-        'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
-        [tokenHash, userId, at, expiresAt],
+    async saveToken(tokenHash, owner, expiresAt, at) {
+      // FOR SHARE waits for a password change in progress and then checks the hash it wrote: a
+      // plain read would still see the old hash, and the change's revocation, once it runs,
+      // could miss a token committed just after it looked.
+      const result = await pool.query(
+        `INSERT INTO tokens (token_hash, user_id, created_at, expires_at)
+         SELECT $1, id, $2, $3 FROM users WHERE id = $4 AND password_hash = $5 FOR SHARE`,
+        [tokenHash, at, expiresAt, owner.id, owner.passwordHash],
       );
+      return (result.rowCount ?? 0) > 0;
     },
     async userForToken(tokenHash, now): Promise<User | null> {
       // Never remembered: a token revoked on any instance is refused on every one at once.

@@ -93,8 +93,10 @@ export function openSqliteStore(file: string): Store {
       'UPDATE users SET password_hash = ? WHERE username = ?',
     ),
     removeUser: db.prepare<[string]>('DELETE FROM users WHERE username = ?'),
-    saveToken: db.prepare<[string, number, number, number]>(
-      'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    // One statement, so that nothing can change the hash between its check and the insert.
+    saveToken: db.prepare<[string, number, number, number, string]>(
+      `INSERT INTO tokens (token_hash, user_id, created_at, expires_at)
+       SELECT ?, id, ?, ? FROM users WHERE id = ? AND password_hash = ?`,
     ),
     userForToken: db.prepare<[string, number], User>(
       `SELECT u.id, u.username, u.name FROM tokens t JOIN users u ON u.id = t.user_id
@@ -265,8 +267,8 @@ export function openSqliteStore(file: string): Store {
     async removeUser(username) {
       return q.removeUser.run(username).changes > 0;
     },
-    async saveToken(tokenHash, userId, expiresAt, at) {
-      q.saveToken.run(tokenHash, userId, at, expiresAt);
+    async saveToken(tokenHash, owner, expiresAt, at) {
+      return q.saveToken.run(tokenHash, at, expiresAt, owner.id, owner.passwordHash).changes > 0;
     },
     async userForToken(tokenHash, now) {
       return q.userForToken.get(tokenHash, now) ?? null;
