@@ -3,22 +3,17 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-/** The six device headers, read afresh at every call. */
-export interface DeviceHeaders {
-  'x-system-name': string;
-  'x-system-version': string;
-  'x-app-version': string;
-  'x-device-model': string;
-  'x-device-name': string;
-  'x-unique-id': string;
-}
+import type { DeviceHeaders, DeviceInfoModule } from './DeviceInfo.types';
 
-export function getAppVersion(): string {
+export type { DeviceHeaders } from './DeviceInfo.types';
+
+export const getAppVersion = function getAppVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-}
+} satisfies DeviceInfoModule['getAppVersion'];
 
 /** Phones have the device module in their bundle: nothing to fetch ahead. */
-export function preloadDeviceModule(): void {}
+export const preloadDeviceModule =
+  function preloadDeviceModule(): void {} satisfies DeviceInfoModule['preloadDeviceModule'];
 
 async function getUniqueId(): Promise<string> {
   try {
@@ -30,7 +25,7 @@ async function getUniqueId(): Promise<string> {
   return '';
 }
 
-export async function getDeviceHeaders(): Promise<DeviceHeaders> {
+export const getDeviceHeaders = async function getDeviceHeaders(): Promise<DeviceHeaders> {
   return {
     'x-system-name': Device.osName ?? Platform.OS,
     'x-system-version': Device.osVersion ?? String(Platform.Version ?? ''),
@@ -39,4 +34,4 @@ export async function getDeviceHeaders(): Promise<DeviceHeaders> {
     'x-device-name': Device.deviceName ?? '',
     'x-unique-id': await getUniqueId(),
   };
-}
+} satisfies DeviceInfoModule['getDeviceHeaders'];
