@@ -9,6 +9,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'server/*', 'e2e/screenshots/*', '.expo/*', 'coverage/*'],
   },
+  // The platform type-check configs are JSON; Expo's `*.web.*` rules would lint tsconfig.web.json.
+  { ignores: ['tsconfig*.json'] },
   {
     files: ['src/screens/**/*.tsx'],
     rules: {

@@ -229,13 +229,15 @@ const backPng = fs.readFileSync(path.join(navigationAssets, 'back-icon.png'));
 await writeSource(
   backFile,
   `// Written by scripts/make-icons.mjs from @react-navigation/elements' assets; do not edit.
-import type { HeaderBackIcon } from './headerBackIcon';
+import type { HeaderBackIconModule } from './headerBackIcon.types';
+
+export type { HeaderBackIcon } from './headerBackIcon.types';
 
 /** The navigator's own back arrow, in the bundle instead of fetched when first drawn. */
-export const HEADER_BACK_ICON: HeaderBackIcon = {
+export const HEADER_BACK_ICON = {
   type: 'image',
   source: { uri: 'data:image/png;base64,${backPng.toString('base64')}' },
-};
+} satisfies HeaderBackIconModule['HEADER_BACK_ICON'];
 `,
 );
 for (const file of [glyphsFile, backFile]) console.log(`wrote ${path.relative(root, file)}`);

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { AppFrameModule, AppFrameProps } from './AppFrame.types';
 
 /** On a phone the app fills the window. */
-export function AppFrame({ children }: { children: ReactNode }) {
+export const AppFrame = function AppFrame({ children }: AppFrameProps) {
   return children;
-}
+} satisfies AppFrameModule['AppFrame'];

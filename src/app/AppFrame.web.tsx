@@ -1,17 +1,18 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseColors, Colors } from '@/components/Colors';
 import { MAX_APP_WIDTH } from '@/utils/appWindow.web';
 
+import type { AppFrameModule, AppFrameProps } from './AppFrame.types';
+
 /** In a wide browser window the app keeps a phone's column, centred on a quiet backdrop. */
-export function AppFrame({ children }: { children: ReactNode }) {
+export const AppFrame = function AppFrame({ children }: AppFrameProps) {
   return (
     <View style={styles.backdrop}>
       <View style={styles.column}>{children}</View>
     </View>
   );
-}
+} satisfies AppFrameModule['AppFrame'];
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.lightGreyBackgroundColor },

@@ -2,7 +2,9 @@ import { StatusBar } from 'react-native';
 
 import { BaseColors } from '@/components/Colors';
 
+import type { AppStatusBarModule } from './AppStatusBar.types';
+
 /** Dark content on white, above the app. */
-export function AppStatusBar() {
+export const AppStatusBar = function AppStatusBar() {
   return <StatusBar barStyle="dark-content" backgroundColor={BaseColors.white} />;
-}
+} satisfies AppStatusBarModule['AppStatusBar'];

@@ -1,13 +1,9 @@
-import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
-
-import type { AppStackParamList, RootStackParamList } from './routes';
+import type { LinkingModule } from './linking.types';
 
 /** Phones open the app from its icon only; there are no deep links. */
-export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
+export const linking = undefined satisfies LinkingModule['linking'];
 
 /** Phones always open on the home menu. */
-export function landingParams(
-  _signedIn: boolean,
-): NavigatorScreenParams<AppStackParamList> | undefined {
+export const landingParams = function landingParams(_signedIn: boolean) {
   return undefined;
-}
+} satisfies LinkingModule['landingParams'];

@@ -1,10 +1,7 @@
-import {
-  getPathFromState,
-  type LinkingOptions,
-  type NavigatorScreenParams,
-} from '@react-navigation/native';
+import { getPathFromState, type NavigatorScreenParams } from '@react-navigation/native';
 
-import type { AppRouteName, AppStackParamList, RootStackParamList } from './routes';
+import type { LinkingModule } from './linking.types';
+import type { AppRouteName, AppStackParamList } from './routes';
 
 type PathState = Parameters<typeof getPathFromState>[0];
 
@@ -55,7 +52,7 @@ export function routeOfPath(path: string): AppRouteName | undefined {
  * loaded at (a reload, a bookmark), above the home menu, so "back" still leads there. The update
  * screens open only for a signed-in administrator, and the login only for everybody else.
  */
-export function landingParams(
+export const landingParams = function landingParams(
   signedIn: boolean,
   path: string = loadedPath,
 ): NavigatorScreenParams<AppStackParamList> | undefined {
@@ -63,14 +60,14 @@ export function landingParams(
   if (!route) return undefined;
   if (ADMIN_ROUTES.has(route) ? !signedIn : route === 'Login' && signedIn) return undefined;
   return { screen: route, initial: false } as NavigatorScreenParams<AppStackParamList>;
-}
+} satisfies LinkingModule['landingParams'];
 
 /**
  * In the browser every screen gets an address, so the browser's back button steps back through
  * the stack instead of leaving the app. Every visit starts at the splash screen, which settles
  * the language first and then opens the screen the address names (`landingParams`).
  */
-export const linking: LinkingOptions<RootStackParamList> = {
+export const linking = {
   prefixes: [],
   config: {
     screens: {
@@ -80,4 +77,4 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getStateFromPath: () => undefined,
   getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
-};
+} satisfies LinkingModule['linking'];

@@ -1,11 +1,13 @@
 import { createElement, use } from 'react';
 
+import { HomeScreen as HomeMenu } from '@/screens/Home/HomeScreen';
 import { preloadDeviceModule } from '@/services/DeviceInfo';
 import { preloadHttpModule } from '@/services/HttpClient';
 
 import type { AppRouteName, AppScreenComponent, AppScreenProps } from './routes';
+import type { ScreensModule } from './screens.types';
 
-export { HomeScreen } from '@/screens/Home/HomeScreen';
+export const HomeScreen = HomeMenu satisfies ScreensModule['HomeScreen'];
 
 /*
  * In the browser every byte of the first page is downloaded and run before the home menu
@@ -41,22 +43,38 @@ function lazyScreen<R extends AppRouteName>(
   };
 }
 
-export const ViewTwoDResultScreen = lazyScreen((s) => s.ViewTwoDResultScreen);
-export const ViewThreeDResultScreen = lazyScreen((s) => s.ViewThreeDResultScreen);
-export const ViewResultScreen = lazyScreen((s) => s.ViewResultScreen);
-export const PrizeCalculatorScreen = lazyScreen((s) => s.PrizeCalculatorScreen);
-export const MyNumbersScreen = lazyScreen((s) => s.MyNumbersScreen);
-export const LoginScreen = lazyScreen((s) => s.LoginScreen);
-export const UpdateResultScreen = lazyScreen((s) => s.UpdateResultScreen);
-export const UpdateThreeDResultScreen = lazyScreen((s) => s.UpdateThreeDResultScreen);
-export const UpdateTwoDResultScreen = lazyScreen((s) => s.UpdateTwoDResultScreen);
+export const ViewTwoDResultScreen = lazyScreen(
+  (s) => s.ViewTwoDResultScreen,
+) satisfies ScreensModule['ViewTwoDResultScreen'];
+export const ViewThreeDResultScreen = lazyScreen(
+  (s) => s.ViewThreeDResultScreen,
+) satisfies ScreensModule['ViewThreeDResultScreen'];
+export const ViewResultScreen = lazyScreen(
+  (s) => s.ViewResultScreen,
+) satisfies ScreensModule['ViewResultScreen'];
+export const PrizeCalculatorScreen = lazyScreen(
+  (s) => s.PrizeCalculatorScreen,
+) satisfies ScreensModule['PrizeCalculatorScreen'];
+export const MyNumbersScreen = lazyScreen(
+  (s) => s.MyNumbersScreen,
+) satisfies ScreensModule['MyNumbersScreen'];
+export const LoginScreen = lazyScreen((s) => s.LoginScreen) satisfies ScreensModule['LoginScreen'];
+export const UpdateResultScreen = lazyScreen(
+  (s) => s.UpdateResultScreen,
+) satisfies ScreensModule['UpdateResultScreen'];
+export const UpdateThreeDResultScreen = lazyScreen(
+  (s) => s.UpdateThreeDResultScreen,
+) satisfies ScreensModule['UpdateThreeDResultScreen'];
+export const UpdateTwoDResultScreen = lazyScreen(
+  (s) => s.UpdateTwoDResultScreen,
+) satisfies ScreensModule['UpdateTwoDResultScreen'];
 
 /**
  * Fetches the other screens once the home menu is up and the page is idle, so a tap does not
  * wait for the network and the screens still open if the connection drops afterwards; and the
  * HTTP library and device details that the first request needs.
  */
-export function preloadLaterScreens(): void {
+export const preloadLaterScreens = function preloadLaterScreens(): void {
   const run = () => {
     void loadLaterScreens().catch(() => undefined);
     preloadDeviceModule();
@@ -64,11 +82,11 @@ export function preloadLaterScreens(): void {
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 1000);
-}
+} satisfies ScreensModule['preloadLaterScreens'];
 
 /** Lets the screens' chunk be fetched again on the next render after a failed fetch. */
-export function forgetFailedScreens(): void {
+export const forgetFailedScreens = function forgetFailedScreens(): void {
   if (!failed) return;
   failed = false;
   later = null;
-}
+} satisfies ScreensModule['forgetFailedScreens'];

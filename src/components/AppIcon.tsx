@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 import { type AppIconFont, APP_ICON_GLYPHS } from './appIconGlyphs';
-import { type AppIconProps, DEFAULT_ICON_SIZE } from './AppIcon.types';
+import { type AppIconModule, type AppIconProps, DEFAULT_ICON_SIZE } from './AppIcon.types';
 import { BaseColors } from './Colors';
 
 export type { AppIconName, AppIconProps } from './AppIcon.types';
@@ -26,7 +26,7 @@ const FONTS: Record<AppIconFont, FontIcon> = {
 };
 
 /** One of the app's icons, drawn from its icon font. */
-export function AppIcon({
+export const AppIcon = function AppIcon({
   name,
   size = DEFAULT_ICON_SIZE,
   color = BaseColors.black,
@@ -44,4 +44,4 @@ export function AppIcon({
       testID={testID}
     />
   );
-}
+} satisfies AppIconModule['AppIcon'];

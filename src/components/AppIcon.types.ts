@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
 import type { AppIconName } from './appIconGlyphs';
@@ -16,3 +17,8 @@ export interface AppIconProps {
 }
 
 export const DEFAULT_ICON_SIZE = 24;
+
+/** What every platform's AppIcon exports. */
+export interface AppIconModule {
+  AppIcon: (props: AppIconProps) => ReactNode;
+}

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { APP_ICON_GLYPHS } from './appIconGlyphs';
-import { type AppIconProps, DEFAULT_ICON_SIZE } from './AppIcon.types';
+import { type AppIconModule, type AppIconProps, DEFAULT_ICON_SIZE } from './AppIcon.types';
 import { BaseColors } from './Colors';
 
 export type { AppIconName, AppIconProps } from './AppIcon.types';
@@ -11,7 +11,7 @@ export type { AppIconName, AppIconProps } from './AppIcon.types';
  * icon font, without the fonts and their glyph maps in the page. Decorative: the control that
  * holds it carries the name.
  */
-export function AppIcon({
+export const AppIcon = function AppIcon({
   name,
   size = DEFAULT_ICON_SIZE,
   color = BaseColors.black,
@@ -26,4 +26,4 @@ export function AppIcon({
       </svg>
     </View>
   );
-}
+} satisfies AppIconModule['AppIcon'];

@@ -13,9 +13,9 @@ import { translate } from '@/i18n/Translations';
 
 import { AppText } from './AppText';
 import { BaseColors, Colors } from './Colors';
-import type { ConfirmAlertButton } from './ConfirmAlert';
+import type { ConfirmAlertButton, ConfirmAlertModule } from './ConfirmAlert.types';
 
-export type { ConfirmAlertButton } from './ConfirmAlert';
+export type { ConfirmAlertButton } from './ConfirmAlert.types';
 
 interface PendingAlert {
   id: number;
@@ -47,11 +47,15 @@ const getSnapshot = () => queue;
  * Asks the user to choose one of `buttons`, shown in the given order. The dialog cannot be
  * dismissed without choosing: a click outside it or the Escape key does nothing.
  */
-export function confirmAlert(title: string, message: string, buttons: ConfirmAlertButton[]) {
+export const confirmAlert = function confirmAlert(
+  title: string,
+  message: string,
+  buttons: ConfirmAlertButton[],
+) {
   // A dialog without buttons could never be closed; like the system alert, offer an "OK".
   const choices = buttons.length > 0 ? buttons : [{ text: translate('generalButton.ok') }];
   setQueue([...queue, { id: nextId++, title, message, buttons: choices }]);
-}
+} satisfies ConfirmAlertModule['confirmAlert'];
 
 function choose(alert: PendingAlert, button: ConfirmAlertButton) {
   setQueue(queue.filter((pending) => pending.id !== alert.id));
@@ -64,7 +68,7 @@ const ignoreDismiss = () => undefined;
 const MESSAGE_MAX_HEIGHT_SHARE = 0.5;
 
 /** Draws the oldest pending confirmation; mounted once, at the root of the app. */
-export function ConfirmAlertHost() {
+export const ConfirmAlertHost = function ConfirmAlertHost() {
   const pending = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const { height } = useWindowDimensions();
   const alert = pending[0];
@@ -124,7 +128,7 @@ export function ConfirmAlertHost() {
       </View>
     </Modal>
   );
-}
+} satisfies ConfirmAlertModule['ConfirmAlertHost'];
 
 const styles = StyleSheet.create({
   backdrop: {

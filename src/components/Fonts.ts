@@ -1,4 +1,6 @@
+import type { FontsModule } from './Fonts.types';
+
 /** The font family of every text of the app. */
 export const Fonts = {
   primaryFontFamily: 'HelveticaNeue-Light',
-} as const;
+} as const satisfies FontsModule['Fonts'];

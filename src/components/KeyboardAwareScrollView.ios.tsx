@@ -1,15 +1,18 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { KeyboardAwareScrollViewProps } from './KeyboardAwareScrollView';
+import type {
+  KeyboardAwareScrollViewModule,
+  KeyboardAwareScrollViewProps,
+} from './KeyboardAwareScrollView.types';
 
-export type { KeyboardAwareScrollViewProps } from './KeyboardAwareScrollView';
+export type { KeyboardAwareScrollViewProps } from './KeyboardAwareScrollView.types';
 
 /**
  * iOS does not resize the window for the keyboard, so the view shrinks by the keyboard's height
  * and the content can be scrolled clear of it. Taps on controls keep the keyboard open; a tap
  * elsewhere closes it.
  */
-export function KeyboardAwareScrollView({
+export const KeyboardAwareScrollView = function KeyboardAwareScrollView({
   children,
   style,
   contentContainerStyle,
@@ -29,7 +32,7 @@ export function KeyboardAwareScrollView({
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
+} satisfies KeyboardAwareScrollViewModule['KeyboardAwareScrollView'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,22 +1,18 @@
-import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export interface KeyboardAwareScrollViewProps {
-  children?: ReactNode;
-  /** The outer view's look. */
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  /** Extra room below the content while the keyboard may cover it; used on iOS only. */
-  extraBottomRoom?: number;
-  testID?: string;
-}
+import type {
+  KeyboardAwareScrollViewModule,
+  KeyboardAwareScrollViewProps,
+} from './KeyboardAwareScrollView.types';
+
+export type { KeyboardAwareScrollViewProps } from './KeyboardAwareScrollView.types';
 
 /**
  * A vertical scroll view for forms. A tap on a control while the keyboard is open reaches the
  * control and keeps the keyboard; a tap elsewhere closes it. Android resizes the window for the
  * keyboard itself and the browser has none to make room for, so nothing more is needed here.
  */
-export function KeyboardAwareScrollView({
+export const KeyboardAwareScrollView = function KeyboardAwareScrollView({
   children,
   style,
   contentContainerStyle,
@@ -34,7 +30,7 @@ export function KeyboardAwareScrollView({
       </ScrollView>
     </View>
   );
-}
+} satisfies KeyboardAwareScrollViewModule['KeyboardAwareScrollView'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,7 @@
 import { APP_ICON_GLYPHS, type AppIconName } from './appIconGlyphs';
-import type { DropDownAlertIcons } from './dropDownAlertIcons';
+import type { DropDownAlertIconsModule } from './dropDownAlertIcons.types';
+
+export type { DropDownAlertIcons } from './dropDownAlertIcons.types';
 
 /** One of the app's icons as an SVG picture, white, for an image source. */
 function outline(name: AppIconName) {
@@ -12,9 +14,9 @@ function outline(name: AppIconName) {
  * In the browser the alert library's pictures would be fetched when first drawn, so an alert
  * that reports a lost connection would come without one; these are outlines in the bundle.
  */
-export const DROP_DOWN_ALERT_ICONS: DropDownAlertIcons = {
+export const DROP_DOWN_ALERT_ICONS = {
   info: outline('information'),
   warn: outline('alert'),
   error: outline('alert-circle'),
   success: outline('check-circle'),
-};
+} satisfies DropDownAlertIconsModule['DROP_DOWN_ALERT_ICONS'];

@@ -1,10 +1,6 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { HeaderBackIconModule } from './headerBackIcon.types';
 
-/** The back arrow of the stack's header, as the navigator's `headerBackIcon` option takes it. */
-export interface HeaderBackIcon {
-  type: 'image';
-  source: ImageSourcePropType;
-}
+export type { HeaderBackIcon } from './headerBackIcon.types';
 
 /** Phones carry the navigator's own arrow inside the app, so its default stays. */
-export const HEADER_BACK_ICON: HeaderBackIcon | undefined = undefined;
+export const HEADER_BACK_ICON = undefined satisfies HeaderBackIconModule['HEADER_BACK_ICON'];

@@ -1,8 +1,8 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, StyleSheet } from 'react-native';
 
-import { HEADER_BACK_ICON } from './headerBackIcon';
+import { HEADER_BACK_ICON } from './headerBackIcon.web';
+import type { HeaderBackOptionsModule } from './headerBackOptions.types';
 import { MIN_TOUCH_TARGET } from './SharedStyles';
 
 /** The arrow's distance from the window's edge in the browser's header. */
@@ -12,7 +12,8 @@ const HEADER_EDGE_INSET = 14;
  * The browser's header puts the right-hand buttons flush with the edge; the last one keeps the
  * back arrow's distance from it instead.
  */
-export const HEADER_RIGHT_INSET = HEADER_EDGE_INSET;
+export const HEADER_RIGHT_INSET =
+  HEADER_EDGE_INSET satisfies HeaderBackOptionsModule['HEADER_RIGHT_INSET'];
 
 /** The bundled arrow (no fetch when first drawn), tinted like the library's own. */
 const icon = HEADER_BACK_ICON;
@@ -33,7 +34,9 @@ function BackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
   ) : null;
 }
 
-export const HEADER_BACK_OPTIONS: NativeStackNavigationOptions = { headerLeft: BackButton };
+export const HEADER_BACK_OPTIONS = {
+  headerLeft: BackButton,
+} satisfies HeaderBackOptionsModule['HEADER_BACK_OPTIONS'];
 
 const styles = StyleSheet.create({
   arrow: { width: 24, height: 24, margin: 3 },

@@ -1,2 +1,6 @@
+import type { DocumentLanguageModule } from './documentLanguage.types';
+
 /** Phones take the language from each text's own props; there is no page to mark. */
-export function showDocumentLanguage(_tag: string) {}
+export const showDocumentLanguage = function showDocumentLanguage(
+  _tag: string,
+) {} satisfies DocumentLanguageModule['showDocumentLanguage'];

@@ -1,18 +1,20 @@
-import { DEVICE_HEADERS, type DeviceHeaderName } from '@numora/wire';
+import { DEVICE_HEADERS } from '@numora/wire';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-/** The six device headers, read afresh at every call. */
-export type DeviceHeaders = Record<DeviceHeaderName, string>;
+import type { DeviceHeaders, DeviceInfoModule } from './DeviceInfo.types';
 
-export function getAppVersion(): string {
+export type { DeviceHeaders } from './DeviceInfo.types';
+
+export const getAppVersion = function getAppVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-}
+} satisfies DeviceInfoModule['getAppVersion'];
 
 /** Phones have the device module in their bundle: nothing to fetch ahead. */
-export function preloadDeviceModule(): void {}
+export const preloadDeviceModule =
+  function preloadDeviceModule(): void {} satisfies DeviceInfoModule['preloadDeviceModule'];
 
 async function getUniqueId(): Promise<string> {
   try {
@@ -24,7 +26,7 @@ async function getUniqueId(): Promise<string> {
   return '';
 }
 
-export async function getDeviceHeaders(): Promise<DeviceHeaders> {
+export const getDeviceHeaders = async function getDeviceHeaders(): Promise<DeviceHeaders> {
   return {
     [DEVICE_HEADERS.systemName]: Device.osName ?? Platform.OS,
     [DEVICE_HEADERS.systemVersion]: Device.osVersion ?? String(Platform.Version ?? ''),
@@ -33,4 +35,4 @@ export async function getDeviceHeaders(): Promise<DeviceHeaders> {
     [DEVICE_HEADERS.deviceName]: Device.deviceName ?? '',
     [DEVICE_HEADERS.uniqueId]: await getUniqueId(),
   };
-}
+} satisfies DeviceInfoModule['getDeviceHeaders'];

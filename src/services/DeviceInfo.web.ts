@@ -3,10 +3,10 @@ import Constants from 'expo-constants';
 
 import { retryableImport } from '@/utils/retryableImport';
 
-import type { DeviceHeaders } from './DeviceInfo';
+import type { DeviceHeaders, DeviceInfoModule } from './DeviceInfo.types';
 import { DeviceStorage } from './DeviceStorage';
 
-export type { DeviceHeaders } from './DeviceInfo';
+export type { DeviceHeaders } from './DeviceInfo.types';
 
 const DEVICE_ID_KEY = 'numora.device-id';
 
@@ -19,13 +19,13 @@ const DEVICE_ID_KEY = 'numora.device-id';
 const loadDevice = retryableImport(() => import('expo-device'));
 
 /** Fetches the device module ahead of the first request; after a failure that request tries. */
-export function preloadDeviceModule(): void {
+export const preloadDeviceModule = function preloadDeviceModule(): void {
   void loadDevice().catch(() => undefined);
-}
+} satisfies DeviceInfoModule['preloadDeviceModule'];
 
-export function getAppVersion(): string {
+export const getAppVersion = function getAppVersion(): string {
   return Constants.expoConfig?.version ?? '';
-}
+} satisfies DeviceInfoModule['getAppVersion'];
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
@@ -46,7 +46,7 @@ async function getUniqueId(): Promise<string> {
   }
 }
 
-export async function getDeviceHeaders(): Promise<DeviceHeaders> {
+export const getDeviceHeaders = async function getDeviceHeaders(): Promise<DeviceHeaders> {
   // The details are a courtesy to the backend: a request goes without them rather than fail.
   const Device = await loadDevice().catch(() => null);
   return {
@@ -57,4 +57,4 @@ export async function getDeviceHeaders(): Promise<DeviceHeaders> {
     [DEVICE_HEADERS.deviceName]: Device?.deviceName ?? '',
     [DEVICE_HEADERS.uniqueId]: await getUniqueId(),
   };
-}
+} satisfies DeviceInfoModule['getDeviceHeaders'];

@@ -1,10 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStorage } from './KeyValueStorage';
+import type { SecretStorageModule } from './SecretStorage.types';
 
 /** Secrets kept in the OS keychain (iOS) or keystore-backed storage (Android). */
-export const SecretStorage: KeyValueStorage = {
+export const SecretStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
-};
+} satisfies SecretStorageModule['SecretStorage'];

@@ -1,10 +1,11 @@
 import { Share } from 'react-native';
 
-/** How a share ended: handed to another app, put on the clipboard, or closed by the user. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+import type { ShareOutcome, ShareServiceModule } from './ShareService.types';
+
+export type { ShareOutcome } from './ShareService.types';
 
 /** Opens the phone's share sheet with `text`. */
-export async function shareText(text: string): Promise<ShareOutcome> {
+export const shareText = async function shareText(text: string): Promise<ShareOutcome> {
   const result = await Share.share({ message: text });
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
-}
+} satisfies ShareServiceModule['shareText'];

@@ -1,5 +1,6 @@
-/** How a share ended: handed to another app, put on the clipboard, or closed by the user. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+import type { ShareOutcome, ShareServiceModule } from './ShareService.types';
+
+export type { ShareOutcome } from './ShareService.types';
 
 interface ShareNavigator {
   share?: (data: { text: string }) => Promise<void>;
@@ -39,7 +40,7 @@ async function copyText(nav: ShareNavigator | undefined, text: string): Promise<
  * The browser's share sheet (Web Share API) where it has one; elsewhere, or where it refuses this
  * text, the text goes to the clipboard so it can be pasted anywhere.
  */
-export async function shareText(text: string): Promise<ShareOutcome> {
+export const shareText = async function shareText(text: string): Promise<ShareOutcome> {
   const nav = globalThis.navigator as ShareNavigator | undefined;
   if (typeof nav?.share === 'function' && (nav.canShare?.({ text }) ?? true)) {
     try {
@@ -52,4 +53,4 @@ export async function shareText(text: string): Promise<ShareOutcome> {
   }
   await copyText(nav, text);
   return 'copied';
-}
+} satisfies ShareServiceModule['shareText'];

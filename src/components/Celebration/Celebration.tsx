@@ -1,10 +1,14 @@
 import LottieView from 'lottie-react-native';
-import { useImperativeHandle, useRef, useState } from 'react';
+import { type ComponentRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import animation from '@/assets/animations/celebration.json';
 
-import { CELEBRATION_SPEED, type CelebrationProps } from './Celebration.types';
+import {
+  CELEBRATION_SPEED,
+  type CelebrationModule,
+  type CelebrationProps,
+} from './Celebration.types';
 
 export { CELEBRATION_SPEED, type CelebrationHandle } from './Celebration.types';
 
@@ -12,8 +16,8 @@ export { CELEBRATION_SPEED, type CelebrationHandle } from './Celebration.types';
  * Our firework-and-confetti animation on the native Lottie player; it waits, reset and hidden, for
  * `play`, so the first frame's sparks never show behind a rolling number.
  */
-export function Celebration({ ref, style, testID }: CelebrationProps) {
-  const player = useRef<LottieView>(null);
+export const Celebration = function Celebration({ ref, style, testID }: CelebrationProps) {
+  const player = useRef<ComponentRef<typeof LottieView>>(null);
   const [playing, setPlaying] = useState(false);
 
   useImperativeHandle(
@@ -44,7 +48,7 @@ export function Celebration({ ref, style, testID }: CelebrationProps) {
       style={[style, !playing && styles.hidden]}
     />
   );
-}
+} satisfies CelebrationModule['Celebration'];
 
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },

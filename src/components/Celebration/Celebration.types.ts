@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The run-time speed of the celebration, relative to its authored frame rate. */
@@ -16,4 +16,9 @@ export interface CelebrationProps {
   ref?: Ref<CelebrationHandle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** What every platform's Celebration exports. */
+export interface CelebrationModule {
+  Celebration: (props: CelebrationProps) => ReactNode;
 }

@@ -4,7 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { retryableImport } from '@/utils/retryableImport';
 
-import { CELEBRATION_SPEED, type CelebrationProps } from './Celebration.types';
+import {
+  CELEBRATION_SPEED,
+  type CelebrationModule,
+  type CelebrationProps,
+} from './Celebration.types';
 
 export { CELEBRATION_SPEED, type CelebrationHandle } from './Celebration.types';
 
@@ -23,7 +27,7 @@ const whenIdle = (run: () => void) =>
  * "playing" or "stopped"; stopped, it is transparent, so the first frame's sparks never show
  * behind a rolling number.
  */
-export function Celebration({ ref, style, testID }: CelebrationProps) {
+export const Celebration = function Celebration({ ref, style, testID }: CelebrationProps) {
   const container = useRef<View>(null);
   const player = useRef<AnimationItem | null>(null);
   // What the screen asked for last, to apply once the player is there.
@@ -85,7 +89,7 @@ export function Celebration({ ref, style, testID }: CelebrationProps) {
       aria-hidden
     />
   );
-}
+} satisfies CelebrationModule['Celebration'];
 
 const styles = StyleSheet.create({
   // Transparent from the first paint until the player plays.

@@ -1,14 +1,20 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 
-import type { CalendarPickerProps } from './CalendarPicker.types';
+import type { CalendarPickerModule, CalendarPickerProps } from './CalendarPicker.types';
 
 export type { CalendarPickerEvent, CalendarPickerProps } from './CalendarPicker.types';
 
 /** iOS draws the calendar in the page and keeps it there after a choice. iOS follows the locale for the clock, so there is no 24-hour setting. */
-export const PICKER_STAYS_OPEN_AFTER_CHANGE = true;
+export const PICKER_STAYS_OPEN_AFTER_CHANGE =
+  true satisfies CalendarPickerModule['PICKER_STAYS_OPEN_AFTER_CHANGE'];
 
 /** The iOS calendar, drawn inline and bounded to the selectable days. */
-export function CalendarPicker({ value, minimumDate, maximumDate, onChange }: CalendarPickerProps) {
+export const CalendarPicker = function CalendarPicker({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+}: CalendarPickerProps) {
   return (
     <DateTimePicker
       testID="calendar-picker"
@@ -21,4 +27,4 @@ export function CalendarPicker({ value, minimumDate, maximumDate, onChange }: Ca
       onDismiss={() => onChange({ type: 'dismissed' })}
     />
   );
-}
+} satisfies CalendarPickerModule['CalendarPicker'];

@@ -1,12 +1,17 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
-import type { CalendarPickerEvent, CalendarPickerProps } from './CalendarPicker.types';
+import type {
+  CalendarPickerEvent,
+  CalendarPickerModule,
+  CalendarPickerProps,
+} from './CalendarPicker.types';
 
 export type { CalendarPickerEvent, CalendarPickerProps } from './CalendarPicker.types';
 
 /** Android's picker is a dialog that closes itself on every answer. */
-export const PICKER_STAYS_OPEN_AFTER_CHANGE = false;
+export const PICKER_STAYS_OPEN_AFTER_CHANGE =
+  false satisfies CalendarPickerModule['PICKER_STAYS_OPEN_AFTER_CHANGE'];
 
 /**
  * The platform's calendar dialog, bounded to the selectable days. It opens once, when the picker
@@ -14,7 +19,12 @@ export const PICKER_STAYS_OPEN_AFTER_CHANGE = false;
  * back on `value`, whenever its callbacks change, so a screen that redraws while the dialog is
  * open (a poll storing a result) would throw away a day tapped but not yet confirmed.
  */
-export function CalendarPicker({ value, minimumDate, maximumDate, onChange }: CalendarPickerProps) {
+export const CalendarPicker = function CalendarPicker({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+}: CalendarPickerProps) {
   // The dialog answers whichever handler the latest drawing gave.
   const answer = useRef(onChange);
   useEffect(() => {
@@ -47,4 +57,4 @@ export function CalendarPicker({ value, minimumDate, maximumDate, onChange }: Ca
   }, []);
 
   return null;
-}
+} satisfies CalendarPickerModule['CalendarPicker'];

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** What a change of the calendar picker reports: a chosen date ("set") or none ("dismissed"). */
 export interface CalendarPickerEvent {
   type: 'set' | 'dismissed' | 'neutralButtonPressed';
@@ -12,4 +14,11 @@ export interface CalendarPickerProps {
   maximumDate: Date;
   /** Every change event of the picker, with the chosen date when there is one. */
   onChange: (event: CalendarPickerEvent, date?: Date) => void;
+}
+
+/** What every platform's CalendarPicker exports. */
+export interface CalendarPickerModule {
+  /** Whether the calendar stays on screen after a day is chosen (or closes itself). */
+  PICKER_STAYS_OPEN_AFTER_CHANGE: boolean;
+  CalendarPicker: (props: CalendarPickerProps) => ReactNode;
 }

@@ -8,18 +8,24 @@ import { formatDate } from '@/utils/AppUtils';
 import { useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
-import type { CalendarPickerProps } from './CalendarPicker.types';
+import type { CalendarPickerModule, CalendarPickerProps } from './CalendarPicker.types';
 import { isDayWithin, parseDateKey } from './dateRules';
 
 export type { CalendarPickerEvent, CalendarPickerProps } from './CalendarPicker.types';
 
-export const PICKER_STAYS_OPEN_AFTER_CHANGE = false;
+export const PICKER_STAYS_OPEN_AFTER_CHANGE =
+  false satisfies CalendarPickerModule['PICKER_STAYS_OPEN_AFTER_CHANGE'];
 
 /**
  * The browser's own date input, bounded by `min` and `max`. Browsers still let a typed date fall
  * outside the bounds, so such a value is not reported.
  */
-export function CalendarPicker({ value, minimumDate, maximumDate, onChange }: CalendarPickerProps) {
+export const CalendarPicker = function CalendarPicker({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+}: CalendarPickerProps) {
   const t = useTranslation();
   const input = useRef<HTMLInputElement>(null);
 
@@ -64,7 +70,7 @@ export function CalendarPicker({ value, minimumDate, maximumDate, onChange }: Ca
       />
     </View>
   );
-}
+} satisfies CalendarPickerModule['CalendarPicker'];
 
 // A DOM element takes a plain style object, not a React Native style.
 const inputStyle = {

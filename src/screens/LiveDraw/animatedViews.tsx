@@ -1,7 +1,11 @@
 import type { Ref } from 'react';
 import * as Animatable from 'react-native-animatable';
 
-import type { BlinkingViewProps, TickAnimatedViewProps } from './animatedViews.types';
+import type {
+  AnimatedViewsModule,
+  BlinkingViewProps,
+  TickAnimatedViewProps,
+} from './animatedViews.types';
 
 export type {
   BlinkingViewProps,
@@ -15,7 +19,12 @@ export type {
  */
 
 /** A view that fades in or pulses when told to (`ref.fadeIn()`, `ref.pulse()`). */
-export function TickAnimatedView({ ref, style, testID, children }: TickAnimatedViewProps) {
+export const TickAnimatedView = function TickAnimatedView({
+  ref,
+  style,
+  testID,
+  children,
+}: TickAnimatedViewProps) {
   return (
     <Animatable.View
       ref={ref as Ref<Animatable.View>}
@@ -26,10 +35,14 @@ export function TickAnimatedView({ ref, style, testID, children }: TickAnimatedV
       {children}
     </Animatable.View>
   );
-}
+} satisfies AnimatedViewsModule['TickAnimatedView'];
 
 /** A view that fades in from transparent again and again. */
-export function BlinkingView({ duration, children, ...rest }: BlinkingViewProps) {
+export const BlinkingView = function BlinkingView({
+  duration,
+  children,
+  ...rest
+}: BlinkingViewProps) {
   return (
     <Animatable.View
       animation="fadeIn"
@@ -41,4 +54,4 @@ export function BlinkingView({ duration, children, ...rest }: BlinkingViewProps)
       {children}
     </Animatable.View>
   );
-}
+} satisfies AnimatedViewsModule['BlinkingView'];

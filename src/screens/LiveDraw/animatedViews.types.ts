@@ -25,3 +25,9 @@ export interface BlinkingViewProps extends Pick<
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
+
+/** What every platform's animatedViews exports. */
+export interface AnimatedViewsModule {
+  TickAnimatedView: (props: TickAnimatedViewProps) => ReactNode;
+  BlinkingView: (props: BlinkingViewProps) => ReactNode;
+}

@@ -1,7 +1,11 @@
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { BlinkingViewProps, TickAnimatedViewProps } from './animatedViews.types';
+import type {
+  AnimatedViewsModule,
+  BlinkingViewProps,
+  TickAnimatedViewProps,
+} from './animatedViews.types';
 
 export type {
   BlinkingViewProps,
@@ -22,7 +26,12 @@ const PULSE: Keyframe[] = [
 ];
 
 /** A view that fades in or pulses when told to (`ref.fadeIn()`, `ref.pulse()`). */
-export function TickAnimatedView({ ref, style, testID, children }: TickAnimatedViewProps) {
+export const TickAnimatedView = function TickAnimatedView({
+  ref,
+  style,
+  testID,
+  children,
+}: TickAnimatedViewProps) {
   const view = useRef<View>(null);
   const running = useRef<Animation | null>(null);
 
@@ -45,10 +54,15 @@ export function TickAnimatedView({ ref, style, testID, children }: TickAnimatedV
       {children}
     </View>
   );
-}
+} satisfies AnimatedViewsModule['TickAnimatedView'];
 
 /** A view that fades in from transparent again and again. */
-export function BlinkingView({ duration, style, children, ...rest }: BlinkingViewProps) {
+export const BlinkingView = function BlinkingView({
+  duration,
+  style,
+  children,
+  ...rest
+}: BlinkingViewProps) {
   return (
     <View
       {...rest}
@@ -57,7 +71,7 @@ export function BlinkingView({ duration, style, children, ...rest }: BlinkingVie
       {children}
     </View>
   );
-}
+} satisfies AnimatedViewsModule['BlinkingView'];
 
 /*
  * react-native-web turns these into a CSS animation (the keyframes only from a style sheet, not

@@ -2,8 +2,10 @@ import { getLocales } from 'expo-localization';
 
 import { LANGUAGE_ENGLISH } from '@/i18n/LanguageCodes';
 
+import type { GetUserPreferredLocaleModule } from './getUserPreferredLocale.types';
+
 /** The language code of the device's first preferred locale, or English when it names none. */
-export function getUserPreferredLocale(): string {
+export const getUserPreferredLocale = function getUserPreferredLocale(): string {
   try {
     const first = getLocales()[0];
     const code = first?.languageCode || first?.languageTag?.split('-')[0];
@@ -11,4 +13,4 @@ export function getUserPreferredLocale(): string {
   } catch {
     return LANGUAGE_ENGLISH;
   }
-}
+} satisfies GetUserPreferredLocaleModule['getUserPreferredLocale'];

@@ -1,5 +1,7 @@
 import { LANGUAGE_ENGLISH } from '@/i18n/LanguageCodes';
 
+import type { GetUserPreferredLocaleModule } from './getUserPreferredLocale.types';
+
 /*
  * The browser names its preferred languages itself; expo-localization's locale list would also
  * work out number separators and calendars through Intl for each of them, which costs the first
@@ -7,9 +9,9 @@ import { LANGUAGE_ENGLISH } from '@/i18n/LanguageCodes';
  */
 
 /** The language code of the browser's first preferred language, or English when it names none. */
-export function getUserPreferredLocale(): string {
+export const getUserPreferredLocale = function getUserPreferredLocale(): string {
   const tag =
     typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language);
   const code = tag?.split('-')[0]?.toLowerCase();
   return code || LANGUAGE_ENGLISH;
-}
+} satisfies GetUserPreferredLocaleModule['getUserPreferredLocale'];
