@@ -172,3 +172,46 @@ export const DEVICE_HEADERS = {
 } as const;
 
 export type DeviceHeaderName = (typeof DEVICE_HEADERS)[keyof typeof DEVICE_HEADERS];
+
+/** The change stream: server-sent events, one per posted or changed result. */
+export const EVENTS_PATH = '/toto/events';
+
+/** One event on the change stream: a result of this kind and date was posted, changed or removed. */
+export interface ResultEvent {
+  kind: DrawKind;
+  date: DateKey;
+}
+
+/** Where today's draws of every kind come from in one request, for the home menu. */
+export const TODAY_PATH = '/toto/today';
+
+/**
+ * A draw's state as a player reads it: before its draw time, while it is drawn (the live window,
+ * until the result is whole), and once the result is out (or the live window is over).
+ */
+export type DrawStatus = 'waiting' | 'drawing' | 'final';
+
+/** Today's draw of one kind, as the home menu's row shows it. */
+export interface TodayDraw {
+  kind: DrawKind;
+  status: DrawStatus;
+  /** The instant of today's draw, ISO 8601 with the UTC+8 offset (2027-01-03T19:00:00+08:00). */
+  drawAt: string;
+  /** Minutes the live window lasts after drawAt. */
+  liveMinutes: number;
+  /**
+   * The result as posted so far: the 3D or 2D number, or the 4D first, second and third prizes
+   * ("" for a box not yet filled); null while nothing of it is posted.
+   */
+  numbers: string[] | null;
+  /** As on the result views: when a published result was last changed or removed, or null. */
+  correctedAt: string | null;
+}
+
+/** The today view: the draws of today at UTC+8, in the order 4D, 3D, 2D. */
+export interface TodayRecord {
+  date: DateKey;
+  draws: TodayDraw[];
+  /** Seconds until the home menu should fetch again (sooner around and during a draw). */
+  update_interval: number;
+}
