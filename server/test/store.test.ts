@@ -409,7 +409,7 @@ const cases: Case[] = [
       assert.equal(await store.setPasswordHash('ada', 'hash-2'), true);
       assert.equal(await store.setPasswordHash('nobody', 'hash-2'), false);
       assert.equal((await store.findUser('ada'))?.passwordHash, 'hash-2');
-      await store.saveToken('t-ada', ada.id, AT + 1000, AT);
+      await store.saveToken('t-ada', { id: ada.id, passwordHash: 'hash-2' }, AT + 1000, AT);
       assert.equal(await store.removeUser('ada'), true);
       assert.equal(await store.removeUser('ada'), false);
       assert.equal(await store.userForToken('t-ada', AT), null);
@@ -420,8 +420,8 @@ const cases: Case[] = [
     name: 'a token is valid until its expiry; expired ones are deleted',
     async run(store) {
       const ada = await store.createUser('ada', 'Ada Admin', 'hash', AT);
-      await store.saveToken('short', ada.id, AT + 1000, AT);
-      await store.saveToken('long', ada.id, AT + 5000, AT);
+      await store.saveToken('short', { id: ada.id, passwordHash: 'hash' }, AT + 1000, AT);
+      await store.saveToken('long', { id: ada.id, passwordHash: 'hash' }, AT + 5000, AT);
       assert.deepEqual(await store.userForToken('short', AT + 999), ada);
       assert.equal(await store.userForToken('short', AT + 1000), null, 'expired at its expiry');
       assert.equal(await store.userForToken('unknown', AT), null);
@@ -435,10 +435,10 @@ const cases: Case[] = [
     async run(store) {
       const ada = await store.createUser('ada', 'Ada Admin', 'hash', AT);
       const bob = await store.createUser('bob', 'Bob Builder', 'hash', AT);
-      await store.saveToken('ada-2', ada.id, AT + 9000, AT + 2);
-      await store.saveToken('ada-1', ada.id, AT + 9000, AT + 1);
-      await store.saveToken('ada-old', ada.id, AT + 10, AT);
-      await store.saveToken('bob-1', bob.id, AT + 9000, AT);
+      await store.saveToken('ada-2', { id: ada.id, passwordHash: 'hash' }, AT + 9000, AT + 2);
+      await store.saveToken('ada-1', { id: ada.id, passwordHash: 'hash' }, AT + 9000, AT + 1);
+      await store.saveToken('ada-old', { id: ada.id, passwordHash: 'hash' }, AT + 10, AT);
+      await store.saveToken('bob-1', { id: bob.id, passwordHash: 'hash' }, AT + 9000, AT);
       assert.deepEqual(await store.listSessions(ada.id, AT + 100), [
         { tokenHash: 'ada-1', createdAt: AT + 1, expiresAt: AT + 9000 },
         { tokenHash: 'ada-2', createdAt: AT + 2, expiresAt: AT + 9000 },

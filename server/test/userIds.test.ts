@@ -35,7 +35,7 @@ for (const engine of engines) {
       const ada = await store.createUser('ada', 'Ada', 'hash', AT);
       const bob = await store.createUser('bob', 'Bob', 'hash', AT);
       await store.putDraw('2d', '2024-03-14', '42', { userId: bob.id, username: 'bob' }, AT);
-      await store.saveToken('bob-token', bob.id, LATER, AT);
+      await store.saveToken('bob-token', { id: bob.id, passwordHash: 'hash' }, LATER, AT);
       // The newest account goes: the one whose id a reusing table hands out next.
       assert.ok(await store.removeUser('bob'));
 

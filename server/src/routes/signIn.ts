@@ -100,12 +100,13 @@ export async function signInRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const now = ctx.clock();
       const token = newToken();
       await ctx.store.deleteExpiredTokens(now);
-      await ctx.store.saveToken(
+      const saved = await ctx.store.saveToken(
         tokenDigest(token),
-        user.id,
+        { id: user.id, passwordHash: user.passwordHash },
         now + ctx.settings.tokenDays * DAY_MS,
         now,
       );
+      if (!saved) throw new Refusal(400, (t) => t.loginFailed);
       noStore(reply);
       return {
         success: true,

@@ -116,7 +116,17 @@ export interface Store {
   /** Removes the account and every token it holds. */
   removeUser(username: string): Promise<boolean>;
 
-  saveToken(tokenHash: string, userId: number, expiresAt: number, at: number): Promise<void>;
+  /**
+   * Stores a new login token of `owner`, only while the account still has the password hash the
+   * login checked: a password changed or an account removed meanwhile stores nothing and answers
+   * false, so that ending a user's sessions also ends those being created.
+   */
+  saveToken(
+    tokenHash: string,
+    owner: Pick<UserWithSecret, 'id' | 'passwordHash'>,
+    expiresAt: number,
+    at: number,
+  ): Promise<boolean>;
   /** The owner of a token that has not expired at `now`. */
   userForToken(tokenHash: string, now: number): Promise<User | null>;
   deleteExpiredTokens(now: number): Promise<void>;
