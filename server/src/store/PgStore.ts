@@ -10,7 +10,7 @@ import { PgLoginAttempts } from './PgLoginAttempts.ts';
 import { migratePostgres } from './pgMigrations.ts';
 import { inTransaction } from './pgTransaction.ts';
 import { ReadMemo } from './ReadMemo.ts';
-import type { AnyStatement, Param } from './sql.ts';
+import type { AnyStatement, Param, Statement } from './sql.ts';
 import type { Notice, Recipe, SqlEngine, Step } from './SqlEngine.ts';
 import { sqlStore } from './sqlStore.ts';
 import type { Store } from './Store.ts';
@@ -34,7 +34,7 @@ export interface PgStore extends Store {
  * and at most this long, in case an announcement is lost on a connection that looks alive.
  */
 const SAFETY_EXPIRY_MS = 5000;
-/** First key of the advisory locks that put the writes of one kind and date in a line. */
+/** First key of the advisory locks that put the writes under one lock name in a line. */
 const RESULT_LOCK_CLASS = 72405310;
 
 /** One line for the operator: where (without user or password) and why. */
@@ -187,10 +187,10 @@ function pgEngine(pool: pg.Pool, parts: PgEngineParts): SqlEngine {
   }
 
   return {
-    async all<R>(s: AnyStatement, params: readonly Param[]) {
+    async all<P extends readonly Param[], R>(s: Statement<P, R>, params: P) {
       return (await pool.query(query(s, params))).rows as R[];
     },
-    async get<R>(s: AnyStatement, params: readonly Param[]) {
+    async get<P extends readonly Param[], R>(s: Statement<P, R>, params: P) {
       return (await pool.query(query(s, params))).rows[0] as R | undefined;
     },
     async run(s, params) {

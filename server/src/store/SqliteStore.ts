@@ -4,7 +4,7 @@ import type { DateKey } from '../time.ts';
 import { ChangeListeners } from './changeListeners.ts';
 import { openSqliteFile } from './openSqliteFile.ts';
 import { ReadMemo } from './ReadMemo.ts';
-import type { AnyStatement, Param } from './sql.ts';
+import type { AnyStatement, Param, Statement } from './sql.ts';
 import type { Notice, Recipe, SqlEngine, Step } from './SqlEngine.ts';
 import { migrateSqlite } from './sqliteMigrations.ts';
 import { sqlStore } from './sqlStore.ts';
@@ -101,11 +101,11 @@ function sqliteEngine(db: Database.Database): SqlEngine {
   });
 
   return {
-    async all(s, params) {
-      return statement(s).all(...params) as never;
+    async all<P extends readonly Param[], R>(s: Statement<P, R>, params: P) {
+      return statement(s).all(...params) as R[];
     },
-    async get(s, params) {
-      return statement(s).get(...params) as never;
+    async get<P extends readonly Param[], R>(s: Statement<P, R>, params: P) {
+      return statement(s).get(...params) as R | undefined;
     },
     async run(s, params) {
       return statement(s).run(...params).changes;
