@@ -73,7 +73,7 @@ export interface SqlEngine {
    * right after the commit.
    */
   transaction<T>(lock: string, recipe: Recipe<T>): Promise<T>;
-  /** Reads remembered until a change is told (by this instance or another) . */
+  /** Reads remembered until a change is told, by this instance or another. */
   readonly memo: ReadMemo;
   readonly changes: ChangeListeners;
   close(): Promise<void>;
