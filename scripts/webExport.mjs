@@ -16,10 +16,16 @@ export const distDir = path.join(projectRoot, 'dist');
 /** What the export is built from. */
 export const exportSources = [
   'src',
+  // The types shared with the backend, which the app's code imports.
+  'wire',
   'public',
   'app.json',
   'index.ts',
+  // The `@/` alias and the compiler's settings.
+  'tsconfig.json',
   'package.json',
+  // The versions of the dependencies: an install that changes one changes the bundle.
+  'package-lock.json',
   // The fixes applied to dependencies after install.
   'patches',
   'scripts/webExport.mjs',
