@@ -4,10 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { BaseColors, Colors } from '@/components/Colors';
 import { MAX_APP_WIDTH } from '@/utils/appWindow.web';
 
+import { DocumentDescription } from './DocumentDescription.web';
+
 /** In a wide browser window the app keeps a phone's column, centred on a quiet backdrop. */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.backdrop}>
+      <DocumentDescription />
       <View style={styles.column}>{children}</View>
     </View>
   );
