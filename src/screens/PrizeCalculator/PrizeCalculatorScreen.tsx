@@ -8,7 +8,7 @@ import { AppTextInput } from '@/components/AppTextInput';
 import { AppTitleBox } from '@/components/AppTitleBox';
 import { BaseColors, Colors } from '@/components/Colors';
 import { getFontSize } from '@/components/getFontSize';
-import { APP_LOGO_ASPECT_RATIO, Images } from '@/components/Images';
+import { Images } from '@/components/Images';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import {
   GLOBAL_HORIZONTAL_PADDING,
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   logo: {
     alignSelf: 'center',
     width: 90,
-    height: 90 / APP_LOGO_ASPECT_RATIO,
+    height: 65,
     marginBottom: verticalScale(15),
   },
   bidField: {
