@@ -43,10 +43,11 @@ async function publishNewVersion() {
   return { oldUrl, newUrl };
 }
 
+// The page's own app script (chunks the app loads later are added without `defer`).
 const scriptOf = (page) =>
   page.evaluate(
     (pattern) =>
-      [...document.querySelectorAll('script[src]')]
+      [...document.querySelectorAll('script[src][defer]')]
         .map((s) => new URL(s.src).pathname)
         .find((src) => new RegExp(pattern).test(src)),
     APP_SCRIPT.source,
