@@ -13,6 +13,7 @@ import { AppServicesProvider } from '@/services/AppServices';
 import { installBase64 } from './base64';
 import { createAppStore } from './createAppStore';
 import { defaultAppServices } from './defaultAppServices';
+import { registerServiceWorker } from './registerServiceWorker';
 
 export const APP_NAME = 'Numora';
 
@@ -46,6 +47,7 @@ export function startApp() {
   }
 
   void restore();
+  registerServiceWorker();
   // The app's own name, and Expo's "main", which its native shells and the web page look up.
   AppRegistry.registerComponent(APP_NAME, () => Numora);
   registerRootComponent(Numora);

@@ -248,6 +248,12 @@ export const en = {
     drawToday: 'The draw is today',
     noResult: 'No result for this date',
   },
+  webApp: {
+    description:
+      "Today's 4D, 3D and 2D results, the live draws and a prize calculator, with your own numbers checked.",
+    fromLastCheck: 'Shown from the last check, %{time}',
+    fromLastCheckUndated: 'Shown from the last check',
+  },
 };
 
 /** The shape every table follows: the English one's keys, each holding a text. */

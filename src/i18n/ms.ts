@@ -252,4 +252,10 @@ export const ms: TranslationTable = {
     drawToday: 'Cabutan hari ini',
     noResult: 'Tiada keputusan untuk tarikh ini',
   },
+  webApp: {
+    description:
+      'Keputusan 4D, 3D dan 2D hari ini, cabutan langsung dan kalkulator hadiah, dengan nombor anda sendiri disemak.',
+    fromLastCheck: 'Dipaparkan dari semakan terakhir, %{time}',
+    fromLastCheckUndated: 'Dipaparkan dari semakan terakhir',
+  },
 };

@@ -208,4 +208,9 @@ export const my: PartialTranslationTable = {
     drawToday: 'ယနေ့ ထီထွက်မည်',
     noResult: 'ဤရက်စွဲအတွက် ရလဒ် မရှိပါ',
   },
+  webApp: {
+    description: 'ယနေ့ 4D၊ 3D နှင့် 2D ရလဒ်များ၊ တိုက်ရိုက်ထီဖွင့်ပွဲများနှင့် ဆုငွေတွက်စက်၊ သင့်ကိုယ်ပိုင်နံပါတ်များကို စစ်ဆေးပေးသည်။',
+    fromLastCheck: 'နောက်ဆုံးစစ်ဆေးမှုမှ ပြသထားသည်၊ %{time}',
+    fromLastCheckUndated: 'နောက်ဆုံးစစ်ဆေးမှုမှ ပြသထားသည်',
+  },
 };

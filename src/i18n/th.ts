@@ -247,4 +247,9 @@ export const th: TranslationTable = {
     drawToday: 'ออกรางวัลวันนี้',
     noResult: 'ไม่มีผลรางวัลของวันที่นี้',
   },
+  webApp: {
+    description: 'ผล 4D, 3D และ 2D ของวันนี้ การออกรางวัลสด และเครื่องคำนวณเงินรางวัล พร้อมตรวจเลขของคุณเอง',
+    fromLastCheck: 'แสดงจากการตรวจครั้งล่าสุด %{time}',
+    fromLastCheckUndated: 'แสดงจากการตรวจครั้งล่าสุด',
+  },
 };

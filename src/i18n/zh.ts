@@ -246,4 +246,9 @@ export const zh: TranslationTable = {
     drawToday: '今天开奖',
     noResult: '该日期没有开奖结果',
   },
+  webApp: {
+    description: '今日 4D、3D 和 2D 开奖结果、现场开奖和奖金计算器，并核对您自己的号码。',
+    fromLastCheck: '显示的是上次查询的结果（%{time}）',
+    fromLastCheckUndated: '显示的是上次查询的结果',
+  },
 };

@@ -1,0 +1,4 @@
+import type { RegisterServiceWorker } from './registerServiceWorker.types';
+
+/** A phone has the whole app on board; there is no worker to start. */
+export const registerServiceWorker: RegisterServiceWorker = () => undefined;

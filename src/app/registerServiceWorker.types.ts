@@ -1,0 +1,2 @@
+/** Starts what keeps the app working without a connection, where the platform needs it. */
+export type RegisterServiceWorker = () => void;

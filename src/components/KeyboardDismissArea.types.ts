@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+
+export interface KeyboardDismissAreaProps {
+  /** The content; a tap on anything in it that is not a control puts the keyboard away. */
+  children: ReactNode;
+}
