@@ -1,7 +1,11 @@
-import { getPathFromState, type NavigatorScreenParams } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 
 import type { LinkingModule } from './linking.types';
-import type { AppRouteName, AppStackParamList } from './routes';
+import type { AppRouteName, AppStackParamList, RootStackParamList } from './routes';
 
 type PathState = Parameters<typeof getPathFromState>[0];
 
@@ -87,7 +91,7 @@ let startedAtSplash = false;
  * the stack instead of leaving the app. Every visit starts at the splash screen, which settles
  * the language first and then opens the screen the address names (`landingParams`).
  */
-export const linking = {
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {
