@@ -1,4 +1,4 @@
-import type { FourDAttributes, LuckyDrawAttributes } from '@numora/wire';
+import type { DrawStatus, FourDAttributes, LuckyDrawAttributes } from '@numora/wire';
 import { dateKeyAt, formatMinuteOfDay, startOfDate, timeOfDayAt, type DateKey } from './time.ts';
 
 export interface DrawTiming {
@@ -135,6 +135,21 @@ export function pollInterval(date: DateKey, now: number, timing: DrawTiming): nu
   const at = drawInstant(date, timing);
   const end = at + timing.liveMinutes * MINUTE_MS;
   return now >= at - FAST_LEAD_MS && now < end ? FAST_INTERVAL_S : SLOW_INTERVAL_S;
+}
+
+/**
+ * The draw's state as a player reads it: waiting until the draw time, drawing while the live
+ * window runs and the result is not whole, final once it is whole or the window is over.
+ */
+export function drawStatus(
+  date: DateKey,
+  now: number,
+  timing: DrawTiming,
+  whole: boolean,
+): DrawStatus {
+  const at = drawInstant(date, timing);
+  if (now < at) return 'waiting';
+  return !whole && now < at + timing.liveMinutes * MINUTE_MS ? 'drawing' : 'final';
 }
 
 const DAY_MS = 24 * 60 * MINUTE_MS;
