@@ -34,6 +34,7 @@ import { closeSilentConnections } from './http/silentConnections.ts';
 import { viewShortcut, type RequestShortcut } from './http/viewShortcut.ts';
 import { registerWeb } from './http/web.ts';
 import { checkRoutes } from './routes/check.ts';
+import { eventRoutes } from './routes/events.ts';
 import { fourDRoutes } from './routes/fourD.ts';
 import { luckyDrawRoutes } from './routes/luckyDraw.ts';
 import { signInRoutes } from './routes/signIn.ts';
@@ -185,6 +186,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   luckyDrawRoutes(app, ctx, '2d');
   checkRoutes(app, ctx);
   todayRoutes(app, ctx);
+  eventRoutes(app, ctx);
   await registerWeb(app, settings.webDir);
   // Logging each request is the framework's; with it on, the views go that way too.
   if (!logsRequests(app.log)) {
