@@ -95,6 +95,7 @@ async function tokenFor(base: string): Promise<string> {
 }
 
 interface Outcome {
+  count: number;
   p99: number;
   kbPerStream: number;
 }
@@ -104,6 +105,7 @@ async function measure(label: string, services: Service[], count: number): Promi
   const token = await tokenFor(services[0]!.base);
   const date = addDays(dateKeyAt(Date.now()), -1);
   const post = async (n: number) => {
+    const sent = nowMs();
     const res = await fetch(`${services[0]!.base}/toto/3d-result?date=${date}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-numora-token': token },
@@ -111,7 +113,7 @@ async function measure(label: string, services: Service[], count: number): Promi
     });
     await res.arrayBuffer();
     if (res.status !== 200) throw new Error(`post answered ${res.status}`);
-    return nowMs();
+    return { sent, answered: nowMs() };
   };
   // Every code path the measured posts take, warmed up once.
   await post(999);
@@ -136,29 +138,38 @@ async function measure(label: string, services: Service[], count: number): Promi
     const kbPerStream = (after - before) / 1024 / Math.max(1, open);
 
     const latencies: number[] = [];
+    const sinceSent: number[] = [];
     let missing = 0;
     for (let n = 0; n < POSTS; n++) {
       await Promise.all(clients.map((c) => c.ask({ type: 'arm' }, 'armed')));
-      const answered = await post(n);
+      const { sent, answered } = await post(n);
       const replies = await Promise.all(
         clients.map((c) => c.ask({ type: 'collect', timeoutMs: COLLECT_MS }, 'times')),
       );
       for (const reply of replies) {
         missing += reply.open - reply.times.length;
         // An event may arrive before the post's answer does: that is no delay at all.
-        for (const t of reply.times) latencies.push(Math.max(0, t - answered));
+        for (const t of reply.times) {
+          latencies.push(Math.max(0, t - answered));
+          sinceSent.push(t - sent);
+        }
       }
       await sleep(200);
     }
     latencies.sort((a, b) => a - b);
+    sinceSent.sort((a, b) => a - b);
     const median = percentile(latencies, 50);
     const p99 = percentile(latencies, 99);
+    // The events go out as the write commits, often before the answer: 0 ms above says only
+    // that. The delay from the post's sending tells how much sooner.
+    const sooner = `from sending the post: median ${percentile(sinceSent, 50).toFixed(1)} ms, p99 ${percentile(sinceSent, 99).toFixed(1)} ms`;
     const held = failed > 0 ? ` (${open} of ${count} held: ${failed} could not open)` : '';
     console.log(
       `push, ${open} streams${held}, ${label}: median ${median.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms from the post's answer to the event, memory per stream ${kbPerStream.toFixed(1)} KB` +
-        (missing > 0 ? `, ${missing} events not received within ${COLLECT_MS} ms` : ''),
+        (missing > 0 ? `, ${missing} events not received within ${COLLECT_MS} ms` : '') +
+        ` (${sooner})`,
     );
-    return { p99: missing > 0 ? Infinity : p99, kbPerStream };
+    return { count: open, p99: missing > 0 ? Infinity : p99, kbPerStream };
   } finally {
     for (const c of clients) c.close();
     // The service notices the closed streams before the next round opens its own.
@@ -213,9 +224,14 @@ async function main(): Promise<void> {
     fs.rmSync(dir, { recursive: true, force: true });
   }
   const worstP99 = Math.max(...outcomes.map((o) => o.p99));
-  const worstKb = Math.max(...outcomes.map((o) => o.kbPerStream));
+  // Per stream, memory is told by the largest crowd: with fewer streams the service's fixed
+  // growth on first use (its heap, compiled code) weighs as much as the streams themselves.
+  const largest = Math.max(...outcomes.map((o) => o.count));
+  const worstKb = Math.max(
+    ...outcomes.filter((o) => o.count === largest).map((o) => o.kbPerStream),
+  );
   console.log(
-    `push: worst p99 ${worstP99.toFixed(1)} ms (goal <= ${GOAL_P99_MS}), worst memory per stream ${worstKb.toFixed(1)} KB (goal < ${GOAL_KB_PER_STREAM})`,
+    `push: worst p99 ${worstP99.toFixed(1)} ms (goal <= ${GOAL_P99_MS}), worst memory per stream at ${largest} streams ${worstKb.toFixed(1)} KB (goal < ${GOAL_KB_PER_STREAM})`,
   );
   if (worstP99 > GOAL_P99_MS || worstKb >= GOAL_KB_PER_STREAM) process.exitCode = 1;
 }
