@@ -207,17 +207,28 @@ async function main(): Promise<void> {
   let services: Service[] = [];
   const postgres = await startPostgres({ durable: true });
   try {
-    services = await startServices(1, { ...common, NUMORA_DB_FILE: path.join(dir, 'push.db') });
-    for (const count of STREAM_COUNTS)
-      outcomes.push(await measure('one instance (SQLite)', services, count));
-    await Promise.all(services.map((s) => stop(s.child)));
-
-    services = await startServices(3, {
-      ...common,
-      NUMORA_DATABASE_URL: await postgres.createDatabase(),
-    });
-    for (const count of STREAM_COUNTS)
-      outcomes.push(await measure('three instances (PostgreSQL), posted to one', services, count));
+    const databaseUrl = await postgres.createDatabase();
+    const setups = [
+      {
+        label: 'one instance (SQLite)',
+        instances: 1,
+        env: { NUMORA_DB_FILE: path.join(dir, 'push.db') },
+      },
+      {
+        label: 'three instances (PostgreSQL), posted to one',
+        instances: 3,
+        env: { NUMORA_DATABASE_URL: databaseUrl },
+      },
+    ];
+    for (const setup of setups) {
+      for (const count of STREAM_COUNTS) {
+        // Fresh services for each count, so that none starts with what an earlier crowd grew.
+        services = await startServices(setup.instances, { ...common, ...setup.env });
+        outcomes.push(await measure(setup.label, services, count));
+        await Promise.all(services.map((s) => stop(s.child)));
+        services = [];
+      }
+    }
   } finally {
     await Promise.all(services.map((s) => stop(s.child)));
     await postgres.stop();
