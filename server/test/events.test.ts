@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { EVENTS_PATH, type ResultEvent } from '@numora/wire';
 import type { Settings } from '../src/settings.ts';
-import { board, call, start, tokenFor, type Running } from './helpers.ts';
+import {
+  board,
+  call,
+  rawRequest,
+  spawnServer,
+  start,
+  tempDir,
+  tokenFor,
+  type Running,
+} from './helpers.ts';
 import { startPostgres, type TestPostgres } from './postgres.ts';
 
 const running: Running[] = [];
@@ -136,6 +146,33 @@ describe('change stream', () => {
       await stream.line(eventLine({ kind: '2d', date: TODAY }), 1000, seen);
     } finally {
       stream.close();
+    }
+  });
+
+  test('HEAD answers the stream headers and ends, rather than holding the connection', async () => {
+    const r = await server();
+    // Resolves when the service closes the connection.
+    const answer = await rawRequest(
+      r.base,
+      `HEAD ${EVENTS_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+    );
+    assert.equal(answer.status, 200);
+    assert.match(answer.head, /content-type: text\/event-stream/i);
+    assert.equal(answer.body, '');
+  });
+
+  test('SIGTERM ends the open streams and the service exits at once', async () => {
+    const service = spawnServer({ NUMORA_DB_FILE: path.join(tempDir(), 'numora.db') });
+    try {
+      const stream = await openStream(await service.listening);
+      await stream.line(() => true, 1000);
+      const began = Date.now();
+      service.child.kill('SIGTERM');
+      await stream.ended;
+      assert.equal((await service.exited).code, 0);
+      assert.ok(Date.now() - began < 2000, `exited after ${Date.now() - began} ms`);
+    } finally {
+      await service.kill();
     }
   });
 

@@ -70,6 +70,11 @@ export class ChangeStreams {
     for (const [name, value] of Object.entries(headers))
       if (value !== undefined) response.setHeader(name, value);
     response.writeHead(200, STREAM_HEADERS);
+    // A HEAD has no body to stream: held open it would only wait for the silence cut.
+    if (response.req.method === 'HEAD') {
+      response.end();
+      return;
+    }
     // Sent at once, so that the client sees the stream open without waiting for an event.
     response.write(this.opening);
     this.open.add(response);
