@@ -46,9 +46,11 @@ interface Stream {
   close(): void;
 }
 
-function openStream(base: string): Promise<Stream> {
+function openStream(base: string, headers: Record<string, string> = {}): Promise<Stream> {
   return new Promise((resolve, reject) => {
-    const request = http.get(base + EVENTS_PATH, { headers: { accept: 'text/event-stream' } });
+    const request = http.get(base + EVENTS_PATH, {
+      headers: { accept: 'text/event-stream', ...headers },
+    });
     request.once('error', reject);
     request.once('response', (response) => {
       const lines: string[] = [];
@@ -144,6 +146,19 @@ describe('change stream', () => {
         r.clock(),
       );
       await stream.line(eventLine({ kind: '2d', date: TODAY }), 1000, seen);
+    } finally {
+      stream.close();
+    }
+  });
+
+  test('an allowed origin gets its CORS headers on the stream, as on every answer', async () => {
+    const origin = 'http://localhost:8081';
+    const r = await server({ corsOrigins: [origin] });
+    const stream = await openStream(r.base, { origin });
+    try {
+      assert.equal(stream.headers['access-control-allow-origin'], origin);
+      assert.equal(stream.headers.vary, 'origin');
+      assert.equal(stream.headers['x-frame-options'], 'DENY', 'the security headers too');
     } finally {
       stream.close();
     }
