@@ -54,10 +54,6 @@ export class ChangeStreams {
     this.heartbeat.unref();
   }
 
-  get size(): number {
-    return this.open.size;
-  }
-
   /** Takes over `response` as a stream; `headers` are those the request's hooks set. */
   add(
     response: ServerResponse,
