@@ -34,10 +34,12 @@ import { closeSilentConnections } from './http/silentConnections.ts';
 import { viewShortcut, type RequestShortcut } from './http/viewShortcut.ts';
 import { registerWeb } from './http/web.ts';
 import { checkRoutes } from './routes/check.ts';
+import { eventRoutes } from './routes/events.ts';
 import { fourDRoutes } from './routes/fourD.ts';
 import { luckyDrawRoutes } from './routes/luckyDraw.ts';
 import { signInRoutes } from './routes/signIn.ts';
 import { signOutRoutes } from './routes/signOut.ts';
+import { todayRoutes } from './routes/today.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 import { openStore } from './store/openStore.ts';
 import type { Store } from './store/Store.ts';
@@ -183,6 +185,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   luckyDrawRoutes(app, ctx, '3d');
   luckyDrawRoutes(app, ctx, '2d');
   checkRoutes(app, ctx);
+  todayRoutes(app, ctx);
+  eventRoutes(app, ctx);
   await registerWeb(app, settings.webDir);
   // Logging each request is the framework's; with it on, the views go that way too.
   if (!logsRequests(app.log)) {

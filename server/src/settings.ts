@@ -36,6 +36,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed. */
   connectionTimeoutMs: number;
+  /** The longest silence on an open change stream: a comment line keeps proxies from closing it. */
+  eventHeartbeatMs: number;
   /** On SIGTERM, open requests get this long to finish before their connections are closed. */
   shutdownGraceMs: number;
   /** Connections open at once, all clients together; beyond, new ones are refused at accept. */
@@ -112,6 +114,8 @@ export const defaultSettings: Settings = {
   trustProxy: false,
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 60_000,
+  // Below the common idle timeouts of proxies and load balancers (30 s and more).
+  eventHeartbeatMs: 25_000,
   shutdownGraceMs: 5_000,
   maxConnections: defaultMaxConnections(openFileLimit()),
   // A browser opens up to six; a carrier's NAT puts dozens of phones behind one address.
@@ -228,6 +232,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     s.requestTimeoutMs = parseInteger('NUMORA_REQUEST_TIMEOUT', v, 1, 3600) * 1000;
   if ((v = get('NUMORA_CONNECTION_TIMEOUT')) !== undefined)
     s.connectionTimeoutMs = parseInteger('NUMORA_CONNECTION_TIMEOUT', v, 1, 3600) * 1000;
+  if ((v = get('NUMORA_EVENTS_HEARTBEAT')) !== undefined)
+    s.eventHeartbeatMs = parseInteger('NUMORA_EVENTS_HEARTBEAT', v, 1, 3600) * 1000;
   if ((v = get('NUMORA_MAX_CONNECTIONS')) !== undefined) {
     s.maxConnections = parseInteger('NUMORA_MAX_CONNECTIONS', v, 1, 10_000_000);
     const fileLimit = openFileLimit();
