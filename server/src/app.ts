@@ -36,6 +36,7 @@ import { fourDRoutes } from './routes/fourD.ts';
 import { luckyDrawRoutes } from './routes/luckyDraw.ts';
 import { signInRoutes } from './routes/signIn.ts';
 import { signOutRoutes } from './routes/signOut.ts';
+import { statisticsRoutes } from './routes/statistics.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 import { openStore } from './store/openStore.ts';
 import type { Store } from './store/Store.ts';
@@ -175,6 +176,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   luckyDrawRoutes(app, ctx, '3d');
   luckyDrawRoutes(app, ctx, '2d');
   checkRoutes(app, ctx);
+  statisticsRoutes(app, ctx);
   await registerWeb(app, settings.webDir);
   // Logging each request is the framework's; with it on, the views go that way too.
   if (!logsRequests(app.log)) {

@@ -18,6 +18,7 @@ import type {
   AuditEntry,
   HistoryRow,
   PrizeMatch,
+  ResultEntry,
   Session,
   Store,
   User,
@@ -258,6 +259,112 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
         field: kind === '4d' ? (FOUR_D_FIELDS[r.position] ?? null) : null,
         drawn: r.number,
       }));
+    },
+    async putResults(entries: readonly ResultEntry[], actor, at) {
+      if (entries.length === 0) return;
+      const rows = entries.map(({ kind, date, value }) => ({
+        kind,
+        date,
+        text: typeof value === 'string' ? value : boardToJson(value),
+      }));
+      const prizes = rows.flatMap(({ kind, date, text }) =>
+        prizeEntries(kind, kind === '4d' ? boardFromJson(text) : text).map((p) => ({
+          kind,
+          date,
+          ...p,
+        })),
+      );
+      const last = new Map<DrawKind, { date: DateKey; auditId: number }>();
+      await inTransaction(pool, async (client) => {
+        // Many rows in few statements: arrays of the columns, unnested into rows. The old values
+        // are read under the same locks a single write takes, so the audit chain stays unbroken.
+        await client.query(
+          `SELECT pg_advisory_xact_lock($1, hashtext(k)) FROM unnest($2::text[]) AS k`,
+          [RESULT_LOCK_CLASS, rows.map((r) => `${r.kind}|${r.date}`)],
+        );
+        const kinds = rows.map((r) => r.kind);
+        const dates = rows.map((r) => r.date);
+        const old = await client.query<{ kind: DrawKind; date: string; value: string }>(
+          `SELECT r.kind, r.date, r.value FROM results r
+           JOIN unnest($1::text[], $2::text[]) AS n(kind, date) ON r.kind = n.kind AND r.date = n.date`,
+          [kinds, dates],
+        );
+        const oldOf = new Map(old.rows.map((r) => [`${r.kind}|${r.date}`, r.value]));
+        await client.query(
+          `INSERT INTO results (kind, date, value, updated_at)
+           SELECT k, d, v, $4 FROM unnest($1::text[], $2::text[], $3::text[]) AS n(k, d, v)
+           ON CONFLICT (kind, date) DO UPDATE SET value = EXCLUDED.value, updated_at = EXCLUDED.updated_at`,
+          [kinds, dates, rows.map((r) => r.text), at],
+        );
+        await client.query(
+          `DELETE FROM prizes p USING unnest($1::text[], $2::text[]) AS n(kind, date)
+           WHERE p.kind = n.kind AND p.date = n.date`,
+          [kinds, dates],
+        );
+        await client.query(
+          `INSERT INTO prizes (kind, date, position, number, digits)
+           SELECT * FROM unnest($1::text[], $2::text[], $3::int[], $4::text[], $5::text[])`,
+          [
+            prizes.map((p) => p.kind),
+            prizes.map((p) => p.date),
+            prizes.map((p) => p.position),
+            prizes.map((p) => p.number),
+            prizes.map((p) => p.digits),
+          ],
+        );
+        const audit = await client.query<{ id: string; kind: DrawKind; date: string }>(
+          `INSERT INTO audit (at, user_id, username, kind, date, old_value, new_value)
+           SELECT $1, $2, $3, k, d, o, v
+           FROM unnest($4::text[], $5::text[], $6::text[], $7::text[]) WITH ORDINALITY AS n(k, d, o, v, i)
+           ORDER BY i RETURNING id, kind, date`,
+          [
+            at,
+            actor.userId,
+            actor.username,
+            kinds,
+            dates,
+            rows.map((r) => oldOf.get(`${r.kind}|${r.date}`) ?? null),
+            rows.map((r) => r.text),
+          ],
+        );
+        for (const row of audit.rows) {
+          const id = Number(row.id);
+          const seen = last.get(row.kind);
+          if (seen === undefined || id > seen.auditId)
+            last.set(row.kind, { date: row.date, auditId: id });
+        }
+        // One notice per kind tells the other instances to drop what they hold of it.
+        for (const [kind, { date, auditId }] of last) {
+          await client.query('SELECT pg_notify($1, $2)', [
+            CHANGE_CHANNELS[kind],
+            changePayload(date, auditId, instance),
+          ]);
+        }
+      });
+      for (const { auditId } of last.values()) lastAuditId = Math.max(lastAuditId, auditId);
+      memo.clear();
+      for (const [kind, { date }] of last) changes.emit(kind, date);
+    },
+    async drawSpan(kind, from, to) {
+      const { rows } = await pool.query<{
+        first: string | null;
+        last: string | null;
+        days: string;
+      }>(
+        `SELECT MIN(date) AS first, MAX(date) AS last, COUNT(*) AS days FROM results
+         WHERE kind = $1 AND date >= $2 AND date <= $3`,
+        [kind, from, to],
+      );
+      const row = rows[0];
+      return { first: row?.first ?? null, last: row?.last ?? null, days: Number(row?.days ?? 0) };
+    },
+    async prizeTally(kind, from, to) {
+      const { rows } = await pool.query<{ number: string; count: string; last: string }>(
+        `SELECT number, COUNT(*) AS count, MAX(date) AS last FROM prizes
+         WHERE kind = $1 AND date >= $2 AND date <= $3 GROUP BY number`,
+        [kind, from, to],
+      );
+      return rows.map((r) => ({ number: r.number, count: Number(r.count), last: r.last }));
     },
     async auditLog(): Promise<AuditEntry[]> {
       const { rows } = await pool.query<AuditRow>(

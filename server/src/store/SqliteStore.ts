@@ -10,6 +10,7 @@ import type {
   AuditEntry,
   HistoryRow,
   PrizeMatch,
+  ResultEntry,
   Session,
   Store,
   User,
@@ -66,6 +67,20 @@ export function openSqliteStore(file: string): Store {
     prizesByDigits: db.prepare<[string, string, string, string], PrizeRow>(
       `SELECT date, position, number FROM prizes
        WHERE kind = ? AND digits = ? AND date >= ? AND date <= ? ORDER BY date DESC, position`,
+    ),
+    drawSpan: db.prepare<
+      [string, string, string],
+      { first: string | null; last: string | null; days: number }
+    >(
+      `SELECT MIN(date) AS first, MAX(date) AS last, COUNT(*) AS days FROM results
+       WHERE kind = ? AND date >= ? AND date <= ?`,
+    ),
+    prizeTally: db.prepare<
+      [string, string, string],
+      { number: string; count: number; last: string }
+    >(
+      `SELECT number, COUNT(*) AS count, MAX(date) AS last FROM prizes
+       WHERE kind = ? AND date >= ? AND date <= ? GROUP BY number`,
     ),
     insertAudit: db.prepare<
       [number, number | null, string, string, string, string | null, string | null]
@@ -188,6 +203,22 @@ export function openSqliteStore(file: string): Store {
     ownAuditIds.add(writeResultTx.immediate(kind, date, value, actor, at));
   }
 
+  const writeResultsTx = db.transaction(
+    (entries: readonly ResultEntry[], actor: Actor, at: number): number[] => {
+      const ids: number[] = [];
+      for (const { kind, date, value } of entries) {
+        const text = typeof value === 'string' ? value : boardToJson(value);
+        const old = q.getResult.get(kind, date)?.value ?? null;
+        q.upsertResult.run(kind, date, text, at);
+        indexPrizes(kind, date, text);
+        const audit = q.insertAudit.run(at, actor.userId, actor.username, kind, date, old, text);
+        ids.push(Number(audit.lastInsertRowid));
+      }
+      memo.clear();
+      return ids;
+    },
+  );
+
   return {
     async getBoard(date) {
       const board = memoised(`4d|${date}`, () => {
@@ -225,6 +256,19 @@ export function openSqliteStore(file: string): Store {
         field: kind === '4d' ? (FOUR_D_FIELDS[r.position] ?? null) : null,
         drawn: r.number,
       }));
+    },
+    async putResults(entries, actor, at) {
+      for (const id of writeResultsTx.immediate(entries, actor, at)) ownAuditIds.add(id);
+      const lastOfKind = new Map<DrawKind, DateKey>();
+      for (const e of entries) lastOfKind.set(e.kind, e.date);
+      for (const [kind, date] of lastOfKind) changes.emit(kind, date);
+    },
+    async drawSpan(kind, from, to) {
+      const row = q.drawSpan.get(kind, from, to);
+      return { first: row?.first ?? null, last: row?.last ?? null, days: row?.days ?? 0 };
+    },
+    async prizeTally(kind, from, to) {
+      return q.prizeTally.all(kind, from, to);
     },
     async auditLog(): Promise<AuditEntry[]> {
       return q.audit.all().map(auditEntryFromRow);
