@@ -46,6 +46,8 @@ export const ViewThreeDResultScreen = lazyScreen((s) => s.ViewThreeDResultScreen
 export const ViewResultScreen = lazyScreen((s) => s.ViewResultScreen);
 export const PrizeCalculatorScreen = lazyScreen((s) => s.PrizeCalculatorScreen);
 export const MyNumbersScreen = lazyScreen((s) => s.MyNumbersScreen);
+export const SearchScreen = lazyScreen((s) => s.SearchScreen);
+export const StatisticsScreen = lazyScreen((s) => s.StatisticsScreen);
 export const LoginScreen = lazyScreen((s) => s.LoginScreen);
 export const UpdateResultScreen = lazyScreen((s) => s.UpdateResultScreen);
 export const UpdateThreeDResultScreen = lazyScreen((s) => s.UpdateThreeDResultScreen);
