@@ -263,6 +263,7 @@ export const en = {
     digitColumn: 'Digit',
     never: 'never',
     today: 'today',
+    yesterday: 'yesterday',
     daysAgo: '%{days} days ago',
     rowLabel: '%{number}: drawn %{count} times, last drawn %{since}',
     digitLabel: 'Position %{position}, digit %{digit}: %{count} times',

@@ -267,6 +267,7 @@ export const ms: TranslationTable = {
     digitColumn: 'Digit',
     never: 'tidak pernah',
     today: 'hari ini',
+    yesterday: 'semalam',
     daysAgo: '%{days} hari lalu',
     rowLabel: '%{number}: keluar %{count} kali, terakhir keluar %{since}',
     digitLabel: 'Kedudukan %{position}, digit %{digit}: %{count} kali',

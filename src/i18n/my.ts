@@ -226,6 +226,7 @@ export const my: PartialTranslationTable = {
     digitColumn: 'ဂဏန်း',
     never: 'မထွက်ဖူးပါ',
     today: 'ယနေ့',
+    yesterday: 'မနေ့က',
     daysAgo: 'လွန်ခဲ့သော %{days} ရက်',
     rowLabel: '%{number}: %{count} ကြိမ် ထွက်သည်၊ နောက်ဆုံးထွက် %{since}',
     digitLabel: 'နေရာ %{position}၊ ဂဏန်း %{digit}: %{count} ကြိမ်',

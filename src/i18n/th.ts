@@ -265,6 +265,7 @@ export const th: TranslationTable = {
     digitColumn: 'ตัวเลข',
     never: 'ไม่เคย',
     today: 'วันนี้',
+    yesterday: 'เมื่อวาน',
     daysAgo: '%{days} วันที่แล้ว',
     rowLabel: '%{number}: ออก %{count} ครั้ง ออกล่าสุด %{since}',
     digitLabel: 'ตำแหน่งที่ %{position} ตัวเลข %{digit}: %{count} ครั้ง',

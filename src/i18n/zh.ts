@@ -264,6 +264,7 @@ export const zh: TranslationTable = {
     digitColumn: '数字',
     never: '从未',
     today: '今天',
+    yesterday: '昨天',
     daysAgo: '%{days} 天前',
     rowLabel: '%{number}：开出 %{count} 次，上次开出 %{since}',
     digitLabel: '第 %{position} 位，数字 %{digit}：%{count} 次',

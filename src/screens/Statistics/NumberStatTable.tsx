@@ -19,6 +19,7 @@ export interface NumberStatTableProps {
 export function sinceText(stat: NumberStat): string {
   if (stat.daysSince === null) return translate('statistics.never');
   if (stat.daysSince === 0) return translate('statistics.today');
+  if (stat.daysSince === 1) return translate('statistics.yesterday');
   return translate('statistics.daysAgo', { days: stat.daysSince });
 }
 
