@@ -97,7 +97,8 @@ describe('Search', () => {
     expect(rows[0]).toHaveAccessibleName(
       '2024-02-29, 1st Prize, drawn 1234. Opens the result of that day',
     );
-    expect(within(rows[1]!).getByText('4321 (any order)')).toBeTruthy();
+    expect(within(rows[1]!).getByText('4321')).toBeTruthy();
+    expect(within(rows[1]!).getByText('any order')).toBeTruthy();
     expect(within(rows[1]!).getByText('Starter Prize')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show more' }));

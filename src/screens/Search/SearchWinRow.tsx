@@ -39,7 +39,14 @@ export const SearchWinRow = memo(function SearchWinRow({ kind, win, onOpen }: Se
           {prize}
         </AppText>
       </View>
-      <AppText style={[styles.drawn, !win.exact && styles.drawnOtherOrder]}>{drawn}</AppText>
+      <View style={styles.drawnBox}>
+        <AppText style={styles.drawn}>{win.drawn}</AppText>
+        {win.exact ? null : (
+          <AppText size="small" style={styles.otherOrder}>
+            {translate('myNumbers.anyOrderMark')}
+          </AppText>
+        )}
+      </View>
     </TouchableOpacity>
   );
 });
@@ -58,6 +65,7 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   date: { fontWeight: '600' },
   prize: { color: Colors.secondaryTextColor },
-  drawn: { fontWeight: '700', letterSpacing: 1, marginLeft: moderateScale(8) },
-  drawnOtherOrder: { color: Colors.secondaryTextColor, fontWeight: '400' },
+  drawnBox: { alignItems: 'flex-end', marginLeft: moderateScale(8) },
+  drawn: { fontWeight: '700', letterSpacing: 1 },
+  otherOrder: { color: Colors.secondaryTextColor },
 });

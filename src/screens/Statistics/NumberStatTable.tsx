@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   },
   headerRow: { borderTopWidth: 0, backgroundColor: Colors.lightGreyBackgroundColor },
   header: { fontWeight: '600', color: Colors.secondaryTextColor },
-  number: { width: moderateScale(56), fontWeight: '700', letterSpacing: 1 },
+  number: { width: moderateScale(66), fontWeight: '700', letterSpacing: 1 },
   count: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   countText: { width: moderateScale(36), textAlign: 'right' },
   since: { width: moderateScale(96), textAlign: 'right', color: Colors.secondaryTextColor },

@@ -41,6 +41,7 @@ function StatisticsBody({ statistics }: { statistics: StatisticsReply }) {
     return (
       <>
         {covered}
+        <DigitTable digitsByPosition={statistics.digitsByPosition} testID="statistics-digits" />
         {statistics.repeated.length === 0 ? (
           <AppText style={styles.note}>{translate('statistics.noRepeated')}</AppText>
         ) : (
@@ -60,7 +61,6 @@ function StatisticsBody({ statistics }: { statistics: StatisticsReply }) {
             ) : null}
           </>
         )}
-        <DigitTable digitsByPosition={statistics.digitsByPosition} testID="statistics-digits" />
       </>
     );
   }
