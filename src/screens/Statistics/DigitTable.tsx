@@ -31,8 +31,15 @@ export const DigitTable = memo(function DigitTable({ digitsByPosition, testID }:
             {translate('statistics.digitColumn')}
           </AppText>
           {digitsByPosition.map((_, p) => (
-            <AppText key={p} role="columnheader" size="small" style={[styles.cell, styles.header]}>
-              {translate('statistics.position', { position: p + 1 })}
+            // The position's number alone fits a phone; its label says the whole.
+            <AppText
+              key={p}
+              role="columnheader"
+              aria-label={translate('statistics.position', { position: p + 1 })}
+              size="small"
+              style={[styles.cell, styles.header]}
+            >
+              {String(p + 1)}
             </AppText>
           ))}
         </View>

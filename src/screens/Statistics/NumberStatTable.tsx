@@ -70,7 +70,7 @@ export const NumberStatTable = memo(function NumberStatTable({
                 {stat.number}
               </AppText>
               <View role="cell" style={styles.count}>
-                <StatBar value={stat.count} max={max} />
+                <StatBar value={stat.count} max={max} style={styles.bar} />
                 <AppText style={styles.countText}>{String(stat.count)}</AppText>
               </View>
               <AppText role="cell" size="small" style={styles.since}>
@@ -104,8 +104,9 @@ const styles = StyleSheet.create({
   },
   headerRow: { borderTopWidth: 0, backgroundColor: Colors.lightGreyBackgroundColor },
   header: { fontWeight: '600', color: Colors.secondaryTextColor },
-  number: { width: moderateScale(66), fontWeight: '700', letterSpacing: 1 },
+  number: { width: moderateScale(66), paddingRight: moderateScale(6), fontWeight: '700' },
   count: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  bar: { flex: 1, alignSelf: 'center' },
   countText: { width: moderateScale(36), textAlign: 'right' },
   since: { width: moderateScale(96), textAlign: 'right', color: Colors.secondaryTextColor },
 });

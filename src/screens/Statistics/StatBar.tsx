@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/components/Colors';
 
@@ -6,14 +6,15 @@ export interface StatBarProps {
   value: number;
   /** The value that fills the whole width. */
   max: number;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A plain horizontal bar; its number is read from the cell beside it, so it hides itself. */
-export function StatBar({ value, max }: StatBarProps) {
+export function StatBar({ value, max, style }: StatBarProps) {
   const share = max > 0 ? Math.max(0, Math.min(1, value / max)) : 0;
   return (
     <View
-      style={styles.track}
+      style={[styles.track, style]}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
@@ -25,7 +26,7 @@ export function StatBar({ value, max }: StatBarProps) {
 
 const styles = StyleSheet.create({
   track: {
-    flex: 1,
+    alignSelf: 'stretch',
     height: 12,
     borderRadius: 6,
     backgroundColor: Colors.lightGreyBackgroundColor,
