@@ -90,19 +90,6 @@ function toWin(match: PrizeMatch, number: string): CheckWin {
   };
 }
 
-function pageOf(
-  matches: readonly PrizeMatch[],
-  { limit, offset }: { limit: number; offset: number },
-  number: string,
-): CheckPage {
-  const end = offset + limit;
-  return {
-    success: true,
-    wins: matches.slice(offset, end).map((m) => toWin(m, number)),
-    nextOffset: end < matches.length ? end : null,
-  };
-}
-
 export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/toto/check', async (request, reply) => {
     const check = parseCheck(request.query as Record<string, unknown>);
@@ -114,13 +101,19 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
       to: today,
       anyOrder: check.anyOrder,
     };
-    const matches = await ctx.store.findPrizes(query);
-    // One number's wins are few even over years (the index finds them), so a page is cut from
-    // them here rather than counted out by the database.
-    const body: CheckReply | CheckPage =
-      check.page === null
-        ? { success: true, wins: matches.map((m) => toWin(m, check.number)) }
-        : pageOf(matches, check.page, check.number);
+    let body: CheckReply | CheckPage;
+    if (check.page === null) {
+      const matches = await ctx.store.findPrizes(query);
+      body = { success: true, wins: matches.map((m) => toWin(m, check.number)) };
+    } else {
+      const { limit, offset } = check.page;
+      const { matches, more } = await ctx.store.findPrizePage(query, limit, offset);
+      body = {
+        success: true,
+        wins: matches.map((m) => toWin(m, check.number)),
+        nextOffset: more ? offset + limit : null,
+      };
+    }
     return sendView(request, reply, prepareView(body));
   });
 }

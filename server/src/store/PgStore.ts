@@ -260,6 +260,21 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
         drawn: r.number,
       }));
     },
+    async findPrizePage({ kind, number, from, to, anyOrder }, limit, offset) {
+      // One row past the page tells whether another follows.
+      const { rows } = await pool.query<{ date: string; position: number; number: string }>(
+        `${anyOrder ? PRIZES_BY_DIGITS : PRIZES_BY_NUMBER} LIMIT $5 OFFSET $6`,
+        [kind, anyOrder ? sortedDigits(number) : number, from, to, limit + 1, offset],
+      );
+      return {
+        matches: rows.slice(0, limit).map((r) => ({
+          date: r.date,
+          field: kind === '4d' ? (FOUR_D_FIELDS[r.position] ?? null) : null,
+          drawn: r.number,
+        })),
+        more: rows.length > limit,
+      };
+    },
     async putResults(entries: readonly ResultEntry[], actor, at) {
       if (entries.length === 0) return;
       const rows = entries.map(({ kind, date, value }) => ({

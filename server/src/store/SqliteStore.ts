@@ -82,6 +82,16 @@ export function openSqliteStore(file: string): Store {
       `SELECT number, COUNT(*) AS count, MAX(date) AS last FROM prizes
        WHERE kind = ? AND date >= ? AND date <= ? GROUP BY number`,
     ),
+    prizePageByNumber: db.prepare<[string, string, string, string, number, number], PrizeRow>(
+      `SELECT date, position, number FROM prizes
+       WHERE kind = ? AND number = ? AND date >= ? AND date <= ? ORDER BY date DESC, position
+       LIMIT ? OFFSET ?`,
+    ),
+    prizePageByDigits: db.prepare<[string, string, string, string, number, number], PrizeRow>(
+      `SELECT date, position, number FROM prizes
+       WHERE kind = ? AND digits = ? AND date >= ? AND date <= ? ORDER BY date DESC, position
+       LIMIT ? OFFSET ?`,
+    ),
     insertAudit: db.prepare<
       [number, number | null, string, string, string, string | null, string | null]
     >(
@@ -256,6 +266,20 @@ export function openSqliteStore(file: string): Store {
         field: kind === '4d' ? (FOUR_D_FIELDS[r.position] ?? null) : null,
         drawn: r.number,
       }));
+    },
+    async findPrizePage({ kind, number, from, to, anyOrder }, limit, offset) {
+      // One row past the page tells whether another follows.
+      const rows = anyOrder
+        ? q.prizePageByDigits.all(kind, sortedDigits(number), from, to, limit + 1, offset)
+        : q.prizePageByNumber.all(kind, number, from, to, limit + 1, offset);
+      return {
+        matches: rows.slice(0, limit).map((r) => ({
+          date: r.date,
+          field: kind === '4d' ? (FOUR_D_FIELDS[r.position] ?? null) : null,
+          drawn: r.number,
+        })),
+        more: rows.length > limit,
+      };
     },
     async putResults(entries, actor, at) {
       for (const id of writeResultsTx.immediate(entries, actor, at)) ownAuditIds.add(id);

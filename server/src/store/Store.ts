@@ -115,6 +115,15 @@ export interface Store {
    * number drawn twice on one day comes twice. Answered from an index on the prize numbers.
    */
   findPrizes(query: PrizeQuery): Promise<PrizeMatch[]>;
+  /**
+   * The matches of findPrizes from the `offset`th, at most `limit` of them, in the same order,
+   * and whether more follow: the database reads no further than the page.
+   */
+  findPrizePage(
+    query: PrizeQuery,
+    limit: number,
+    offset: number,
+  ): Promise<{ matches: PrizeMatch[]; more: boolean }>;
   auditLog(): Promise<AuditEntry[]>;
   /**
    * Writes many results in one transaction, each with its prize numbers and audit row, and tells
