@@ -31,11 +31,8 @@ import {
 } from '@/utils/Scaling';
 
 import { openResultOfDay } from './openResultOfDay';
+import { periodChoices } from './periodChoices';
 import { SearchWinRow } from './SearchWinRow';
-
-/** The period choices, shared with the statistics screen. */
-export const periodChoices = () =>
-  STATISTICS_PERIODS.map((p) => ({ value: p, title: translate(`period.${p}`) }));
 
 /**
  * Any 4D, 3D or 2D number searched over the last month, year or every stored draw: the draws it

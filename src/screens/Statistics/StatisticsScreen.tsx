@@ -14,7 +14,7 @@ import { DRAW_KINDS } from '@/models/myNumbers/myNumbersRules';
 import { getStatistics, getStatisticsFailed, getStatisticsLoading } from '@/models/rootSelectors';
 import { ChoiceChips } from '@/screens/MyNumbers/ChoiceChips';
 import { kindName } from '@/screens/MyNumbers/kindName';
-import { periodChoices } from '@/screens/Search/SearchScreen';
+import { periodChoices } from '@/screens/Search/periodChoices';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
 
 import { DigitTable } from './DigitTable';
