@@ -1,4 +1,4 @@
-import { type DrawKind, MAX_DIGITS, STATISTICS_PERIODS, type StatisticsPeriod } from '@numora/wire';
+import { type DrawKind, MAX_DIGITS, type StatisticsPeriod } from '@numora/wire';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
