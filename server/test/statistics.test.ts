@@ -268,4 +268,32 @@ for (const engine of engines)
         await r.close();
       }
     });
+
+    test('a batch over a stored day replaces it, with the value it replaced in the audit', async () => {
+      const r = await engine.start();
+      try {
+        const store = r.server.store;
+        const actor = { userId: null, username: 'test' };
+        await store.putDraw('2d', '2024-03-14', '11', actor, r.clock());
+        await store.putResults(
+          [
+            { kind: '2d', date: '2024-03-14', value: '22' },
+            { kind: '2d', date: '2024-03-13', value: '33' },
+          ],
+          actor,
+          r.clock(),
+        );
+        assert.equal(await store.getDraw('2d', '2024-03-14'), '22');
+        const audit = (await store.auditLog()).map((e) => [e.date, e.oldValue, e.newValue]);
+        assert.deepEqual(audit, [
+          ['2024-03-14', null, '11'],
+          ['2024-03-14', '11', '22'],
+          ['2024-03-13', null, '33'],
+        ]);
+        const found = await call(r.base, 'GET', '/toto/check?kind=2d&number=11');
+        assert.deepEqual(found.json.wins, []);
+      } finally {
+        await r.close();
+      }
+    });
   });

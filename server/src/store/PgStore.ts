@@ -291,12 +291,11 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
       );
       const last = new Map<DrawKind, { date: DateKey; auditId: number }>();
       await inTransaction(pool, async (client) => {
-        // Many rows in few statements: arrays of the columns, unnested into rows. The old values
-        // are read under the same locks a single write takes, so the audit chain stays unbroken.
-        await client.query(
-          `SELECT pg_advisory_xact_lock($1, hashtext(k)) FROM unnest($2::text[]) AS k`,
-          [RESULT_LOCK_CLASS, rows.map((r) => `${r.kind}|${r.date}`)],
-        );
+        // Many rows in few statements: arrays of the columns, unnested into rows. One table lock
+        // (rather than an advisory lock per row, thousands of which would fill the lock table)
+        // waits for the writes under way and holds off the others until the commit, so the old
+        // values read here and after stay in one unbroken audit chain.
+        await client.query('LOCK TABLE results IN SHARE ROW EXCLUSIVE MODE');
         const kinds = rows.map((r) => r.kind);
         const dates = rows.map((r) => r.date);
         const old = await client.query<{ kind: DrawKind; date: string; value: string }>(
