@@ -159,7 +159,7 @@ export interface CheckReply {
 }
 
 /** The longest period a ticket check covers, in days, and the period when none is asked for. */
-export const CHECK_MAX_DAYS = 365;
+export const CHECK_MAX_DAYS = 3650;
 export const CHECK_DEFAULT_DAYS = 30;
 
 /**
@@ -223,3 +223,70 @@ export interface TodayRecord {
   /** Seconds until the home menu should fetch again (sooner around and during a draw). */
   update_interval: number;
 }
+
+/** The longest period My Numbers checks its saved numbers over, in days. */
+export const CHECK_YEAR_DAYS = 365;
+/** The most wins one page of a paged check holds. */
+export const CHECK_MAX_LIMIT = 200;
+
+/** A page of the ticket check (asked for with `limit`, and `offset` for the pages after). */
+export interface CheckPage extends CheckReply {
+  /** The offset of the next page, or null when this page holds the last win. */
+  nextOffset: number | null;
+}
+
+/** The first and last stored draw of one kind; both null while none is stored. */
+export interface DrawBoundsReply {
+  success: true;
+  kind: DrawKind;
+  first: DateKey | null;
+  last: DateKey | null;
+}
+
+/** The periods the statistics cover: the last 30 days, the last 365, or every stored draw. */
+export const STATISTICS_PERIODS = ['month', 'year', 'all'] as const;
+export type StatisticsPeriod = (typeof STATISTICS_PERIODS)[number];
+
+export interface NumberStat {
+  number: string;
+  /** How often it was drawn in the period (for 4D: on any prize of the boards). */
+  count: number;
+  /** The last stored draw of it up to today, also before the period; null when never. */
+  lastDrawn: DateKey | null;
+  /** Days from lastDrawn to today; null when never drawn. */
+  daysSince: number | null;
+}
+
+interface StatisticsCommon {
+  success: true;
+  period: StatisticsPeriod;
+  /** The first and last day with a stored draw in the period; null when it holds none. */
+  from: DateKey | null;
+  to: DateKey | null;
+  /** Days with a stored draw in the period. */
+  draws: number;
+}
+
+/** 3D and 2D: the numbers drawn most often, and least often (never drawn counts as 0). */
+export interface LuckyDrawStatistics extends StatisticsCommon {
+  kind: LuckyDrawKind;
+  most: NumberStat[];
+  least: NumberStat[];
+}
+
+/** 4D: the numbers on more than one prize of the period, and how the digits fall by position. */
+export interface FourDStatistics extends StatisticsCommon {
+  kind: '4d';
+  /** The most frequent of them, most often first. */
+  repeated: NumberStat[];
+  /** How many numbers were drawn more than once, of which `repeated` holds the first. */
+  repeatedTotal: number;
+  /** digitsByPosition[p][d]: how often digit d stood at position p (0 leftmost) of a prize. */
+  digitsByPosition: number[][];
+}
+
+export type StatisticsReply = LuckyDrawStatistics | FourDStatistics;
+
+/** How many numbers each list of the statistics holds at most. */
+export const STATISTICS_LIST_SIZE = 10;
+export const STATISTICS_REPEATED_SIZE = 30;

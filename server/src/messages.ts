@@ -61,6 +61,9 @@ interface Texts {
   checkDays: (maxDays: number) => string;
   checkAnyOrder: string;
   checkAnyOrderFourDOnly: string;
+  checkLimit: (maxLimit: number) => string;
+  checkOffset: string;
+  statisticsPeriod: string;
 }
 
 /** Every language writes the draws the same way. */
@@ -200,6 +203,9 @@ const en: Texts = {
   checkDays: (maxDays) => `The number of days must be a whole number from 1 to ${maxDays}.`,
   checkAnyOrder: 'The anyOrder parameter must be 0 or 1.',
   checkAnyOrderFourDOnly: 'Any order can only be checked for 4D numbers.',
+  checkLimit: (maxLimit) => `The limit must be a whole number from 1 to ${maxLimit}.`,
+  checkOffset: 'The offset must be a whole number from 0, given together with a limit.',
+  statisticsPeriod: 'The period must be month, year or all.',
 };
 
 const zh: Texts = {
@@ -238,6 +244,9 @@ const zh: Texts = {
   checkDays: (maxDays) => `天数必须是 1 到 ${maxDays} 之间的整数。`,
   checkAnyOrder: 'anyOrder 参数必须是 0 或 1。',
   checkAnyOrderFourDOnly: '只有 4D 号码可以按任意顺序核对。',
+  checkLimit: (maxLimit) => `limit 必须是 1 到 ${maxLimit} 之间的整数。`,
+  checkOffset: 'offset 必须是从 0 起的整数，并且要与 limit 一起提供。',
+  statisticsPeriod: '期间必须是 month、year 或 all。',
 };
 
 const ms: Texts = {
@@ -274,6 +283,9 @@ const ms: Texts = {
   checkDays: (maxDays) => `Bilangan hari mestilah nombor bulat dari 1 hingga ${maxDays}.`,
   checkAnyOrder: 'Parameter anyOrder mestilah 0 atau 1.',
   checkAnyOrderFourDOnly: 'Sebarang susunan hanya boleh disemak untuk nombor 4D.',
+  checkLimit: (maxLimit) => `Had mestilah nombor bulat dari 1 hingga ${maxLimit}.`,
+  checkOffset: 'Ofset mestilah nombor bulat dari 0 dan diberi bersama had.',
+  statisticsPeriod: 'Tempoh mestilah month, year atau all.',
 };
 
 const th: Texts = {
@@ -309,6 +321,9 @@ const th: Texts = {
   checkDays: (maxDays) => `จำนวนวันต้องเป็นจำนวนเต็มตั้งแต่ 1 ถึง ${maxDays}`,
   checkAnyOrder: 'พารามิเตอร์ anyOrder ต้องเป็น 0 หรือ 1',
   checkAnyOrderFourDOnly: 'ตรวจแบบสลับตำแหน่งได้เฉพาะหมายเลข 4D เท่านั้น',
+  checkLimit: (maxLimit) => `limit ต้องเป็นจำนวนเต็มตั้งแต่ 1 ถึง ${maxLimit}`,
+  checkOffset: 'offset ต้องเป็นจำนวนเต็มตั้งแต่ 0 และต้องระบุพร้อมกับ limit',
+  statisticsPeriod: 'ช่วงเวลาต้องเป็น month, year หรือ all',
 };
 
 const my: Texts = {
@@ -344,6 +359,9 @@ const my: Texts = {
   checkDays: (maxDays) => `ရက်အရေအတွက်သည် 1 မှ ${maxDays} အတွင်း ကိန်းပြည့် ဖြစ်ရမည်။`,
   checkAnyOrder: 'anyOrder ပါရာမီတာသည် 0 သို့မဟုတ် 1 ဖြစ်ရမည်။',
   checkAnyOrderFourDOnly: 'အစီအစဉ် မရွေး စစ်ခြင်းကို 4D ဂဏန်းအတွက်သာ ပြုလုပ်နိုင်သည်။',
+  checkLimit: (maxLimit) => `limit သည် 1 မှ ${maxLimit} အထိ ကိန်းပြည့် ဖြစ်ရမည်။`,
+  checkOffset: 'offset သည် 0 မှစသော ကိန်းပြည့်ဖြစ်ပြီး limit နှင့်အတူ ပေးရမည်။',
+  statisticsPeriod: 'ကာလသည် month၊ year သို့မဟုတ် all ဖြစ်ရမည်။',
 };
 
 const tables: Record<Language, Texts> = { en, zh, ms, th, my };

@@ -34,6 +34,8 @@ import {
   MyNumbersScreen,
   preloadLaterScreens,
   PrizeCalculatorScreen,
+  SearchScreen,
+  StatisticsScreen,
   UpdateResultScreen,
   UpdateThreeDResultScreen,
   UpdateTwoDResultScreen,
@@ -122,6 +124,11 @@ export const APP_ROUTES: RouteTable = {
     options: () => ({ title: translate('routeTitle.prizeCalculator') }),
   },
   MyNumbers: { screen: MyNumbersScreen, options: () => ({ title: translate('myNumbers.title') }) },
+  Search: { screen: SearchScreen, options: () => ({ title: translate('search.title') }) },
+  Statistics: {
+    screen: StatisticsScreen,
+    options: () => ({ title: translate('statistics.title') }),
+  },
 };
 
 const ROUTE_ORDER = Object.keys(APP_ROUTES) as AppRouteName[];

@@ -2,6 +2,7 @@ import { applyMiddleware, createStore, type Reducer, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
 import type { AuthSlice } from '@/models/auth/authModel';
+import type { DrawsSlice } from '@/models/draws/drawsModel';
 import { setRehydrateCompleted } from '@/models/global/globalActions';
 import type { GlobalSlice } from '@/models/global/globalModel';
 import { myNumbersRestored } from '@/models/myNumbers/myNumbersActions';
@@ -26,6 +27,7 @@ export interface RootState {
   auth: AuthSlice;
   toto: TotoSlice;
   myNumbers: MyNumbersSlice;
+  draws: DrawsSlice;
 }
 
 export type AppStore = Store<RootState, Action>;

@@ -1,4 +1,5 @@
 import { createAuthModel } from '@/models/auth/authModel';
+import { createDrawsModel } from '@/models/draws/drawsModel';
 import { createGlobalModel } from '@/models/global/globalModel';
 import { createMyNumbersModel } from '@/models/myNumbers/myNumbersModel';
 import { createTotoModel } from '@/models/toto/totoModel';
@@ -17,10 +18,11 @@ export interface ModelContainer {
   model(model: Model): void;
 }
 
-/** Registers the models, in this order: global, auth, toto, myNumbers. */
+/** Registers the models, in this order: global, auth, toto, myNumbers, draws. */
 export function registerModels(container: ModelContainer, deps: ModelDeps) {
   container.model(createGlobalModel(deps.backendApi) as unknown as Model);
   container.model(createAuthModel(deps) as unknown as Model);
   container.model(createTotoModel(deps.backendApi) as unknown as Model);
   container.model(createMyNumbersModel(deps.backendApi) as unknown as Model);
+  container.model(createDrawsModel(deps.backendApi) as unknown as Model);
 }

@@ -22,6 +22,8 @@ export type AppStackParamList = {
   ViewResult: undefined;
   PrizeCalculator: undefined;
   MyNumbers: undefined;
+  Search: undefined;
+  Statistics: undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;

@@ -58,6 +58,12 @@ export const PrizeCalculatorScreen = lazyScreen(
 export const MyNumbersScreen = lazyScreen(
   (s) => s.MyNumbersScreen,
 ) satisfies ScreensModule['MyNumbersScreen'];
+export const SearchScreen = lazyScreen(
+  (s) => s.SearchScreen,
+) satisfies ScreensModule['SearchScreen'];
+export const StatisticsScreen = lazyScreen(
+  (s) => s.StatisticsScreen,
+) satisfies ScreensModule['StatisticsScreen'];
 export const LoginScreen = lazyScreen((s) => s.LoginScreen) satisfies ScreensModule['LoginScreen'];
 export const UpdateResultScreen = lazyScreen(
   (s) => s.UpdateResultScreen,

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import {
   CHECK_DEFAULT_DAYS,
   CHECK_MAX_DAYS,
+  CHECK_MAX_LIMIT,
+  type CheckPage,
   type CheckReply,
   type CheckWin,
   type PrizeTier,
@@ -34,6 +36,27 @@ interface CheckRequest {
   number: string;
   days: number;
   anyOrder: boolean;
+  /** Null answers every win at once; otherwise the page asked for. */
+  page: { limit: number; offset: number } | null;
+}
+
+/** A whole number written plainly (no sign, point or exponent), or NaN. */
+function wholeNumber(text: string, maxDigits: number): number {
+  return new RegExp(`^[0-9]{1,${maxDigits}}$`).test(text) ? Number(text) : NaN;
+}
+
+function parsePage(query: Record<string, unknown>): CheckRequest['page'] {
+  const limitText = single(query.limit);
+  const offsetText = single(query.offset);
+  if (limitText === undefined && offsetText === undefined) return null;
+  const limit = limitText == null ? NaN : wholeNumber(limitText, 4);
+  if (!(limit >= 1 && limit <= CHECK_MAX_LIMIT)) {
+    throw new Refusal(400, (t) => t.checkLimit(CHECK_MAX_LIMIT));
+  }
+  const offset =
+    offsetText === undefined ? 0 : offsetText === null ? NaN : wholeNumber(offsetText, 7);
+  if (!(offset >= 0)) throw new Refusal(400, (t) => t.checkOffset);
+  return { limit, offset };
 }
 
 function parseCheck(query: Record<string, unknown>): CheckRequest {
@@ -44,16 +67,18 @@ function parseCheck(query: Record<string, unknown>): CheckRequest {
   if (typeof number !== 'string' || !new RegExp(`^[0-9]{${digits}}$`).test(number)) {
     throw new Refusal(400, (t) => t.checkNumber(digits));
   }
-  const daysText = single(query.days) ?? String(CHECK_DEFAULT_DAYS);
-  const days = /^[0-9]{1,3}$/.test(daysText) ? Number(daysText) : NaN;
+  // A repeated parameter (null here) is refused, not taken for an absent one.
+  const daysText = single(query.days);
+  const days = daysText === undefined ? CHECK_DEFAULT_DAYS : wholeNumber(daysText ?? '', 4);
   if (!(days >= 1 && days <= CHECK_MAX_DAYS)) {
     throw new Refusal(400, (t) => t.checkDays(CHECK_MAX_DAYS));
   }
-  const anyOrderText = single(query.anyOrder) ?? '0';
+  const anyOrderGiven = single(query.anyOrder);
+  const anyOrderText = anyOrderGiven === undefined ? '0' : anyOrderGiven;
   if (anyOrderText !== '0' && anyOrderText !== '1') throw new Refusal(400, (t) => t.checkAnyOrder);
   const anyOrder = anyOrderText === '1';
   if (anyOrder && kind !== '4d') throw new Refusal(400, (t) => t.checkAnyOrderFourDOnly);
-  return { kind: kind as DrawKind, number, days, anyOrder };
+  return { kind: kind as DrawKind, number, days, anyOrder, page: parsePage(query) };
 }
 
 function toWin(match: PrizeMatch, number: string): CheckWin {
@@ -76,8 +101,19 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
       to: today,
       anyOrder: check.anyOrder,
     };
-    const matches = await ctx.store.findPrizes(query);
-    const body: CheckReply = { success: true, wins: matches.map((m) => toWin(m, check.number)) };
+    let body: CheckReply | CheckPage;
+    if (check.page === null) {
+      const matches = await ctx.store.findPrizes(query);
+      body = { success: true, wins: matches.map((m) => toWin(m, check.number)) };
+    } else {
+      const { limit, offset } = check.page;
+      const { matches, more } = await ctx.store.findPrizePage(query, limit, offset);
+      body = {
+        success: true,
+        wins: matches.map((m) => toWin(m, check.number)),
+        nextOffset: more ? offset + limit : null,
+      };
+    }
     return sendView(request, reply, prepareView(body));
   });
 }
