@@ -42,6 +42,7 @@ const SERVER_HELPERS = [
   'settings.ts',
   'statistics.ts',
   'time.ts',
+  'today.ts',
 ];
 
 function modules(dir: string): string[] {

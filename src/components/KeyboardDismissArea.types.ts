@@ -4,3 +4,8 @@ export interface KeyboardDismissAreaProps {
   /** The content; a tap on anything in it that is not a control puts the keyboard away. */
   children: ReactNode;
 }
+
+/** What every platform's KeyboardDismissArea exports. */
+export interface KeyboardDismissAreaModule {
+  KeyboardDismissArea: (props: KeyboardDismissAreaProps) => ReactNode;
+}
