@@ -2,11 +2,13 @@ import { useEffect } from 'react';
 
 import { getLocale, useTranslation } from '@/i18n/Translations';
 
+import type { DocumentDescriptionModule } from './DocumentDescription.types';
+
 /**
  * Keeps the page's description (what a search engine or a shared link shows) in the interface
  * language; the exported page starts with the English one.
  */
-export function DocumentDescription() {
+export const DocumentDescription = function DocumentDescription() {
   const t = useTranslation();
   const locale = getLocale();
   useEffect(() => {
@@ -20,4 +22,4 @@ export function DocumentDescription() {
     meta.content = t('webApp.description');
   }, [t, locale]);
   return null;
-}
+} satisfies DocumentDescriptionModule['DocumentDescription'];

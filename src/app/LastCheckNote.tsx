@@ -1,4 +1,6 @@
+import type { LastCheckNoteModule } from './LastCheckNote.types';
+
 /** Phones keep no stored copies of the answers; there is nothing to mark. */
-export function LastCheckNote() {
+export const LastCheckNote = function LastCheckNote() {
   return null;
-}
+} satisfies LastCheckNoteModule['LastCheckNote'];

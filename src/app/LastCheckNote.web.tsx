@@ -5,6 +5,7 @@ import { BaseColors } from '@/components/Colors';
 import { getLocale, useTranslation } from '@/i18n/Translations';
 
 import { useLastCheck } from './lastCheck';
+import type { LastCheckNoteModule } from './LastCheckNote.types';
 
 function checkedAt(savedAt: string | null): string | null {
   const time = savedAt ? new Date(savedAt) : null;
@@ -19,7 +20,7 @@ function checkedAt(savedAt: string | null): string | null {
 }
 
 /** Under the offline bar: the numbers on screen are those of the last check, and when it was. */
-export function LastCheckNote() {
+export const LastCheckNote = function LastCheckNote() {
   const t = useTranslation();
   const { paths, savedAt } = useLastCheck();
   if (paths.length === 0) return null;
@@ -29,7 +30,7 @@ export function LastCheckNote() {
       {time ? t('webApp.fromLastCheck', { time }) : t('webApp.fromLastCheckUndated')}
     </AppText>
   );
-}
+} satisfies LastCheckNoteModule['LastCheckNote'];
 
 const styles = StyleSheet.create({
   text: { color: BaseColors.white, textAlign: 'center' },

@@ -1,4 +1,5 @@
-import type { RegisterServiceWorker } from './registerServiceWorker.types';
+import type { RegisterServiceWorkerModule } from './registerServiceWorker.types';
 
 /** A phone has the whole app on board; there is no worker to start. */
-export const registerServiceWorker: RegisterServiceWorker = () => undefined;
+export const registerServiceWorker = (() =>
+  undefined) satisfies RegisterServiceWorkerModule['registerServiceWorker'];

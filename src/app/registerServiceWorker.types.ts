@@ -1,2 +1,5 @@
-/** Starts what keeps the app working without a connection, where the platform needs it. */
-export type RegisterServiceWorker = () => void;
+/** What every platform's registerServiceWorker exports. */
+export interface RegisterServiceWorkerModule {
+  /** Starts what keeps the app working without a connection, where the platform needs it. */
+  registerServiceWorker: () => void;
+}

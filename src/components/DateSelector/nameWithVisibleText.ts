@@ -1,4 +1,5 @@
-import type { NameWithVisibleText } from './nameWithVisibleText.types';
+import type { NameWithVisibleTextModule } from './nameWithVisibleText.types';
 
 /** Phones' screen readers speak the label alone, as they always have. */
-export const nameWithVisibleText: NameWithVisibleText = (_visible, label) => label;
+export const nameWithVisibleText = ((_visible: string, label: string) =>
+  label) satisfies NameWithVisibleTextModule['nameWithVisibleText'];

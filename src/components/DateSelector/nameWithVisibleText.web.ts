@@ -1,4 +1,4 @@
-import type { NameWithVisibleText } from './nameWithVisibleText.types';
+import type { NameWithVisibleTextModule } from './nameWithVisibleText.types';
 
 const NOT_WORD = /[^\p{L}\p{M}\p{N}\s]+/gu;
 
@@ -7,7 +7,7 @@ const NOT_WORD = /[^\p{L}\p{M}\p{N}\s]+/gu;
  * holds its visible words: the label where it already does, else the visible words before it.
  * In a label written without spaces between words, containing the text is enough.
  */
-export const nameWithVisibleText: NameWithVisibleText = (visible, label) => {
+export const nameWithVisibleText = ((visible: string, label: string) => {
   const core = visible.replace(NOT_WORD, ' ').replace(/\s+/g, ' ').trim();
   if (!core) return label;
   const lower = label.toLocaleLowerCase();
@@ -18,4 +18,4 @@ export const nameWithVisibleText: NameWithVisibleText = (visible, label) => {
     .split(' ')
     .every((word) => (spaced ? labelWords.has(word) : lower.includes(word)));
   return contained ? label : `${core}, ${label}`;
-};
+}) satisfies NameWithVisibleTextModule['nameWithVisibleText'];
