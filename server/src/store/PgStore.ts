@@ -10,7 +10,7 @@ import { ChangeListeners } from './changeListeners.ts';
 import { CHANGE_CHANNELS, changePayload, PgChangeFeed } from './PgChangeFeed.ts';
 import { StoreOpenError } from './openSqliteFile.ts';
 import { PgLoginAttempts } from './PgLoginAttempts.ts';
-import { migratePostgres } from './pgMigrations.ts';
+import { migratePostgres, POSTGRES_MIGRATIONS } from './pgMigrations.ts';
 import { inTransaction } from './pgTransaction.ts';
 import { prizeEntries, sortedDigits } from './prizeNumbers.ts';
 import { ReadMemo } from './ReadMemo.ts';
@@ -282,6 +282,18 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
     },
     onChange(listener) {
       return changes.add(listener);
+    },
+    async health() {
+      const counts = { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount };
+      try {
+        const { rows } = await pool.query<{ applied: number | null }>(
+          'SELECT MAX(version)::int AS applied FROM schema_migrations',
+        );
+        const migrated = (rows[0]?.applied ?? 0) === POSTGRES_MIGRATIONS.length;
+        return { reachable: true, migrated, pool: counts };
+      } catch {
+        return { reachable: false, migrated: false, pool: counts };
+      }
     },
     async isEmpty() {
       const { rows } = await pool.query<{ used: boolean }>(

@@ -5,7 +5,7 @@ import { lastCorrection, type ResultWrite } from './corrections.ts';
 import { ChangeListeners } from './changeListeners.ts';
 import { openSqliteFile } from './openSqliteFile.ts';
 import { prizeEntries, sortedDigits } from './prizeNumbers.ts';
-import { migrateSqlite } from './sqliteMigrations.ts';
+import { migrateSqlite, SQLITE_MIGRATIONS } from './sqliteMigrations.ts';
 import type {
   Actor,
   AuditEntry,
@@ -284,6 +284,18 @@ export function openSqliteStore(file: string): Store {
     },
     async listSessions(userId, now) {
       return q.listSessions.all(userId, now);
+    },
+    async health() {
+      try {
+        const applied =
+          db.prepare<[], number>('SELECT MAX(version) FROM schema_migrations').pluck().get() ?? 0;
+        return { reachable: true, migrated: applied === SQLITE_MIGRATIONS.length };
+      } catch {
+        return { reachable: false, migrated: false };
+      }
+    },
+    async backup(file) {
+      await db.backup(file);
     },
     async close() {
       clearInterval(watch);
