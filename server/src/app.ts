@@ -183,7 +183,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     return sendRefusal(request, reply, new Refusal(500, (t) => t.internal));
   });
 
-  registerMetrics(app, settings, store, views);
+  await registerMetrics(app, settings, store, views);
   await registerLoadShedding(app, settings);
   refuseRepeatedParameters(app);
   operationsRoutes(app, store);

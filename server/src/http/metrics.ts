@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import type { Settings } from '../settings.ts';
-import type { Store } from '../store/Store.ts';
+import type { Store, StoreHealth } from '../store/Store.ts';
 import type { PreparedViews } from './preparedViews.ts';
 import { refusalOf, refusalReason } from './refusal.ts';
 
@@ -27,7 +27,7 @@ function routeOf(request: FastifyRequest): string {
 }
 
 /** The service's metrics in a registry of its own, so that several instances in one process (tests) keep theirs apart. */
-function createMetrics(app: FastifyInstance, store: Store, views: PreparedViews) {
+async function createMetrics(app: FastifyInstance, store: Store, views: PreparedViews) {
   const registry = new Registry();
   collectDefaultMetrics({ register: registry });
   const requests = new Counter({
@@ -75,18 +75,29 @@ function createMetrics(app: FastifyInstance, store: Store, views: PreparedViews)
       this.inc(views.builds);
     },
   });
+  // One look at the store per scrape, shared by its gauges: each asking on its own would find
+  // the others' questions waiting for a connection.
+  let asking: Promise<StoreHealth> | null = null;
+  const health = () => {
+    asking ??= store.health().finally(() => (asking = null));
+    return asking;
+  };
   const poolGauge = (name: string, help: string, read: (p: PoolCounts) => number) =>
     new Gauge({
       name,
       help,
       registers: [registry],
       async collect() {
-        const pool = (await store.health()).pool;
+        const pool = (await health()).pool;
         if (pool !== undefined) this.set(read(pool));
       },
     });
-  poolGauge('numora_db_pool_connections', 'Connections the database pool holds', (p) => p.total);
-  poolGauge('numora_db_pool_idle', 'Connections of the pool not in use', (p) => p.idle);
+  // Only an engine with a pool reports one; a gauge that is never set would read 0.
+  const hasPool = (await store.health()).pool !== undefined;
+  if (hasPool)
+    poolGauge('numora_db_pool_connections', 'Connections the database pool holds', (p) => p.total);
+  if (hasPool)
+    poolGauge('numora_db_pool_idle', 'Connections of the pool not in use', (p) => p.idle);
   poolGauge(
     'numora_db_pool_waiting',
     'Queries waiting for a connection of the pool',
@@ -118,7 +129,7 @@ function createMetrics(app: FastifyInstance, store: Store, views: PreparedViews)
   return registry;
 }
 
-type PoolCounts = NonNullable<Awaited<ReturnType<Store['health']>>['pool']>;
+type PoolCounts = NonNullable<StoreHealth['pool']>;
 
 /**
  * Prometheus metrics at /metrics on a port of their own, off unless NUMORA_METRICS_PORT is set
@@ -127,15 +138,15 @@ type PoolCounts = NonNullable<Awaited<ReturnType<Store['health']>>['pool']>;
  * framework's hooks, so whatever is answered before the framework (the polled views' shortcut,
  * connections refused at accept) is not in the request counts.
  */
-export function registerMetrics(
+export async function registerMetrics(
   app: FastifyInstance,
   settings: Pick<Settings, 'metricsPort' | 'metricsHost'>,
   store: Store,
   views: PreparedViews,
-): void {
+): Promise<void> {
   app.decorate('metrics', null);
   if (settings.metricsPort === null) return;
-  const registry = createMetrics(app, store, views);
+  const registry = await createMetrics(app, store, views);
   const server = http.createServer((request, response) => {
     const path = (request.url ?? '').split('?')[0];
     if (request.method !== 'GET' || path !== '/metrics') {
@@ -156,7 +167,8 @@ export function registerMetrics(
       return `http://${name}:${address?.port ?? port}/metrics`;
     },
   };
-  app.addHook('onListen', async () => {
+  // On ready rather than on listen: listen() waits for it, and a port in use fails the start.
+  app.addHook('onReady', async () => {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(port, host, () => {

@@ -3,24 +3,19 @@ import type { Store } from '../store/Store.ts';
 import { noStore } from './caching.ts';
 
 export interface ReadyReply {
-  status: 'ready' | 'closing' | 'unavailable';
-  /** Absent while closing: the database is no longer asked. */
-  database?: { reachable: boolean; migrated: boolean };
+  status: 'ready' | 'unavailable';
+  database: { reachable: boolean; migrated: boolean };
 }
 
 /**
  * What a load balancer or supervisor asks: `/health`, whether the process is up and answering
  * (nothing else is looked at, so a database outage does not get the process restarted), and
  * `/ready`, whether it should be sent traffic: the database answers with every schema step
- * applied, and the service is not closing. Neither is logged, since they are asked every few
+ * applied. While the service closes, the framework answers every request 503 itself
+ * (return503OnClosing), these included. Neither is logged, since they are asked every few
  * seconds for as long as the service runs.
  */
 export function operationsRoutes(app: FastifyInstance, store: Store): void {
-  let closing = false;
-  app.addHook('preClose', async () => {
-    closing = true;
-  });
-
   app.get(
     '/health',
     {
@@ -36,10 +31,6 @@ export function operationsRoutes(app: FastifyInstance, store: Store): void {
 
   app.get('/ready', { logLevel: 'silent' }, async (_request, reply): Promise<ReadyReply> => {
     noStore(reply);
-    if (closing) {
-      reply.code(503).header('retry-after', '5');
-      return { status: 'closing' };
-    }
     const { reachable, migrated } = await store.health();
     const ready = reachable && migrated;
     if (!ready) reply.code(503).header('retry-after', '5');
