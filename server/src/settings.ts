@@ -134,7 +134,9 @@ export const defaultSettings: Settings = {
   maxPipelined: 16,
   // Far beyond a healthy loop's few milliseconds, well before clients' time-outs.
   maxEventLoopDelayMs: 200,
-  maxEventLoopUtilization: 0.98,
+  // Off: a loop busy all the time may still answer each request in a millisecond (the polled
+  // views at full speed do), and shedding then would refuse work it can do.
+  maxEventLoopUtilization: 0,
   metricsPort: null,
   metricsHost: '127.0.0.1',
   tlsCert: null,

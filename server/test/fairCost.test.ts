@@ -168,13 +168,16 @@ describe('the ticket check', () => {
     assert.equal(calls.findPrizes - before, 1);
   });
 
-  test('is limited per client, with Retry-After, and other clients are still answered', async () => {
+  test('is limited per client, with Retry-After after a pause, and other clients are still answered', async () => {
     const headers = from();
     const url = '/toto/check?kind=2d&number=11';
     for (let i = 0; i < 5; i++)
       assert.equal((await call(r.base, 'GET', url, { headers })).status, 200);
+    const asked = Date.now();
     const limited = await call(r.base, 'GET', url, { headers });
     assert.equal(limited.status, 429);
+    // Told after a pause, so that a client asking again at once cannot keep the service busy.
+    assert.ok(Date.now() - asked >= 900, `answered after ${Date.now() - asked} ms`);
     assert.ok(Number(limited.headers.get('retry-after')) >= 1);
     assert.match((limited.json.messages as { text: string }[])[0]!.text, /Too many checks/);
     assert.equal((await check(url)).status, 200);

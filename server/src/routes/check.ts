@@ -1,3 +1,4 @@
+import { setTimeout } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import {
   CHECK_DEFAULT_DAYS,
@@ -71,6 +72,12 @@ function toWin(match: PrizeMatch, number: string): CheckWin {
 }
 
 const MINUTE_MS = 60 * 1000;
+/**
+ * A client over its limit is told so after this pause. A flood that asks again the moment it is
+ * answered would otherwise keep the service as busy with refusals as with answers; paused, each
+ * of its connections (capped per address) costs a refusal a second.
+ */
+const LIMITED_PAUSE_MS = 1000;
 
 function tooManyChecks(ttlMs: number): Refusal {
   const seconds = Math.max(1, Math.ceil(ttlMs / 1000));
@@ -94,6 +101,9 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
           timeWindow: MINUTE_MS,
           errorResponseBuilder: (_request, context) => tooManyChecks(context.ttl),
         },
+      },
+      onSend: async (_request, reply) => {
+        if (reply.statusCode === 429) await setTimeout(LIMITED_PAUSE_MS);
       },
     },
     async (request, reply) => {
