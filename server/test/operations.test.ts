@@ -144,6 +144,26 @@ for (const engine of engines)
     });
   });
 
+test('metrics count the web app, its files and the pages routed in the browser', async () => {
+  const webDir = tempDir();
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Numora</title>');
+  fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1);');
+  const r = await start({ now: NOW, settings: { webDir, metricsPort: 0 } });
+  try {
+    assert.equal((await call(r.base, 'GET', '/app.js')).status, 200);
+    assert.equal((await call(r.base, 'GET', '/results/4d')).status, 200);
+    const text = await (await fetch(r.server.app.metrics!.url())).text();
+    // Files and the app's own pages (index.html for a path that names no file) both go
+    // through the static files' catch-all route.
+    assert.equal(
+      series(text, 'numora_http_requests_total{route="/*",method="GET",status="200"}'),
+      2,
+    );
+  } finally {
+    await r.close();
+  }
+});
+
 describe('readiness follows the database', () => {
   test('a database missing a schema step is not ready', async () => {
     const r = await start({ now: NOW });
