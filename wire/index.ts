@@ -66,6 +66,10 @@ export interface FourDAttributes {
    * UTC+8 offset (2027-01-03T19:42:05+08:00); null while it stands as first published.
    */
   correctedAt: string | null;
+  /** The instant of this date's draw, ISO 8601 with the UTC+8 offset, for the draw-time panel. */
+  drawAt: string;
+  /** Minutes the live window lasts after drawAt. */
+  liveMinutes: number;
 }
 
 /** The 4D view: the board of the date and its draw state. */
@@ -81,6 +85,10 @@ export interface LuckyDrawAttributes {
    * UTC+8 offset (2027-01-03T19:42:05+08:00); null while it stands as first published.
    */
   correctedAt: string | null;
+  /** The instant of this date's draw, ISO 8601 with the UTC+8 offset, for the draw-time panel. */
+  drawAt: string;
+  /** Minutes the live window lasts after drawAt. */
+  liveMinutes: number;
 }
 
 export interface HistoryEntry {

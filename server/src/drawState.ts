@@ -53,6 +53,11 @@ function correctedAtText(correctedAt: number | null): string | null {
   return correctedAt === null ? null : isoAtUtc8(correctedAt);
 }
 
+/** When the draw of `date` starts and how long it is live, for the screens' draw-time panels. */
+function drawSchedule(date: DateKey, timing: DrawTiming) {
+  return { drawAt: isoAtUtc8(drawInstant(date, timing)), liveMinutes: timing.liveMinutes };
+}
+
 /**
  * The draw state of a 3D or 2D date at `now`. `correctedAt` is the store's instant of the last
  * correction of the date's result (null for none); it is passed through, whatever the state.
@@ -66,6 +71,7 @@ export function luckyDrawState(
 ): LuckyDrawState {
   const live = isLive(date, now, timing);
   const corrected = correctedAtText(correctedAt);
+  const schedule = drawSchedule(date, timing);
   if (hasResult) {
     return {
       attributes: {
@@ -74,6 +80,7 @@ export function luckyDrawState(
         shouldDisplayResult: true,
         shouldShowLive: live,
         correctedAt: corrected,
+        ...schedule,
       },
       nextTick: live ? liveTick(now) : null,
     };
@@ -86,6 +93,7 @@ export function luckyDrawState(
         shouldDisplayResult: false,
         shouldShowLive: true,
         correctedAt: corrected,
+        ...schedule,
       },
       nextTick: liveTick(now),
     };
@@ -98,6 +106,7 @@ export function luckyDrawState(
       shouldDisplayResult: false,
       shouldShowLive: false,
       correctedAt: corrected,
+      ...schedule,
     },
     nextTick: beforeTodaysDraw ? formatMinuteOfDay(timing.drawMinute) : null,
   };
@@ -117,6 +126,7 @@ export function fourDAttributes(
     update_interval: busy ? FAST_INTERVAL_S : SLOW_INTERVAL_S,
     drawTime: formatMinuteOfDay(timing.drawMinute),
     correctedAt: correctedAtText(correctedAt),
+    ...drawSchedule(date, timing),
   };
 }
 

@@ -58,6 +58,8 @@ const fourDRecord = {
         update_interval: { type: 'integer' },
         drawTime: { type: 'string' },
         correctedAt: { type: ['string', 'null'] },
+        drawAt: { type: 'string' },
+        liveMinutes: { type: 'integer' },
       },
     },
   },
