@@ -17,15 +17,18 @@ export function ResultEventsProvider({
   return <ResultEventsContext.Provider value={hub}>{children}</ResultEventsContext.Provider>;
 }
 
-/** Calls `onEvent` for every change event while the caller is mounted. */
-export function useResultEvents(onEvent: (event: ResultEvent) => void): void {
+/**
+ * Calls `onEvent` for every change event while the caller is mounted and `active` (a screen
+ * covered by another one lets go, so the stream closes once no shown screen listens).
+ */
+export function useResultEvents(onEvent: (event: ResultEvent) => void, active = true): void {
   const hub = useContext(ResultEventsContext);
   const latest = useRef(onEvent);
   useEffect(() => {
     latest.current = onEvent;
   }, [onEvent]);
   useEffect(() => {
-    if (hub === null) return undefined;
+    if (hub === null || !active) return undefined;
     return hub.subscribe((event) => latest.current(event));
-  }, [hub]);
+  }, [hub, active]);
 }

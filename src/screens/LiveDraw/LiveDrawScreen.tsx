@@ -26,7 +26,7 @@ import {
 import { useNamedIntervals } from '@/utils/useNamedIntervals';
 import { useOnForeground } from '@/utils/useOnForeground';
 
-import type { TickAnimations } from './animatedViews';
+import type { TickAnimations } from '@/components/animatedViews';
 import { CorrectedNote } from './CorrectedNote';
 import { DrawTimePanel } from './DrawTimePanel';
 import { HistoryTable } from './HistoryTable';
