@@ -5,10 +5,15 @@ import type { DrawStatus } from '@numora/wire';
 import { AppText } from '@/components/AppText';
 import { formatClockTime } from '@/components/clockTime';
 import { Colors } from '@/components/Colors';
-import { countdownText, drawInstant, statusWord } from '@/components/drawStatus';
-import { LiveMark } from '@/components/LiveMark';
+import {
+  countdownText,
+  drawInstant,
+  screenDrawStatus,
+  statusWord,
+} from '@/components/drawStatus';
 import { translate, useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
+import { useNow } from '@/utils/useNow';
 
 export interface DrawStatusDetails {
   status: DrawStatus;
@@ -35,22 +40,33 @@ export function statusDetails({ status, drawAt, correctedAt, now }: DrawStatusDe
   return [];
 }
 
-export interface DrawStatusLineProps extends Omit<DrawStatusDetails, 'status'> {
-  /** Null: the view names no draw time, and the line is left out. */
-  status: DrawStatus | null;
+export interface DrawStatusLineProps {
+  /** The view says the draw is live. */
+  live: boolean;
+  /** Every number of the result is out. */
+  whole: boolean;
+  drawAt: unknown;
+  liveMinutes: unknown;
+  /** Left out where the screen notes a correction under the result itself. */
+  correctedAt?: unknown;
 }
 
 /**
- * The draw's state over a result: "Waiting · Draw at 7:00 PM · in 1 h 12 min", the LIVE mark
- * with "Drawing", or "Final" with the time of a correction. Read as one phrase.
+ * The draw's state over a result: "Waiting · Draw at 7:00 PM · in 1 h 12 min", "Drawing" (the
+ * screen's status row holds the LIVE mark), or "Final" with the time of a correction; read as
+ * one phrase. It keeps its own
+ * clock, so the countdown redraws this line alone. Nothing while the view names no draw time.
  */
 export const DrawStatusLine = memo(function DrawStatusLine({
-  status,
+  live,
+  whole,
   drawAt,
-  correctedAt,
-  now,
+  liveMinutes,
+  correctedAt = null,
 }: DrawStatusLineProps) {
   useTranslation();
+  const now = useNow();
+  const status = screenDrawStatus({ now, live, whole, drawAt, liveMinutes });
   if (status === null) return null;
   const parts = [statusWord(status), ...statusDetails({ status, drawAt, correctedAt, now })];
   return (
@@ -60,7 +76,6 @@ export const DrawStatusLine = memo(function DrawStatusLine({
       accessibilityLabel={parts.join(', ')}
       testID={`draw-status-${status}`}
     >
-      {status === 'drawing' ? <LiveMark /> : null}
       <AppText style={[styles.text, status === 'final' && styles.final]}>
         {parts.join(' · ')}
       </AppText>
