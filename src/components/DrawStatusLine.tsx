@@ -5,12 +5,7 @@ import type { DrawStatus } from '@numora/wire';
 import { AppText } from '@/components/AppText';
 import { formatClockTime } from '@/components/clockTime';
 import { Colors } from '@/components/Colors';
-import {
-  countdownText,
-  drawInstant,
-  screenDrawStatus,
-  statusWord,
-} from '@/components/drawStatus';
+import { countdownText, drawInstant, screenDrawStatus, statusWord } from '@/components/drawStatus';
 import { translate, useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 import { useNow } from '@/utils/useNow';

@@ -61,5 +61,4 @@ export const getMyNumbersRemoving = (state: RootState) =>
 export const getTodayRecord = (state: RootState) => today.getTodayRecord(state.today);
 export const getTodayFailed = (state: RootState) => today.getTodayFailed(state.today);
 export const getCelebrated = (state: RootState) => today.getCelebrated(state.today);
-export const getCelebratedRestored = (state: RootState) =>
-  today.getCelebratedRestored(state.today);
+export const getCelebratedRestored = (state: RootState) => today.getCelebratedRestored(state.today);

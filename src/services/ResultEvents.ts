@@ -13,17 +13,14 @@ class ReportingEventSource extends EventSource {
     private readonly dropped: () => void,
   ) {
     // A positive interval makes the library reach its reopening step on every end and failure.
-    super(url, { pollingInterval: 1, headers: { Accept: 'text/event-stream' } });
+    super(url, { pollingInterval: 1, timeoutBeforeConnection: 0 });
   }
 
-  // Named as the library names its reopening step; the first open (allowZero) goes through.
-  _pollAgain(time: number, allowZero: boolean): void {
-    if (allowZero) {
-      (EventSource.prototype as unknown as { _pollAgain: (t: number, z: boolean) => void })
-        ._pollAgain.call(this, time, allowZero);
-      return;
-    }
-    this.dropped();
+  // Named as the library names its reopening step. The first open (allowZero) starts at once,
+  // rather than on a timer of its own; every later one is the owner's to schedule.
+  _pollAgain(_time: number, allowZero: boolean): void {
+    if (allowZero) this.open();
+    else this.dropped();
   }
 }
 

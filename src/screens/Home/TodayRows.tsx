@@ -42,7 +42,12 @@ const TodayRow = memo(function TodayRow({
 }) {
   const t = useTranslation();
   const status = shownStatus(draw, now);
-  const details = statusDetails({ status, drawAt: draw.drawAt, correctedAt: draw.correctedAt, now });
+  const details = statusDetails({
+    status,
+    drawAt: draw.drawAt,
+    correctedAt: draw.correctedAt,
+    now,
+  });
   const result = status === 'final' ? resultParts(draw) : null;
   return (
     <Pressable

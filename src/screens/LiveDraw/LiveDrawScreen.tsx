@@ -36,12 +36,7 @@ import { CorrectedNote } from './CorrectedNote';
 import { DrawTimePanel } from './DrawTimePanel';
 import { HistoryTable } from './HistoryTable';
 import type { LiveDrawKind } from './liveDrawKinds';
-import {
-  decideLuckyDrawAction,
-  getShownNumber,
-  NO_NUMBER,
-  presentNumber,
-} from './luckyDrawState';
+import { decideLuckyDrawAction, getShownNumber, NO_NUMBER, presentNumber } from './luckyDrawState';
 import { NumberBox } from './NumberBox';
 import { StatusRow } from './StatusRow';
 
@@ -265,7 +260,6 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
           whole={decideLuckyDrawAction(kind, entry) === 'celebrate'}
           drawAt={kind.drawAt(entry)}
           liveMinutes={kind.liveMinutes(entry)}
-
         />
         <NumberBox
           shownNumber={shownNumber}

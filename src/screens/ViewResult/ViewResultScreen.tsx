@@ -171,7 +171,6 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
           whole={isWholeBoard(entry)}
           drawAt={getTotoResultAttributeDrawAt(entry)}
           liveMinutes={getTotoResultAttributeLiveMinutes(entry)}
-
         />
         <FourDResultBoard
           data={entry}
