@@ -111,8 +111,11 @@ describe('the change stream over react-native-sse', () => {
     await until(() => server.streamCount === 1);
     expect(streamRequests()).toBe(4);
 
-    // The last listener leaving closes the stream, and nothing reopens it.
+    // The last listener leaving closes the stream shortly after, and nothing reopens it.
     unsubscribe();
+    await advance(1999);
+    expect(server.streamCount).toBe(1);
+    await advance(1);
     await until(() => server.streamCount === 0);
     await advance(60000);
     expect(streamRequests()).toBe(4);
@@ -133,6 +136,7 @@ describe('the change stream over react-native-sse', () => {
     await letRealTimePass();
     expect(server.streamCount).toBe(1);
     second();
+    await advance(2000);
     await until(() => server.streamCount === 0);
   });
 });

@@ -8,6 +8,11 @@ export const FIRST_RETRY_MS = 1000;
 export const LONGEST_RETRY_MS = 30000;
 /** A connection that stayed up this long counts as good: the next drop starts again at 1 s. */
 export const GOOD_CONNECTION_MS = 10000;
+/**
+ * How long the stream stays open after the last listener left: going from one screen to the
+ * next, the leaving one lets go before the coming one listens, and the stream carries on.
+ */
+export const LINGER_MS = 2000;
 
 const DRAW_KINDS: readonly DrawKind[] = ['4d', '3d', '2d'];
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -61,6 +66,7 @@ export function createResultEventsHub(options: ResultEventsHubOptions): ResultEv
   let retry: ReturnType<typeof setTimeout> | null = null;
   let attempt = 0;
   let openedAt: number | null = null;
+  let linger: ReturnType<typeof setTimeout> | null = null;
 
   const deliver = (data: string) => {
     const event = parseResultEvent(data);
@@ -93,6 +99,7 @@ export function createResultEventsHub(options: ResultEventsHubOptions): ResultEv
   }
 
   function disconnect() {
+    linger = null;
     if (retry !== null) clearTimeout(retry);
     retry = null;
     stream?.close();
@@ -103,10 +110,12 @@ export function createResultEventsHub(options: ResultEventsHubOptions): ResultEv
   return {
     subscribe(listener) {
       listeners.add(listener);
-      if (listeners.size === 1 && stream === null && retry === null) connect();
+      if (linger !== null) clearTimeout(linger);
+      linger = null;
+      if (stream === null && retry === null) connect();
       return () => {
         if (!listeners.delete(listener)) return;
-        if (listeners.size === 0) disconnect();
+        if (listeners.size === 0) linger = setTimeout(disconnect, LINGER_MS);
       };
     },
   };
