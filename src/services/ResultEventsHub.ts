@@ -112,7 +112,8 @@ export function createResultEventsHub(options: ResultEventsHubOptions): ResultEv
       listeners.add(listener);
       if (linger !== null) clearTimeout(linger);
       linger = null;
-      if (stream === null && retry === null) connect();
+      // Without a backend address (a phone build not given one) there is nothing to listen to.
+      if (options.baseURL !== '' && stream === null && retry === null) connect();
       return () => {
         if (!listeners.delete(listener)) return;
         if (listeners.size === 0) linger = setTimeout(disconnect, LINGER_MS);

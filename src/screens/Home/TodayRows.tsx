@@ -119,7 +119,10 @@ export function TodayRows({ onOpen }: { onOpen: (route: TodayRoute) => void }) {
     return () => clearInterval(timer);
   }, [focused, seconds, fetchToday]);
 
-  useOnForeground(fetchToday);
+  const onForeground = useCallback(() => {
+    if (focused) fetchToday();
+  }, [focused, fetchToday]);
+  useOnForeground(onForeground);
   useResultEvents(fetchToday, focused);
 
   return (
