@@ -9,6 +9,8 @@ import {
   MY_NUMBERS_PERSISTED_FIELDS,
   type MyNumbersSlice,
 } from '@/models/myNumbers/myNumbersModel';
+import { celebratedRestored } from '@/models/today/todayActions';
+import { TODAY_PERSISTED_FIELDS, type TodaySlice } from '@/models/today/todayModel';
 import type { TotoSlice } from '@/models/toto/totoModel';
 import type { KeyValueStorage } from '@/services/KeyValueStorage';
 
@@ -26,6 +28,7 @@ export interface RootState {
   auth: AuthSlice;
   toto: TotoSlice;
   myNumbers: MyNumbersSlice;
+  today: TodaySlice;
 }
 
 export type AppStore = Store<RootState, Action>;
@@ -35,6 +38,8 @@ export const PERSIST_KEY = 'root';
 export const PERSISTED_FIELDS = { global: ['language'], auth: ['currentUser', 'token'] } as const;
 /** The player's saved numbers have an entry of their own, apart from the "root" one. */
 export const MY_NUMBERS_PERSIST_KEY = 'myNumbers';
+/** The results already celebrated on this device, so a celebration plays once per result. */
+export const CELEBRATED_PERSIST_KEY = 'celebrated';
 /** The access token never sits in plain storage on a phone. */
 export const SECRET_FIELDS = { auth: ['token'] } as const;
 
@@ -81,6 +86,13 @@ export function createAppStore(options: AppStoreOptions) {
     secretStorage: options.secretStorage,
   });
 
+  const celebratedPersistence = createPersistence({
+    key: CELEBRATED_PERSIST_KEY,
+    fields: { today: TODAY_PERSISTED_FIELDS },
+    storage: options.storage,
+    secretStorage: options.secretStorage,
+  });
+
   const models: Model[] = [];
   registerModels({ model: (model) => models.push(model) }, options);
 
@@ -95,6 +107,7 @@ export function createAppStore(options: AppStoreOptions) {
     const state = store.getState() as unknown as Record<string, unknown>;
     persistence.onStateChange(state);
     numbersPersistence.onStateChange(state);
+    celebratedPersistence.onStateChange(state);
   });
 
   return {
@@ -104,9 +117,11 @@ export function createAppStore(options: AppStoreOptions) {
       await Promise.all([
         persistence.restore(store, setRehydrateCompleted()),
         numbersPersistence.restore(store, myNumbersRestored()),
+        celebratedPersistence.restore(store, celebratedRestored()),
       ]);
     },
     /** Settles once every save started so far has been written. */
-    flushPersistence: () => Promise.all([persistence.flush(), numbersPersistence.flush()]),
+    flushPersistence: () =>
+      Promise.all([persistence.flush(), numbersPersistence.flush(), celebratedPersistence.flush()]),
   };
 }

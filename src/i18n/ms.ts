@@ -258,4 +258,18 @@ export const ms: TranslationTable = {
     fromLastCheck: 'Dipaparkan dari semakan terakhir, %{time}',
     fromLastCheckUndated: 'Dipaparkan dari semakan terakhir',
   },
+  today: {
+    heading: 'Cabutan hari ini',
+    waiting: 'Menunggu',
+    drawing: 'Sedang dicabut',
+    final: 'Muktamad',
+    drawAt: 'Cabutan pada %{time}',
+    inHoursMinutes: 'dalam %{hours} j %{minutes} min',
+    inMinutes: 'dalam %{minutes} min',
+    inUnderMinute: 'dalam kurang seminit',
+    noResultYet: 'Belum ada keputusan',
+    unavailable: 'Cabutan hari ini tidak dapat dimuatkan.',
+    notListed: 'Tiada cabutan hari ini',
+    yourTime: 'Waktu anda - %{time}',
+  },
 };

@@ -213,4 +213,18 @@ export const my: PartialTranslationTable = {
     fromLastCheck: 'နောက်ဆုံးစစ်ဆေးမှုမှ ပြသထားသည်၊ %{time}',
     fromLastCheckUndated: 'နောက်ဆုံးစစ်ဆေးမှုမှ ပြသထားသည်',
   },
+  today: {
+    heading: 'ယနေ့ ထီထွက်မှုများ',
+    waiting: 'စောင့်ဆိုင်းနေသည်',
+    drawing: 'ထီဖွင့်နေသည်',
+    final: 'နောက်ဆုံးရလဒ်',
+    drawAt: '%{time} တွင် ထီထွက်မည်',
+    inHoursMinutes: '%{hours} နာရီ %{minutes} မိနစ်အကြာ',
+    inMinutes: '%{minutes} မိနစ်အကြာ',
+    inUnderMinute: 'တစ်မိနစ်အတွင်း',
+    noResultYet: 'ရလဒ် မထွက်သေးပါ',
+    unavailable: 'ယနေ့ ထီထွက်မှုများကို ဖွင့်၍မရပါ။',
+    notListed: 'ယနေ့ ထီမထွက်ပါ',
+    yourTime: 'သင့်အချိန် - %{time}',
+  },
 };

@@ -252,4 +252,18 @@ export const th: TranslationTable = {
     fromLastCheck: 'แสดงจากการตรวจครั้งล่าสุด %{time}',
     fromLastCheckUndated: 'แสดงจากการตรวจครั้งล่าสุด',
   },
+  today: {
+    heading: 'การออกรางวัลวันนี้',
+    waiting: 'รอออกรางวัล',
+    drawing: 'กำลังออกรางวัล',
+    final: 'ผลสุดท้าย',
+    drawAt: 'ออกรางวัลเวลา %{time}',
+    inHoursMinutes: 'อีก %{hours} ชม. %{minutes} นาที',
+    inMinutes: 'อีก %{minutes} นาที',
+    inUnderMinute: 'อีกไม่ถึงหนึ่งนาที',
+    noResultYet: 'ยังไม่มีผล',
+    unavailable: 'โหลดการออกรางวัลวันนี้ไม่ได้',
+    notListed: 'วันนี้ไม่มีการออกรางวัล',
+    yourTime: 'เวลาของคุณ - %{time}',
+  },
 };

@@ -251,4 +251,18 @@ export const zh: TranslationTable = {
     fromLastCheck: '显示的是上次查询的结果（%{time}）',
     fromLastCheckUndated: '显示的是上次查询的结果',
   },
+  today: {
+    heading: '今日开奖',
+    waiting: '等待中',
+    drawing: '开奖中',
+    final: '已开奖',
+    drawAt: '开奖时间 %{time}',
+    inHoursMinutes: '%{hours} 小时 %{minutes} 分钟后',
+    inMinutes: '%{minutes} 分钟后',
+    inUnderMinute: '不到一分钟后',
+    noResultYet: '暂无结果',
+    unavailable: '无法载入今日开奖。',
+    notListed: '今日无开奖',
+    yourTime: '您的时间 - %{time}',
+  },
 };

@@ -3,6 +3,7 @@ import type { RootState } from '@/app/createAppStore';
 import * as auth from './auth/authSelectors';
 import * as global from './global/globalSelectors';
 import * as myNumbers from './myNumbers/myNumbersSelectors';
+import * as today from './today/todaySelectors';
 import * as toto from './toto/totoSelectors';
 
 // Every view reads the store through these: each picks its slice and applies the slice selector.
@@ -56,3 +57,8 @@ export const getMyNumbersWinsDays = (state: RootState) =>
 export const getMyNumbersBid = (state: RootState) => myNumbers.getMyNumbersBid(state.myNumbers);
 export const getMyNumbersRemoving = (state: RootState) =>
   myNumbers.getMyNumbersRemoving(state.myNumbers);
+
+export const getTodayRecord = (state: RootState) => today.getTodayRecord(state.today);
+export const getTodayFailed = (state: RootState) => today.getTodayFailed(state.today);
+export const getCelebrated = (state: RootState) => today.getCelebrated(state.today);
+export const getCelebratedRestored = (state: RootState) => today.getCelebratedRestored(state.today);

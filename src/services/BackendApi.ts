@@ -1,4 +1,4 @@
-import { type DrawKind, TOKEN_HEADER } from '@numora/wire';
+import { type DrawKind, TODAY_PATH, TOKEN_HEADER } from '@numora/wire';
 
 import type {
   CheckNumberReply,
@@ -36,6 +36,8 @@ export interface BackendApi {
     body: DrawUpdateBody,
   ): Promise<HttpReply<UpdateReply<LuckyDrawEditRecord>>>;
   getToto2DResult(editMode: EditMode, date: DateKey): Promise<HttpReply<LuckyDrawEntry>>;
+  /** Today's draws of every kind, for the home menu; read through `sanitizeToday`. */
+  getToday(): Promise<HttpReply<unknown>>;
   /** Every prize `number` won in the last `days`; `anyOrder` (4D) also matches its other orders. */
   checkNumber(
     kind: DrawKind,
@@ -80,6 +82,7 @@ export function createBackendApi(http: HttpClient): BackendApi {
       http.post(`/toto/2d-result${dateQuery(date)}`, body, guarded),
     getToto2DResult: (editMode, date) =>
       http.get(`/toto/2d-result${drawQuery(editMode, date)}`, drawRead(editMode)),
+    getToday: () => http.get(TODAY_PATH),
     checkNumber: (kind, number, days, anyOrder) =>
       http.get(
         `/toto/check?kind=${kind}&number=${encodeURIComponent(number)}&days=${Math.trunc(days)}${
