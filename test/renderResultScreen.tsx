@@ -96,7 +96,7 @@ export async function renderResultScreen({ name, baseURL, app }: ResultScreenOpt
               <Stack.Navigator initialRouteName="Home">
                 <Stack.Screen name="Home" component={HomeStandIn} />
                 <Stack.Screen name={name} options={options}>
-                  {(props) => <Screen {...props} currentLanguage="en" />}
+                  {(props) => <Screen {...props} />}
                 </Stack.Screen>
               </Stack.Navigator>
             </HeaderRefreshProvider>
