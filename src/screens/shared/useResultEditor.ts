@@ -117,25 +117,27 @@ export function useResultEditor<E, V, I>(options: ResultEditorOptions<E, V, I>) 
 
   const onRetry = useCallback(() => fetchResult(selectedDate), [fetchResult, selectedDate]);
 
+  // The date shown and what the editor holds for it, or null (saying why) when it was not loaded.
+  const loadedNow = useCallback(() => {
+    const { selectedKey: date, loadedDate, value } = latest.current;
+    if (loadedDate === date) return { date, value };
+    Notify.error(notLoadedMessage(date));
+    return null;
+  }, [notLoadedMessage]);
+
   const startUpdateRecord = useCallback(
     (input: I) => {
-      const { selectedKey: date, loadedDate, value } = latest.current;
-      if (loadedDate !== date) {
-        Notify.error(notLoadedMessage(date));
-        return;
-      }
-      dispatch(updateRequest(date, value, input));
+      const now = loadedNow();
+      if (now) dispatch(updateRequest(now.date, now.value, input));
     },
-    [dispatch, notLoadedMessage, updateRequest],
+    [dispatch, loadedNow, updateRequest],
   );
 
   const onPressUpdate = useCallback(
     (input: I) => {
-      const { selectedKey: date, loadedDate, value } = latest.current;
-      if (loadedDate !== date) {
-        Notify.error(notLoadedMessage(date));
-        return;
-      }
+      const now = loadedNow();
+      if (!now) return;
+      const { date, value } = now;
       const answer = review({ date, today: todayKey, value, detail, input });
       if ('refusal' in answer) {
         Notify.error(answer.refusal);
@@ -146,7 +148,7 @@ export function useResultEditor<E, V, I>(options: ResultEditorOptions<E, V, I>) 
         { text: translate('generalButton.yes'), onPress: () => startUpdateRecord(input) },
       ]);
     },
-    [startUpdateRecord, notLoadedMessage, review, todayKey, detail],
+    [startUpdateRecord, loadedNow, review, todayKey, detail],
   );
 
   const loading = getResultLoading || updateResultLoading;
