@@ -40,7 +40,6 @@ const SERVER_HELPERS = [
   'proxyTrust.ts',
   'results.ts',
   'settings.ts',
-  'statistics.ts',
   'time.ts',
   'today.ts',
 ];

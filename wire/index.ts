@@ -290,3 +290,48 @@ export type StatisticsReply = LuckyDrawStatistics | FourDStatistics;
 /** How many numbers each list of the statistics holds at most. */
 export const STATISTICS_LIST_SIZE = 10;
 export const STATISTICS_REPEATED_SIZE = 30;
+/**
+ * Calendar arithmetic at UTC+8, the zone every draw is held in. It has no daylight saving, so a
+ * fixed offset is exact; the device's or the host's own zone plays no part.
+ */
+export const DRAW_ZONE_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The draw day `instant` falls in. */
+export function drawDayKeyAt(instant: number): DateKey {
+  const d = new Date(instant + DRAW_ZONE_OFFSET_MS);
+  // Keys compare as text, so the year always has its four digits.
+  const year = String(d.getUTCFullYear()).padStart(4, '0');
+  return `${year}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+}
+
+/** HH:MM at UTC+8 at `instant`; seconds are dropped. */
+export function drawTimeOfDayAt(instant: number): string {
+  const d = new Date(instant + DRAW_ZONE_OFFSET_MS);
+  return `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
+}
+
+/** The instant at which `key` begins at UTC+8, or null when it is not a real calendar date. */
+export function startOfDrawDay(key: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!match) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // Not Date.UTC: it reads the years 0 to 99 as 1900 to 1999.
+  const check = new Date(0);
+  check.setUTCFullYear(y, m - 1, d);
+  const utc = check.getTime();
+  // 2023-02-30 rolls over to March; a real date survives the round trip.
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d)
+    return null;
+  return utc - DRAW_ZONE_OFFSET_MS;
+}
+
+/** Milliseconds from `now` to the next midnight at UTC+8, in (0, one day]. */
+export function msToNextDrawDay(now: number): number {
+  return DAY_MS - ((now + DRAW_ZONE_OFFSET_MS) % DAY_MS);
+}

@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify';
 import { LOGIN_LIMITS, type LoginAttempts } from './auth/LoginAttempts.ts';
 import { MemoryLoginAttempts } from './auth/MemoryLoginAttempts.ts';
+import { RefusedTokens } from './auth/RefusedTokens.ts';
 import { proxyTrust } from './proxyTrust.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './http/context.ts';
@@ -30,6 +31,10 @@ import {
   securityHeaderSet,
 } from './http/securityHeaders.ts';
 import { limitConnections } from './http/connectionLimits.ts';
+import { registerLoadShedding } from './http/loadShedding.ts';
+import { registerMetrics } from './http/metrics.ts';
+import { operationsRoutes } from './http/operations.ts';
+import { refuseRepeatedParameters } from './http/repeatedParameters.ts';
 import { closeSilentConnections } from './http/silentConnections.ts';
 import { viewShortcut, type RequestShortcut } from './http/viewShortcut.ts';
 import { registerWeb } from './http/web.ts';
@@ -113,6 +118,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     loginAttempts,
     views,
     securityHeaders: presetSecurityHeaders(tls !== null),
+    refusedTokens: new RefusedTokens(),
   };
   const common: FastifyServerOptions = {
     logger: options.logger ?? false,
@@ -180,6 +186,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     return sendRefusal(request, reply, new Refusal(500, (t) => t.internal));
   });
 
+  await registerMetrics(app, settings, store, views);
+  await registerLoadShedding(app, settings);
+  refuseRepeatedParameters(app);
+  operationsRoutes(app, store);
   await signInRoutes(app, ctx);
   signOutRoutes(app, ctx);
   fourDRoutes(app, ctx);

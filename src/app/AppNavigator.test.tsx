@@ -75,6 +75,21 @@ describe('AppNavigator', () => {
   });
 });
 
+describe('a change of language', () => {
+  // The native stack's header takes its title as a prop of the platform's header view.
+  const headerTitled = (title: string) => screen.UNSAFE_queryAllByProps({ title }).length > 0;
+
+  it("retitles the open screen's header", async () => {
+    const { store } = await renderRoute('PrizeCalculator');
+    expect(headerTitled('Prize Calculator')).toBe(true);
+    await act(async () => {
+      store.dispatch(updateLanguage('zh'));
+    });
+    expect(headerTitled('奖金计算器')).toBe(true);
+    expect(headerTitled('Prize Calculator')).toBe(false);
+  });
+});
+
 describe('offline banner', () => {
   it.each([false, null])(
     'shows above the navigator for isConnected %p, in the chosen language, until a connected report',

@@ -1,23 +1,6 @@
-import { useEffect } from 'react';
+import type { DocumentDescriptionModule } from './DocumentDescription.types';
 
-import { getLocale, useTranslation } from '@/i18n/Translations';
-
-/**
- * Keeps the page's description (what a search engine or a shared link shows) in the interface
- * language; the exported page starts with the English one.
- */
-export function DocumentDescription() {
-  const t = useTranslation();
-  const locale = getLocale();
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="description"]');
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'description';
-      document.head.appendChild(meta);
-    }
-    meta.content = t('webApp.description');
-  }, [t, locale]);
+/** An installed app has no page for search engines or shared links to describe. */
+export const DocumentDescription = function DocumentDescription() {
   return null;
-}
+} satisfies DocumentDescriptionModule['DocumentDescription'];

@@ -4,8 +4,8 @@ import { AppText } from '@/components/AppText';
 import { BaseColors } from '@/components/Colors';
 import { getLocale, useTranslation } from '@/i18n/Translations';
 
-import type { LastCheckNoteModule } from './LastCheckNote.types';
 import { useLastCheck } from './lastCheck';
+import type { LastCheckNoteModule } from './LastCheckNote.types';
 
 function checkedAt(savedAt: string | null): string | null {
   const time = savedAt ? new Date(savedAt) : null;

@@ -18,7 +18,7 @@ function onMessage(event: MessageEvent<WorkerMessage>) {
  * Registers the worker that keeps the app and the last results for a visit without a connection.
  * Only the exported app has one: the development server serves none.
  */
-export const registerServiceWorker = function registerServiceWorker(): void {
+export const registerServiceWorker = (() => {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker.addEventListener('message', onMessage);
@@ -29,4 +29,4 @@ export const registerServiceWorker = function registerServiceWorker(): void {
   // After the page has loaded, so the worker's downloads do not compete with the app's own.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-} satisfies RegisterServiceWorkerModule['registerServiceWorker'];
+}) satisfies RegisterServiceWorkerModule['registerServiceWorker'];

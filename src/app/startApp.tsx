@@ -6,6 +6,9 @@ import { Provider } from 'react-redux';
 import { AppConfig } from '@/services/AppConfig';
 import { createServices } from '@/services/createServices';
 import { DeviceStorage } from '@/services/DeviceStorage';
+import { openEventStream } from '@/services/ResultEvents';
+import { ResultEventsProvider } from '@/services/ResultEventsContext';
+import { createResultEventsHub } from '@/services/ResultEventsHub';
 import { SecretStorage } from '@/services/SecretStorage';
 
 import { AppRoot } from './AppRoot';
@@ -36,11 +39,18 @@ export function startApp() {
     tokenStore: services.tokenStore,
   });
 
+  const resultEvents = createResultEventsHub({
+    baseURL: AppConfig.API_DOMAIN_NAME,
+    open: openEventStream,
+  });
+
   function Numora() {
     return (
       <Provider store={store}>
         <AppServicesProvider services={defaultAppServices}>
-          <AppRoot />
+          <ResultEventsProvider hub={resultEvents}>
+            <AppRoot />
+          </ResultEventsProvider>
         </AppServicesProvider>
       </Provider>
     );

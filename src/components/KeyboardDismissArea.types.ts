@@ -7,5 +7,6 @@ export interface KeyboardDismissAreaProps {
 
 /** What every platform's KeyboardDismissArea exports. */
 export interface KeyboardDismissAreaModule {
+  /** Wraps a form so that a tap beside its fields puts the keyboard away where there is one. */
   KeyboardDismissArea: (props: KeyboardDismissAreaProps) => ReactNode;
 }

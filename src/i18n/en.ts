@@ -304,6 +304,20 @@ export const en = {
     failed: 'The statistics could not be loaded.',
     retry: 'Try again',
   },
+  today: {
+    heading: "Today's draws",
+    waiting: 'Waiting',
+    drawing: 'Drawing',
+    final: 'Final',
+    drawAt: 'Draw at %{time}',
+    inHoursMinutes: 'in %{hours} h %{minutes} min',
+    inMinutes: 'in %{minutes} min',
+    inUnderMinute: 'in under a minute',
+    noResultYet: 'No result yet',
+    unavailable: "Today's draws could not be loaded.",
+    notListed: 'No draw today',
+    yourTime: 'Your time - %{time}',
+  },
 };
 
 /** The shape every table follows: the English one's keys, each holding a text. */

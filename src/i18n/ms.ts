@@ -308,4 +308,18 @@ export const ms: TranslationTable = {
     failed: 'Statistik tidak dapat dimuatkan.',
     retry: 'Cuba lagi',
   },
+  today: {
+    heading: 'Cabutan hari ini',
+    waiting: 'Menunggu',
+    drawing: 'Sedang dicabut',
+    final: 'Muktamad',
+    drawAt: 'Cabutan pada %{time}',
+    inHoursMinutes: 'dalam %{hours} j %{minutes} min',
+    inMinutes: 'dalam %{minutes} min',
+    inUnderMinute: 'dalam kurang seminit',
+    noResultYet: 'Belum ada keputusan',
+    unavailable: 'Cabutan hari ini tidak dapat dimuatkan.',
+    notListed: 'Tiada cabutan hari ini',
+    yourTime: 'Waktu anda - %{time}',
+  },
 };

@@ -263,4 +263,18 @@ export const my: PartialTranslationTable = {
     failed: 'စာရင်းအင်းကို ဖွင့်၍ မရပါ။',
     retry: 'ထပ်စမ်းရန်',
   },
+  today: {
+    heading: 'ယနေ့ ထီထွက်မှုများ',
+    waiting: 'စောင့်ဆိုင်းနေသည်',
+    drawing: 'ထီဖွင့်နေသည်',
+    final: 'နောက်ဆုံးရလဒ်',
+    drawAt: '%{time} တွင် ထီထွက်မည်',
+    inHoursMinutes: '%{hours} နာရီ %{minutes} မိနစ်အကြာ',
+    inMinutes: '%{minutes} မိနစ်အကြာ',
+    inUnderMinute: 'တစ်မိနစ်အတွင်း',
+    noResultYet: 'ရလဒ် မထွက်သေးပါ',
+    unavailable: 'ယနေ့ ထီထွက်မှုများကို ဖွင့်၍မရပါ။',
+    notListed: 'ယနေ့ ထီမထွက်ပါ',
+    yourTime: 'သင့်အချိန် - %{time}',
+  },
 };

@@ -302,4 +302,18 @@ export const th: TranslationTable = {
     failed: 'โหลดสถิติไม่สำเร็จ',
     retry: 'ลองอีกครั้ง',
   },
+  today: {
+    heading: 'การออกรางวัลวันนี้',
+    waiting: 'รอออกรางวัล',
+    drawing: 'กำลังออกรางวัล',
+    final: 'ผลสุดท้าย',
+    drawAt: 'ออกรางวัลเวลา %{time}',
+    inHoursMinutes: 'อีก %{hours} ชม. %{minutes} นาที',
+    inMinutes: 'อีก %{minutes} นาที',
+    inUnderMinute: 'อีกไม่ถึงหนึ่งนาที',
+    noResultYet: 'ยังไม่มีผล',
+    unavailable: 'โหลดการออกรางวัลวันนี้ไม่ได้',
+    notListed: 'วันนี้ไม่มีการออกรางวัล',
+    yourTime: 'เวลาของคุณ - %{time}',
+  },
 };

@@ -301,4 +301,18 @@ export const zh: TranslationTable = {
     failed: '统计未能加载。',
     retry: '重试',
   },
+  today: {
+    heading: '今日开奖',
+    waiting: '等待中',
+    drawing: '开奖中',
+    final: '已开奖',
+    drawAt: '开奖时间 %{time}',
+    inHoursMinutes: '%{hours} 小时 %{minutes} 分钟后',
+    inMinutes: '%{minutes} 分钟后',
+    inUnderMinute: '不到一分钟后',
+    noResultYet: '暂无结果',
+    unavailable: '无法载入今日开奖。',
+    notListed: '今日无开奖',
+    yourTime: '您的时间 - %{time}',
+  },
 };

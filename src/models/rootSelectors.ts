@@ -6,6 +6,7 @@ import * as auth from './auth/authSelectors';
 import * as draws from './draws/drawsSelectors';
 import * as global from './global/globalSelectors';
 import * as myNumbers from './myNumbers/myNumbersSelectors';
+import * as today from './today/todaySelectors';
 import * as toto from './toto/totoSelectors';
 
 // Every view reads the store through these: each picks its slice and applies the slice selector.
@@ -71,3 +72,7 @@ export const getStatisticsLoading = (state: RootState, kind: DrawKind, period: S
   draws.getStatisticsLoading(state.draws, kind, period);
 export const getStatisticsFailed = (state: RootState, kind: DrawKind, period: StatisticsPeriod) =>
   draws.getStatisticsFailed(state.draws, kind, period);
+export const getTodayRecord = (state: RootState) => today.getTodayRecord(state.today);
+export const getTodayFailed = (state: RootState) => today.getTodayFailed(state.today);
+export const getCelebrated = (state: RootState) => today.getCelebrated(state.today);
+export const getCelebratedRestored = (state: RootState) => today.getCelebratedRestored(state.today);

@@ -3,6 +3,7 @@ import {
   type DrawKind,
   type StatisticsPeriod,
   type StatisticsReply,
+  TODAY_PATH,
   TOKEN_HEADER,
 } from '@numora/wire';
 
@@ -43,6 +44,8 @@ export interface BackendApi {
     body: DrawUpdateBody,
   ): Promise<HttpReply<UpdateReply<LuckyDrawEditRecord>>>;
   getToto2DResult(editMode: EditMode, date: DateKey): Promise<HttpReply<LuckyDrawEntry>>;
+  /** Today's draws of every kind, for the home menu; read through `sanitizeToday`. */
+  getToday(): Promise<HttpReply<unknown>>;
   /** Every prize `number` won in the last `days`; `anyOrder` (4D) also matches its other orders. */
   checkNumber(
     kind: DrawKind,
@@ -105,6 +108,7 @@ export function createBackendApi(http: HttpClient): BackendApi {
       http.post(`/toto/2d-result${dateQuery(date)}`, body, guarded),
     getToto2DResult: (editMode, date) =>
       http.get(`/toto/2d-result${drawQuery(editMode, date)}`, drawRead(editMode)),
+    getToday: () => http.get(TODAY_PATH),
     checkNumber: (kind, number, days, anyOrder) =>
       http.get(checkQuery(kind, number, days, anyOrder)),
     checkNumberPage: (kind, number, days, anyOrder, limit, offset) =>

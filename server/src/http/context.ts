@@ -2,6 +2,7 @@ import type { onRequestHookHandler } from 'fastify';
 import type { Clock } from '../clock.ts';
 import type { DrawKind } from '../results.ts';
 import type { LoginAttempts } from '../auth/LoginAttempts.ts';
+import type { RefusedTokens } from '../auth/RefusedTokens.ts';
 import type { Settings } from '../settings.ts';
 import type { Store, User } from '../store/Store.ts';
 import type { PreparedViews } from './preparedViews.ts';
@@ -15,6 +16,8 @@ export interface AppContext {
   views: PreparedViews;
   /** Sets the security headers on the polled views, in place of helmet's per-request work. */
   securityHeaders: onRequestHookHandler;
+  /** Tokens refused a moment ago, turned away again without a look-up. */
+  refusedTokens: RefusedTokens;
 }
 
 declare module 'fastify' {

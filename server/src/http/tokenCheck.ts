@@ -1,6 +1,6 @@
 import { TOKEN_HEADER } from '@numora/wire';
 import type { FastifyRequest } from 'fastify';
-import { tokenDigest } from '../auth/tokens.ts';
+import { hasIssuedShape, tokenDigest } from '../auth/tokens.ts';
 import type { AppContext } from './context.ts';
 import { Refusal } from './refusal.ts';
 
@@ -12,8 +12,17 @@ export function tokenCheck(ctx: AppContext) {
     if (token === undefined || token === '' || token === 'null' || token === 'undefined') {
       throw new Refusal(401, (t) => t.tokenRequired);
     }
-    const user = await ctx.store.userForToken(tokenDigest(token), ctx.clock());
-    if (user === null) throw new Refusal(401, (t) => t.tokenInvalid);
+    // Made-up tokens are turned away before the database: by their shape, or as one refused
+    // a moment ago.
+    if (!hasIssuedShape(token)) throw new Refusal(401, (t) => t.tokenInvalid);
+    const digest = tokenDigest(token);
+    const now = ctx.clock();
+    if (ctx.refusedTokens.has(digest, now)) throw new Refusal(401, (t) => t.tokenInvalid);
+    const user = await ctx.store.userForToken(digest, now);
+    if (user === null) {
+      ctx.refusedTokens.remember(digest, now);
+      throw new Refusal(401, (t) => t.tokenInvalid);
+    }
     request.user = user;
   };
 }

@@ -9,7 +9,7 @@ import { ChangeListeners } from './changeListeners.ts';
 import { StoreOpenError } from './errors.ts';
 import { CHANGE_CHANNELS, changePayload, PgChangeFeed } from './PgChangeFeed.ts';
 import { PgLoginAttempts } from './PgLoginAttempts.ts';
-import { migratePostgres } from './pgMigrations.ts';
+import { migratePostgres, POSTGRES_MIGRATIONS } from './pgMigrations.ts';
 import { inTransaction } from './pgTransaction.ts';
 import { prizeEntries } from './prizeNumbers.ts';
 import { ReadMemo } from './ReadMemo.ts';
@@ -158,6 +158,18 @@ export async function openPgStore(opts: PgStoreOptions): Promise<PgStore> {
     feed,
     sharedLoginAttempts(limits, clock) {
       return new PgLoginAttempts(pool, limits, clock);
+    },
+    async health() {
+      const counts = { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount };
+      try {
+        const { rows } = await pool.query<{ applied: number | null }>(
+          'SELECT MAX(version)::int AS applied FROM schema_migrations',
+        );
+        const migrated = (rows[0]?.applied ?? 0) === POSTGRES_MIGRATIONS.length;
+        return { reachable: true, migrated, pool: counts };
+      } catch {
+        return { reachable: false, migrated: false, pool: counts };
+      }
     },
   };
 }

@@ -6,7 +6,7 @@ import { openSqliteFile } from './openSqliteFile.ts';
 import { ReadMemo } from './ReadMemo.ts';
 import type { AnyStatement, Param, Statement } from './sql.ts';
 import type { Notice, Recipe, SqlEngine, Step, WriteLock } from './SqlEngine.ts';
-import { migrateSqlite } from './sqliteMigrations.ts';
+import { migrateSqlite, SQLITE_MIGRATIONS } from './sqliteMigrations.ts';
 import { sqlStore } from './sqlStore.ts';
 import type { Store } from './Store.ts';
 import { LAST_AUDIT_ID } from './storedResults.ts';
@@ -22,7 +22,22 @@ export function openSqliteStore(file: string): Store {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   migrateSqlite(db);
-  return sqlStore(sqliteEngine(db));
+  return {
+    ...sqlStore(sqliteEngine(db)),
+    async health() {
+      try {
+        const applied =
+          db.prepare<[], number>('SELECT MAX(version) FROM schema_migrations').pluck().get() ?? 0;
+        return { reachable: true, migrated: applied === SQLITE_MIGRATIONS.length };
+      } catch {
+        return { reachable: false, migrated: false };
+      }
+    },
+    // SQLite's online backup: a consistent copy while this connection and others keep writing.
+    async backup(target) {
+      await db.backup(target);
+    },
+  };
 }
 
 function sqliteEngine(db: Database.Database): SqlEngine {

@@ -83,6 +83,16 @@ export interface PrizeTally {
   last: DateKey;
 }
 
+/** What readiness and the metrics need to know of the database. */
+export interface StoreHealth {
+  /** The database answered a query just now. */
+  reachable: boolean;
+  /** Every schema step this service knows has been applied. */
+  migrated: boolean;
+  /** The connection pool, where the engine has one (PostgreSQL). */
+  pool?: { total: number; idle: number; waiting: number };
+}
+
 /** Told of a result that changed: its kind and date. */
 export type ChangeListener = (kind: DrawKind, date: DateKey) => void;
 
@@ -183,6 +193,15 @@ export interface Store {
    * counts in memory.
    */
   sharedLoginAttempts?(limits: LoginLimits, clock: Clock): LoginAttempts;
+
+  /** Asks the database one cheap question; never throws, a failure is `reachable: false`. */
+  health(): Promise<StoreHealth>;
+
+  /**
+   * Writes a consistent copy of the database to `file` while the service keeps running, where
+   * the engine can (SQLite's online backup); absent where the database has tools of its own.
+   */
+  backup?(file: string): Promise<void>;
 
   close(): Promise<void>;
 }

@@ -4,10 +4,11 @@ import type { Store } from './Store.ts';
 import { storedResults } from './storedResults.ts';
 
 /**
- * A whole store over one engine's adapter. A new method is written once, in the half it belongs
- * to (storedResults.ts or accounts.ts), with its statement beside it.
+ * A whole store over one engine's adapter, but for its health, which each engine answers with its
+ * own migrations and connections. A new method is written once, in the half it belongs to
+ * (storedResults.ts or accounts.ts), with its statement beside it.
  */
-export function sqlStore(db: SqlEngine): Store {
+export function sqlStore(db: SqlEngine): Omit<Store, 'health'> {
   return {
     ...storedResults(db),
     ...accounts(db),

@@ -18,6 +18,7 @@ import { GLOBAL_HORIZONTAL_PADDING, moderateScale, verticalScale } from '@/utils
 
 import { LanguageSwitch } from './LanguageSwitch';
 import { ResultTypeChooserDialog } from './ResultTypeChooser';
+import { TodayRows } from './TodayRows';
 
 /** The buttons everybody sees, top to bottom, and the routes they open. */
 const MENU = [
@@ -91,6 +92,7 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
           </View>
         </TouchableWithoutFeedback>
         <AppText style={styles.subtitle}>{t('home.subtitle')}</AppText>
+        <TodayRows onOpen={(route) => navigation.navigate(route)} />
         {MENU.map(({ title, route }) => (
           <AppButton
             key={route}
