@@ -211,12 +211,12 @@ const refusals: { name: string; url: string; text: RegExp }[] = [
   {
     name: 'days given twice',
     url: '/toto/check?kind=4d&number=1234&days=30&days=30',
-    text: /1 to 3650/,
+    text: /given only once/,
   },
   {
     name: 'anyOrder given twice',
     url: '/toto/check?kind=4d&number=1234&anyOrder=1&anyOrder=1',
-    text: /0 or 1/,
+    text: /given only once/,
   },
   { name: 'limit 0', url: '/toto/check?kind=4d&number=1234&limit=0', text: /1 to 200/ },
   { name: 'limit 201', url: '/toto/check?kind=4d&number=1234&limit=201', text: /1 to 200/ },
@@ -224,7 +224,7 @@ const refusals: { name: string; url: string; text: RegExp }[] = [
   {
     name: 'limit given twice',
     url: '/toto/check?kind=4d&number=1234&limit=2&limit=2',
-    text: /1 to 200/,
+    text: /given only once/,
   },
   { name: 'offset without limit', url: '/toto/check?kind=4d&number=1234&offset=2', text: /limit/ },
   {

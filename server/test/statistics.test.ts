@@ -124,7 +124,7 @@ const refusals: { name: string; url: string; text: RegExp }[] = [
   {
     name: 'period given twice',
     url: '/toto/statistics?kind=2d&period=month&period=year',
-    text: /month, year/,
+    text: /given only once/,
   },
   { name: 'bounds without a kind', url: '/toto/draw-bounds', text: /kind/ },
 ];
