@@ -9,14 +9,32 @@ import type { AppRouteName, AppStackParamList, RootStackParamList } from './rout
 
 type PathState = Parameters<typeof getPathFromState>[0];
 
-/** Route parameters hold handlers (the header's refresh), which have no place in an address. */
+const DATE_PARAM = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A route's day as an address may carry it: only a text of the date shape, never anything else. */
+function dayParam(params: unknown): { date: string } | undefined {
+  const date = (params as { date?: unknown } | undefined)?.date;
+  return typeof date === 'string' && DATE_PARAM.test(date) ? { date } : undefined;
+}
+
+/**
+ * Route parameters hold handlers (the header's refresh), which have no place in an address; a
+ * result screen's day does, so a reload or a shared link opens that day.
+ */
 function withoutParams(state: PathState): PathState {
   return {
     ...state,
-    routes: state.routes.map(({ params: _params, state: nested, ...route }) =>
-      nested ? { ...route, state: withoutParams(nested as PathState) } : route,
-    ),
+    routes: state.routes.map(({ params, state: nested, ...route }) => {
+      const kept = dayParam(params);
+      const base = kept ? { ...route, params: kept } : route;
+      return nested ? { ...base, state: withoutParams(nested as PathState) } : base;
+    }),
   } as PathState;
+}
+
+/** The day an address's query names, when it has the date shape. */
+function dayOfSearch(search: string): { date: string } | undefined {
+  return dayParam({ date: new URLSearchParams(search).get('date') ?? undefined });
 }
 
 /** Every route of the main stack and its address. */
@@ -43,6 +61,7 @@ const ADMIN_ROUTES: ReadonlySet<AppRouteName> = new Set([
 
 // Read as the bundle loads: once the navigator starts at the splash screen, the address is its.
 const loadedPath = typeof window === 'undefined' ? '' : (window.location?.pathname ?? '');
+const loadedSearch = typeof window === 'undefined' ? '' : (window.location?.search ?? '');
 
 /** The route an address names, or undefined for the home menu and for addresses we do not know. */
 export function routeOfPath(path: string): AppRouteName | undefined {
@@ -61,11 +80,17 @@ export function routeOfPath(path: string): AppRouteName | undefined {
 export const landingParams = function landingParams(
   signedIn: boolean,
   path: string = loadedPath,
+  search: string = loadedSearch,
 ): NavigatorScreenParams<AppStackParamList> | undefined {
   const route = routeOfPath(path);
   if (!route) return undefined;
   if (ADMIN_ROUTES.has(route) ? !signedIn : route === 'Login' && signedIn) return undefined;
-  return { screen: route, initial: false } as NavigatorScreenParams<AppStackParamList>;
+  const params = dayOfSearch(search);
+  return {
+    screen: route,
+    initial: false,
+    ...(params ? { params } : {}),
+  } as NavigatorScreenParams<AppStackParamList>;
 } satisfies LinkingModule['landingParams'];
 
 type LinkedState = NonNullable<
@@ -79,9 +104,13 @@ type LinkedState = NonNullable<
  * we do not know give the home menu.
  */
 export function stateOfPath(path: string): LinkedState {
-  const route = routeOfPath(path.split('?', 1)[0] ?? '');
-  const routes: { name: AppRouteName }[] = [{ name: 'Home' }];
-  if (route && !ADMIN_ROUTES.has(route)) routes.push({ name: route });
+  const [pathname = '', search = ''] = path.split('?', 2);
+  const route = routeOfPath(pathname);
+  const routes: { name: AppRouteName; params?: { date: string } }[] = [{ name: 'Home' }];
+  if (route && !ADMIN_ROUTES.has(route)) {
+    const params = dayOfSearch(search);
+    routes.push(params ? { name: route, params } : { name: route });
+  }
   return { routes: [{ name: 'App', state: { index: routes.length - 1, routes } }] } as LinkedState;
 }
 

@@ -10,16 +10,19 @@ import type {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+/** A result screen's day as its address names it (`?date=2025-06-01`); checked before use. */
+export type ResultDayParams = { date?: string } | undefined;
+
 /** The main stack, in the order its routes are declared. */
 export type AppStackParamList = {
   Home: undefined;
   UpdateTwoDResult: undefined;
-  ViewTwoDResult: undefined;
-  ViewThreeDResult: undefined;
+  ViewTwoDResult: ResultDayParams;
+  ViewThreeDResult: ResultDayParams;
   UpdateThreeDResult: undefined;
   UpdateResult: undefined;
   Login: undefined;
-  ViewResult: undefined;
+  ViewResult: ResultDayParams;
   PrizeCalculator: undefined;
   MyNumbers: undefined;
   Search: undefined;

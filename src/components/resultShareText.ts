@@ -1,4 +1,5 @@
 import { translate } from '@/i18n/Translations';
+import { AppConfig } from '@/services/AppConfig';
 import type { FourDResultRecord } from '@/services/BackendTypes';
 
 import { BOARD_FIELDS, boardFieldsFromEntry } from './FourDResultBoard/fourDBoardFields';
@@ -32,4 +33,18 @@ export function luckyDrawShareText(
 ): string | null {
   if (number === null || !/^[0-9]+$/.test(number)) return null;
   return translate('share.luckyDraw', { kind, date, number });
+}
+
+/** The address of a result screen's day, or null where the app has no web address to name. */
+export function resultLink(
+  path: '4d' | '3d' | '2d',
+  date: string,
+  webAddress: string = AppConfig.WEB_ADDRESS,
+): string | null {
+  return webAddress && /^\d{4}-\d{2}-\d{2}$/.test(date) ? `${webAddress}/${path}?date=${date}` : null;
+}
+
+/** A share text followed by its day's address, when there is both. */
+export function withLink(text: string | null, link: string | null): string | null {
+  return text !== null && link !== null ? `${text}\n${link}` : text;
 }

@@ -76,3 +76,5 @@ export const getTodayRecord = (state: RootState) => today.getTodayRecord(state.t
 export const getTodayFailed = (state: RootState) => today.getTodayFailed(state.today);
 export const getCelebrated = (state: RootState) => today.getCelebrated(state.today);
 export const getCelebratedRestored = (state: RootState) => today.getCelebratedRestored(state.today);
+export const getDrawBounds = (state: RootState, kind: DrawKind) =>
+  draws.getDrawBounds(state.draws, kind);

@@ -13,6 +13,18 @@ function resolveApiDomainName(): string {
   return '';
 }
 
+/**
+ * Where the app is served on the web, for links to a day's result: the page's own origin in the
+ * browser, on phones the address given at build time, or none.
+ */
+function resolveWebAddress(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return (process.env.EXPO_PUBLIC_WEB_ADDRESS ?? '').replace(/\/+$/, '');
+}
+
 export const AppConfig = {
   API_DOMAIN_NAME: resolveApiDomainName(),
+  WEB_ADDRESS: resolveWebAddress(),
 } as const;

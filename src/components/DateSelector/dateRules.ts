@@ -42,3 +42,21 @@ export function isDayWithin(date: Date, earliest: Date, latest: Date): boolean {
   const key = formatDate(date);
   return key >= formatDate(earliest) && key <= formatDate(latest);
 }
+
+/**
+ * The first day a result screen offers: the first stored draw once the backend has named it, or
+ * one month back until then (and when it names none or a day after today).
+ */
+export function earliestDay(todayDate: Date, firstStored: string | null | undefined): Date {
+  const first = firstStored ? parseDateKey(firstStored, todayDate) : null;
+  return first && formatDate(first) <= formatDate(todayDate) ? first : oneMonthBack(todayDate);
+}
+
+/**
+ * The day an address asks for, read only when it is a real date within the offered days; any
+ * other value (missing, malformed, out of bounds) gives today.
+ */
+export function dayFromParam(param: unknown, todayDate: Date, earliest: Date): Date {
+  const day = typeof param === 'string' ? parseDateKey(param, todayDate) : null;
+  return day && isDayWithin(day, earliest, todayDate) ? day : todayDate;
+}

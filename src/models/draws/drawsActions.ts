@@ -1,4 +1,4 @@
-import type { CheckPage, StatisticsPeriod, StatisticsReply } from '@numora/wire';
+import type { CheckPage, DrawKind, StatisticsPeriod, StatisticsReply } from '@numora/wire';
 
 import type { SearchQuery } from './drawsRules';
 
@@ -31,3 +31,14 @@ export const statisticsSuccess = (key: string, statistics: StatisticsReply) => (
   statistics,
 });
 export const statisticsFailure = (key: string) => ({ type: 'STATISTICS_FAILURE' as const, key });
+
+export const drawBoundsRequest = (kind: DrawKind) => ({
+  type: 'draws/BOUNDS_REQUEST' as const,
+  kind,
+});
+export const drawBoundsSuccess = (kind: DrawKind, first: string | null, last: string | null) => ({
+  type: 'BOUNDS_SUCCESS' as const,
+  kind,
+  first,
+  last,
+});

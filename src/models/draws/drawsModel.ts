@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { type CheckPage, type CheckWin, type PrizeTier, type StatisticsReply } from '@numora/wire';
+import { type CheckPage, type CheckWin, type DrawKind, type PrizeTier, type StatisticsReply } from '@numora/wire';
 
 import { merge, toSlice } from '@/store/immutable';
 import type { Model } from '@/store/modelRuntime';
@@ -7,10 +7,12 @@ import type { BackendApi } from '@/services/BackendApi';
 
 import { handleRequestError } from '../handleRequestError';
 import {
+  drawBoundsSuccess,
   searchDrawsFailure,
   searchDrawsSuccess,
   statisticsFailure,
   statisticsSuccess,
+  type drawBoundsRequest,
   type searchDrawsRequest,
   type statisticsRequest,
 } from './drawsActions';
@@ -31,7 +33,15 @@ export type DrawsSlice = Readonly<{
   statistics: Readonly<Record<string, StatisticsReply>>;
   statisticsLoading: Readonly<Record<string, boolean>>;
   statisticsFailed: Readonly<Record<string, boolean>>;
+  /** The first and last stored draw by kind, once the backend has named them. */
+  bounds: Readonly<Partial<Record<DrawKind, DrawSpan>>>;
 }>;
+
+export type DrawSpan = Readonly<{ first: string | null; last: string | null }>;
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const dateKeyOr = (value: unknown) =>
+  typeof value === 'string' && DATE_KEY.test(value) ? value : null;
 
 const TIERS: readonly PrizeTier[] = ['first', 'second', 'third', 'starter', 'consolation', 'drawn'];
 
@@ -100,6 +110,7 @@ export function createDrawsModel(backendApi: BackendApi): Model<DrawsSlice> {
       statistics: {},
       statisticsLoading: {},
       statisticsFailed: {},
+      bounds: {},
     }),
     reducers: {
       SEARCH_REQUEST: (slice, action: ReturnType<typeof searchDrawsRequest>) =>
@@ -138,6 +149,10 @@ export function createDrawsModel(backendApi: BackendApi): Model<DrawsSlice> {
           statisticsLoading: { ...slice.statisticsLoading, [action.key]: false },
           statisticsFailed: { ...slice.statisticsFailed, [action.key]: true },
         }),
+      BOUNDS_SUCCESS: (slice, action: ReturnType<typeof drawBoundsSuccess>) =>
+        merge(slice, {
+          bounds: { ...slice.bounds, [action.kind]: { first: action.first, last: action.last } },
+        }),
     },
     effects: {
       SEARCH_REQUEST: [
@@ -156,6 +171,19 @@ export function createDrawsModel(backendApi: BackendApi): Model<DrawsSlice> {
             yield ops.put(searchDrawsSuccess(searchId, offset, pageOf(reply.data)));
           } catch (error) {
             yield ops.call(handleRequestError, error, () => searchDrawsFailure(searchId), ops);
+          }
+        },
+      ],
+      BOUNDS_REQUEST: [
+        function* loadBounds(action: ReturnType<typeof drawBoundsRequest>, ops): SagaIterator {
+          try {
+            const reply: { data: unknown } = yield ops.call(backendApi.getDrawBounds, action.kind);
+            const { first, last } = (reply.data ?? {}) as { first?: unknown; last?: unknown };
+            yield ops.put(drawBoundsSuccess(action.kind, dateKeyOr(first), dateKeyOr(last)));
+          } catch {
+            // Without bounds the screens keep the month they always offered; nothing to tell,
+            // but a screen waiting for them stops waiting.
+            yield ops.put(drawBoundsSuccess(action.kind, null, null));
           }
         },
       ],

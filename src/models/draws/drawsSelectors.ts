@@ -15,3 +15,5 @@ export const getStatisticsLoading = (slice: DrawsSlice, kind: DrawKind, period: 
   slice.statisticsLoading[statisticsKey(kind, period)] === true;
 export const getStatisticsFailed = (slice: DrawsSlice, kind: DrawKind, period: StatisticsPeriod) =>
   slice.statisticsFailed[statisticsKey(kind, period)] === true;
+
+export const getDrawBounds = (slice: DrawsSlice, kind: DrawKind) => slice.bounds?.[kind] ?? null;

@@ -48,9 +48,11 @@ const OPENED_AT = new Date('2025-03-31T10:00:00Z');
 const TODAY = '2025-03-31';
 
 let server: TestServer;
+// The screen also asks once for the stored draws' span; these tests follow the result's requests.
+const fourDRequests = () => server.requests.filter((r) => r.url.startsWith('/toto/result'));
 let answers = 0;
 const dateOf = (url: string) => new URL(url, 'http://x').searchParams.get('date') ?? '';
-const requestedDates = () => server.requests.map((r) => dateOf(r.url));
+const requestedDates = () => fourDRequests().map((r) => dateOf(r.url));
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
@@ -87,9 +89,9 @@ const firstPrize = () => screen.getByTestId('four-d-field-firstPrize').props.val
 /** Lets the 10 s poll run `rounds` times, each answered and drawn. */
 async function poll(rounds: number) {
   for (let round = 0; round < rounds; round += 1) {
-    const before = server.requests.length;
+    const before = fourDRequests().length;
     await advance(10000);
-    await until(() => server.requests.length === before + 1);
+    await until(() => fourDRequests().length === before + 1);
     await letRealTimePass();
   }
 }

@@ -24,10 +24,12 @@ const OPENED_AT = new Date(2025, 2, 31, 10, 0, 0);
 const TODAY = '2025-03-31';
 
 let server: TestServer;
+// The screen also asks once for the stored draws' span; these tests follow the result's requests.
+const fourDRequests = () => server.requests.filter((r) => r.url.startsWith('/toto/result'));
 let reply: (date: string) => TestReply;
 
 const dateOf = (url: string) => new URL(url, 'http://x').searchParams.get('date') ?? '';
-const requestedDates = () => server.requests.map((r) => dateOf(r.url));
+const requestedDates = () => fourDRequests().map((r) => dateOf(r.url));
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
@@ -64,7 +66,7 @@ describe('4D result screen: first load and indicators', () => {
   it("fetches today at mount and shows today's board", async () => {
     reply = () => ({ json: { first_price: '0123', consolation_ten: '9000' } });
     await openAnswered();
-    expect(server.requests.map((r) => r.url)).toEqual([`/toto/result?date=${TODAY}`]);
+    expect(fourDRequests().map((r) => r.url)).toEqual([`/toto/result?date=${TODAY}`]);
     expect(screen.getByTestId('four-d-field-firstPrize').props.value).toBe('0123');
     expect(screen.getByTestId('four-d-field-consolation_10').props.value).toBe('9000');
     expect(screen.getByTestId('four-d-field-firstPrize').props.editable).toBe(false);
@@ -73,8 +75,10 @@ describe('4D result screen: first load and indicators', () => {
 
   it('shows the overlay on the first visit, and only the small spinner later', async () => {
     const gates: (() => void)[] = [];
-    server.setHandler(
-      (request) => new Promise((resolve) => gates.push(() => resolve(reply(dateOf(request.url))))),
+    server.setHandler((request) =>
+      request.url.startsWith('/toto/result')
+        ? new Promise((resolve) => gates.push(() => resolve(reply(dateOf(request.url)))))
+        : { json: {} },
     );
     await renderResultScreen({ name: 'ViewResult', baseURL: server.url });
     await until(() => gates.length === 1);
@@ -109,7 +113,7 @@ describe('4D result screen: choosing the date', () => {
     expect(shownDate().props.accessibilityLabel).toBe('2025-03-03, change date');
     expect(screen.queryByRole('button', { name: 'Previous day' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Next day' })).toBeTruthy();
-    await until(() => server.requests.length === 29);
+    await until(() => fourDRequests().length === 29);
     expect(requestedDates().slice(-2)).toEqual(['2025-03-04', '2025-03-03']);
   });
 
@@ -118,14 +122,14 @@ describe('4D result screen: choosing the date', () => {
     fireEvent.press(shownDate());
     fireEvent(screen.getByTestId('calendar-picker'), 'pickerDismiss');
     await letRealTimePass();
-    expect(server.requests).toHaveLength(1);
+    expect(fourDRequests()).toHaveLength(1);
     expect(shownDate().props.accessibilityLabel).toBe(`${TODAY}, change date`);
 
     fireEvent.press(shownDate());
     const picker = screen.getByTestId('calendar-picker');
     expect(pickerDays(picker.props)).toEqual({ min: '2025-03-03', max: TODAY, shown: TODAY });
     fireEvent(picker, 'change', { nativeEvent: { timestamp: new Date(2025, 2, 10).getTime() } });
-    await until(() => server.requests.length === 2);
+    await until(() => fourDRequests().length === 2);
     await letRealTimePass();
     expect(requestedDates()).toEqual([TODAY, '2025-03-10']);
     expect(screen.getByTestId('four-d-field-firstPrize').props.value).toBe('3-10');
@@ -162,10 +166,10 @@ describe.each([
   it('steps back to the day before the draws’ day and polls the day shown', async () => {
     await openAnswered();
     press('Previous day');
-    await until(() => server.requests.length === 2);
+    await until(() => fourDRequests().length === 2);
     await letRealTimePass();
     await advance(10000);
-    await until(() => server.requests.length === 3);
+    await until(() => fourDRequests().length === 3);
     expect(requestedDates()).toEqual([TODAY, '2025-03-30', '2025-03-30']);
   });
 
@@ -192,27 +196,27 @@ describe('4D result screen: refreshing', () => {
   it('the header refresh does nothing while a fetch runs; a pull still fetches', async () => {
     server.setHandler(() => 'hang');
     const view = await renderResultScreen({ name: 'ViewResult', baseURL: server.url });
-    await until(() => server.requests.length === 1);
+    await until(() => fourDRequests().length === 1);
     fireEvent.press(screen.getByTestId('header-refresh'));
     await letRealTimePass();
-    expect(server.requests).toHaveLength(1);
+    expect(fourDRequests()).toHaveLength(1);
     // The handler reaches the header without a function in the navigation state.
     expect(view.routeParams()).toBeUndefined();
 
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await until(() => server.requests.length === 2);
+    await until(() => fourDRequests().length === 2);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('the header refresh fetches the shown day once nothing is in flight', async () => {
     await openAnswered();
     press('Previous day');
-    await until(() => server.requests.length === 2);
+    await until(() => fourDRequests().length === 2);
     await letRealTimePass();
     fireEvent.press(screen.getByTestId('header-refresh'));
-    await until(() => server.requests.length === 3);
+    await until(() => fourDRequests().length === 3);
     expect(requestedDates()).toEqual([TODAY, '2025-03-30', '2025-03-30']);
   });
 });
@@ -228,9 +232,9 @@ describe('4D result screen: periodic fetch', () => {
     for (let round = 1; round <= 2; round += 1) {
       await advance(period - 1);
       await letRealTimePass();
-      expect(server.requests).toHaveLength(round);
+      expect(fourDRequests()).toHaveLength(round);
       await advance(1);
-      await until(() => server.requests.length === round + 1);
+      await until(() => fourDRequests().length === round + 1);
       await letRealTimePass();
     }
     expect(requestedDates()).toEqual([TODAY, TODAY, TODAY]);
@@ -242,15 +246,15 @@ describe('4D result screen: periodic fetch', () => {
     reply = () => ({
       json: {
         first_price: '1234',
-        attributes: { update_interval: intervals[Math.min(server.requests.length - 1, 3)] },
+        attributes: { update_interval: intervals[Math.min(fourDRequests().length - 1, 3)] },
       },
     });
     await openAnswered();
     const askedAt: number[] = [];
     for (let second = 1; second <= 150; second += 1) {
-      const before = server.requests.length;
+      const before = fourDRequests().length;
       await advance(1000);
-      if (server.requests.length > before) {
+      if (fourDRequests().length > before) {
         askedAt.push(second);
         await until(() => screen.queryByTestId('loading-overlay') === null);
         await letRealTimePass();
@@ -265,17 +269,17 @@ describe('4D result screen: periodic fetch', () => {
     await openAnswered();
     await advance(60000);
     await letRealTimePass();
-    expect(server.requests).toHaveLength(1);
+    expect(fourDRequests()).toHaveLength(1);
   });
 
   it('asks for the day shown after stepping back, so its corrections arrive too', async () => {
     await openAnswered();
     press('Previous day');
     press('Previous day');
-    await until(() => server.requests.length === 3);
+    await until(() => fourDRequests().length === 3);
     await letRealTimePass();
     await advance(20000);
-    await until(() => server.requests.length === 5);
+    await until(() => fourDRequests().length === 5);
     expect(requestedDates()).toEqual([
       TODAY,
       '2025-03-30',
@@ -291,25 +295,25 @@ describe('4D result screen: periodic fetch', () => {
     await openAnswered();
     await advance(30000);
     await letRealTimePass();
-    expect(server.requests).toHaveLength(1);
+    expect(fourDRequests()).toHaveLength(1);
 
     reply = () => ({ json: { first_price: '4321' } });
     press('Previous day');
-    await until(() => server.requests.length === 2);
+    await until(() => fourDRequests().length === 2);
     await letRealTimePass();
     await advance(10000);
-    await until(() => server.requests.length === 3);
+    await until(() => fourDRequests().length === 3);
     expect(requestedDates()).toEqual([TODAY, '2025-03-30', '2025-03-30']);
   });
 
   it('stops when the screen is left', async () => {
     const view = await openAnswered();
     await advance(10000);
-    await until(() => server.requests.length === 2);
+    await until(() => fourDRequests().length === 2);
     await view.goBack();
     await advance(60000);
     await letRealTimePass();
-    expect(server.requests).toHaveLength(2);
+    expect(fourDRequests()).toHaveLength(2);
   });
 });
 
@@ -319,11 +323,11 @@ describe('4D result screen: corrections reach it', () => {
     try {
       await openAnswered();
       press('Previous day');
-      await until(() => server.requests.length === 2);
+      await until(() => fourDRequests().length === 2);
       await letRealTimePass();
       await appState.send('background');
       await appState.send('active');
-      await until(() => server.requests.length === 3);
+      await until(() => fourDRequests().length === 3);
       expect(requestedDates()).toEqual([TODAY, '2025-03-30', '2025-03-30']);
     } finally {
       appState.restore();
@@ -346,7 +350,7 @@ describe('4D result screen: corrections reach it', () => {
       expect(screen.getByTestId('corrected-note').props.children).toMatch(said);
       reply = () => ({ json: { first_price: '8878', attributes: { correctedAt: null } } });
       fireEvent.press(screen.getByTestId('header-refresh'));
-      await until(() => server.requests.length === 2);
+      await until(() => fourDRequests().length === 2);
       await letRealTimePass();
       expect(screen.queryByTestId('corrected-note')).toBeNull();
     });

@@ -8,15 +8,20 @@ import type { AppScreenComponent } from '@/app/routes';
 import { Colors } from '@/components/Colors';
 import { DateSelector } from '@/components/DateSelector/DateSelector';
 import { DrawStatusLine } from '@/components/DrawStatusLine';
-import { oneMonthBack } from '@/components/DateSelector/dateRules';
+import { dayFromParam, earliestDay } from '@/components/DateSelector/dateRules';
 import { boardNotice } from '@/components/FourDResultBoard/boardNotice';
 import { FourDResultBoard } from '@/components/FourDResultBoard/FourDResultBoard';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { fourDShareText } from '@/components/resultShareText';
+import { fourDShareText, resultLink, withLink } from '@/components/resultShareText';
 import { ShareButton } from '@/components/ShareButton';
 import { useHeaderRefresh } from '@/components/HeaderRefresh';
 import { translate } from '@/i18n/Translations';
-import { getTotoGetResultLoading, getTotoResultDetail } from '@/models/rootSelectors';
+import { drawBoundsRequest } from '@/models/draws/drawsActions';
+import {
+  getDrawBounds,
+  getTotoGetResultLoading,
+  getTotoResultDetail,
+} from '@/models/rootSelectors';
 import { getTotoResultRequest } from '@/models/toto/totoActions';
 import {
   getTotoResultAttributeCorrectedAt,
@@ -69,14 +74,45 @@ const isEmptyMap = (detail: object | null | undefined) =>
  * the draws' day at UTC+8; a screen left open turns to the new day at midnight there, as a new
  * screen of that day.
  */
-export const ViewResultScreen: AppScreenComponent<'ViewResult'> = () => {
+export const ViewResultScreen: AppScreenComponent<'ViewResult'> = ({ navigation, route }) => {
   const day = useDrawDay();
-  return <FourDResultOfDay key={formatDate(day)} todayDate={day} />;
+  const dispatch = useAppDispatch();
+  const bounds = useAppSelector((state) => getDrawBounds(state, '4d'));
+  useEffect(() => {
+    dispatch(drawBoundsRequest('4d'));
+  }, [dispatch]);
+  const earliest = useMemo(() => earliestDay(day, bounds?.first), [day, bounds?.first]);
+  const asked = route.params?.date;
+  const onShowDate = useCallback(
+    (date: Date) => navigation.setParams({ date: formatDate(date) }),
+    [navigation],
+  );
+  // A day named by the address before the bounds arrive may lie before the month offered so far:
+  // the screen waits for them (a little) rather than fall back to today and lose the link.
+  const waiting = bounds === null && typeof asked === 'string' && asked < formatDate(earliest);
+  if (waiting) return <LoadingOverlay loading />;
+  return (
+    <FourDResultOfDay
+      key={formatDate(day)}
+      todayDate={day}
+      earliest={earliest}
+      initialDate={dayFromParam(asked, day, earliest)}
+      onShowDate={onShowDate}
+    />
+  );
 };
 
-function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
-  const lastMonth = useMemo(() => oneMonthBack(todayDate), [todayDate]);
-  const [selectedDate, setSelectedDate] = useState(todayDate);
+interface FourDResultOfDayProps {
+  todayDate: Date;
+  /** The first day offered: the first stored draw, or a month back until the backend names it. */
+  earliest: Date;
+  initialDate: Date;
+  /** Tells the address which day is shown, so a reload or a link opens it. */
+  onShowDate: (date: Date) => void;
+}
+
+function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: FourDResultOfDayProps) {
+  const [selectedDate, setSelectedDate] = useState(initialDate);
 
   const dispatch = useAppDispatch();
   const store = useRootStore();
@@ -115,10 +151,11 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
     selectedDateRef.current = date;
     setSelectedDate(date);
     fetchTotoResult(date);
+    onShowDate(date);
   };
 
   useEffect(() => {
-    fetchTotoResult();
+    fetchTotoResult(initialDate);
     // Once per screen: both handlers are stable for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -162,7 +199,7 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
         />
         <DateSelector
           selectedDate={selectedDate}
-          minimumDate={lastMonth}
+          minimumDate={earliest}
           maximumDate={todayDate}
           onChangeDate={onChangeDate}
         />
@@ -184,7 +221,10 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
         />
         <CorrectedNote correctedAt={getTotoResultAttributeCorrectedAt(entry)} />
         <ShareButton
-          text={fourDShareText(formatDate(selectedDate), entry)}
+          text={withLink(
+            fourDShareText(formatDate(selectedDate), entry),
+            resultLink('4d', formatDate(selectedDate)),
+          )}
           accessibilityLabel={translate('share.label', {
             kind: '4D',
             date: formatDate(selectedDate),
