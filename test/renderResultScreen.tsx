@@ -77,6 +77,8 @@ export interface ResultScreenOptions {
   app?: ReturnType<typeof createTestApp>;
   /** Opens the change stream to `baseURL` while the screen listens (default: it only polls). */
   resultEvents?: boolean;
+  /** The route's parameters, as an address or another screen would give them. */
+  params?: object;
 }
 
 /**
@@ -88,6 +90,7 @@ export async function renderResultScreen({
   baseURL,
   app,
   resultEvents = false,
+  params,
 }: ResultScreenOptions) {
   const testApp = app ?? createTestApp({ baseURL });
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -119,7 +122,7 @@ export async function renderResultScreen({
     </Provider>,
   );
   await act(async () => {
-    navigation.navigate(name);
+    navigation.navigate(name, params);
   });
 
   return {

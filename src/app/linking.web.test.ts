@@ -52,3 +52,43 @@ describe('an address of the browser history the page has no record of', () => {
     expect(fromPath('/4d', linking.config)).toEqual(stateOfPath('/4d'));
   });
 });
+
+describe("a result screen's day in the address", () => {
+  it.each<[string, string, ReturnType<typeof landingParams>]>([
+    [
+      '/4d',
+      '?date=2025-06-01',
+      { screen: 'ViewResult', initial: false, params: { date: '2025-06-01' } },
+    ],
+    [
+      '/3d',
+      '?date=2024-01-31&x=1',
+      { screen: 'ViewThreeDResult', initial: false, params: { date: '2024-01-31' } },
+    ],
+    // Anything but the date shape stays out of the route; the screen then opens on today.
+    ['/2d', '?date=2025-6-1', { screen: 'ViewTwoDResult', initial: false }],
+    ['/4d', '?date=%3Cscript%3E', { screen: 'ViewResult', initial: false }],
+    ['/4d', '?day=2025-06-01', { screen: 'ViewResult', initial: false }],
+  ])('%s%s opens %p', (path, search, expected) => {
+    expect(landingParams(false, path, search)).toEqual(expected);
+  });
+
+  it('writes the shown day into the address, and nothing else a route holds', () => {
+    const stateWith = (params: object) => ({
+      routes: [
+        { name: 'App', state: { routes: [{ name: 'Home' }, { name: 'ViewResult', params }] } },
+      ],
+    });
+    const path = (params: object) =>
+      linking.getPathFromState?.(stateWith(params) as never, linking.config as never);
+    expect(path({ date: '2025-06-01', onRefresh: () => undefined })).toBe('/4d?date=2025-06-01');
+    expect(path({ date: 'soon' })).toBe('/4d');
+  });
+
+  it('reads the day of a history entry from before a reload', () => {
+    const [app] = stateOfPath('/4d?date=2025-06-01').routes as unknown as [
+      { state: { routes: { name: string; params?: object }[] } },
+    ];
+    expect(app.state.routes.at(-1)).toEqual({ name: 'ViewResult', params: { date: '2025-06-01' } });
+  });
+});
