@@ -318,6 +318,14 @@ export const en = {
     notListed: 'No draw today',
     yourTime: 'Your time - %{time}',
   },
+  resultDays: {
+    yours: 'one of your numbers',
+    markedLabel: '%{number}, %{label}, one of your numbers',
+    luckyMarked: 'Your number',
+    earlier: 'Earlier',
+    earlierLabel: 'Show the 30 days before %{date}',
+    noWinsSince: 'No wins in the %{days} days since %{date}',
+  },
 };
 
 /** The shape every table follows: the English one's keys, each holding a text. */

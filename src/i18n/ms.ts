@@ -322,4 +322,12 @@ export const ms: TranslationTable = {
     notListed: 'Tiada cabutan hari ini',
     yourTime: 'Waktu anda - %{time}',
   },
+  resultDays: {
+    yours: 'salah satu nombor anda',
+    markedLabel: '%{number}, %{label}, salah satu nombor anda',
+    luckyMarked: 'Nombor anda',
+    earlier: 'Lebih awal',
+    earlierLabel: 'Tunjukkan 30 hari sebelum %{date}',
+    noWinsSince: 'Tiada kemenangan dalam %{days} hari sejak %{date}',
+  },
 };

@@ -277,4 +277,12 @@ export const my: PartialTranslationTable = {
     notListed: 'ယနေ့ ထီမထွက်ပါ',
     yourTime: 'သင့်အချိန် - %{time}',
   },
+  resultDays: {
+    yours: 'သင့်နံပါတ်များထဲမှ တစ်ခု',
+    markedLabel: '%{number}, %{label}, သင့်နံပါတ်များထဲမှ တစ်ခု',
+    luckyMarked: 'သင့်နံပါတ်',
+    earlier: 'အရင်က',
+    earlierLabel: '%{date} မတိုင်မီ ရက် 30 ကို ပြပါ',
+    noWinsSince: '%{date} မှစ၍ ရက် %{days} အတွင်း မပေါက်ပါ',
+  },
 };

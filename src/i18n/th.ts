@@ -316,4 +316,12 @@ export const th: TranslationTable = {
     notListed: 'วันนี้ไม่มีการออกรางวัล',
     yourTime: 'เวลาของคุณ - %{time}',
   },
+  resultDays: {
+    yours: 'หนึ่งในเลขของคุณ',
+    markedLabel: '%{number}, %{label}, หนึ่งในเลขของคุณ',
+    luckyMarked: 'เลขของคุณ',
+    earlier: 'ก่อนหน้า',
+    earlierLabel: 'แสดง 30 วันก่อน %{date}',
+    noWinsSince: 'ไม่ถูกรางวัลใน %{days} วันตั้งแต่ %{date}',
+  },
 };

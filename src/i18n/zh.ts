@@ -315,4 +315,12 @@ export const zh: TranslationTable = {
     notListed: '今日无开奖',
     yourTime: '您的时间 - %{time}',
   },
+  resultDays: {
+    yours: '您的号码之一',
+    markedLabel: '%{number}，%{label}，您的号码之一',
+    luckyMarked: '您的号码',
+    earlier: '更早',
+    earlierLabel: '显示 %{date} 之前的 30 天',
+    noWinsSince: '自 %{date} 起的 %{days} 天内没有中奖',
+  },
 };

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import type { TextInput } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '@/components/AppIcon';
 import { AppTextInput } from '@/components/AppTextInput';
 import { Colors } from '@/components/Colors';
 import { getFontSize } from '@/components/getFontSize';
@@ -26,6 +27,8 @@ export interface BoardFieldProps {
   onChangeField: (name: BoardFieldName, text: string) => void;
   onSubmitField: (name: BoardFieldName) => void;
   reference: (field: TextInput | null) => void;
+  /** One of the player's saved numbers: drawn in colour with a ticket beside it. */
+  marked?: boolean;
 }
 
 /**
@@ -43,8 +46,9 @@ export const BoardField = memo(function BoardField({
   onChangeField,
   onSubmitField,
   reference,
+  marked = false,
 }: BoardFieldProps) {
-  return (
+  const field = (
     <AppTextInput
       testID={`four-d-field-${name}`}
       accessibilityLabel={label}
@@ -56,9 +60,21 @@ export const BoardField = memo(function BoardField({
       keyboardType="numeric"
       maxLength={BOARD_FIELD_MAX_LENGTH}
       returnKeyType={returnKeyType}
-      style={variant === 'prize' ? styles.prize : [styles.grid, underlined && styles.underlined]}
-      textInputStyle={variant === 'prize' ? styles.prizeText : undefined}
+      style={[
+        variant === 'prize' ? styles.prize : [styles.grid, underlined && styles.underlined],
+        marked && styles.markedBox,
+      ]}
+      textInputStyle={[variant === 'prize' && styles.prizeText, marked && styles.markedText]}
     />
+  );
+  if (!marked) return field;
+  return (
+    <View testID={`four-d-mark-${name}`}>
+      {field}
+      <View style={styles.ticket} pointerEvents="none">
+        <AppIcon name="ticket" size={14} color={Colors.primaryThemeColor} />
+      </View>
+    </View>
   );
 });
 
@@ -68,4 +84,14 @@ const styles = StyleSheet.create({
   prizeText: { paddingHorizontal: moderateScale(10), ...getFontSize('xxlarge') },
   grid: { borderRadius: 0, backgroundColor: Colors.fourthThemeColor },
   underlined: { borderBottomWidth: 1, borderBottomColor: Colors.borderColor },
+  // Dark text on the brand yellow: the mark keeps well over 4.5:1, on the white and the grey rows.
+  markedBox: { backgroundColor: Colors.secondaryThemeColor },
+  markedText: { color: Colors.primaryThemeColor, fontWeight: 'bold' },
+  ticket: {
+    position: 'absolute',
+    top: 1,
+    right: 1,
+    borderRadius: 8,
+    padding: 1,
+  },
 });

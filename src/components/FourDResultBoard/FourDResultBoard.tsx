@@ -65,6 +65,8 @@ export interface FourDResultBoardProps {
   onPressUpdateBtn?: (fields: FourDBoardFields) => void;
   notice?: string | null;
   testID?: string;
+  /** Whether a shown number is one the player keeps; such numbers are marked (view only). */
+  isMarked?: (number: string) => boolean;
 }
 
 const PRIZE_ROWS: readonly { title: TranslationKey; spec: BoardFieldSpec }[] = [
@@ -86,6 +88,7 @@ export function FourDResultBoard({
   onPressUpdateBtn,
   notice,
   testID = 'four-d-result-board',
+  isMarked,
 }: FourDResultBoardProps) {
   const t = useTranslation();
   const [fields, setFields] = useState<FourDBoardFields>(() => boardFieldsFromEntry(data));
@@ -123,21 +126,29 @@ export function FourDResultBoard({
     else Keyboard.dismiss();
   }, []);
 
-  const renderField = (spec: BoardFieldSpec, variant: 'prize' | 'grid', underlined = false) => (
-    <BoardField
-      key={spec.name}
-      name={spec.name}
-      label={spec.label()}
-      value={fields[spec.name]}
-      editable={editable}
-      variant={variant}
-      underlined={editable && underlined}
-      returnKeyType={spec.name === LAST_FIELD ? 'done' : 'next'}
-      onChangeField={onChangeField}
-      onSubmitField={onSubmitField}
-      reference={references.get(spec.name) as (field: TextInput | null) => void}
-    />
-  );
+  const renderField = (spec: BoardFieldSpec, variant: 'prize' | 'grid', underlined = false) => {
+    const marked = !editable && isMarked !== undefined && isMarked(fields[spec.name].trim());
+    return (
+      <BoardField
+        key={spec.name}
+        name={spec.name}
+        marked={marked}
+        label={
+          marked
+            ? t('resultDays.markedLabel', { number: fields[spec.name].trim(), label: spec.label() })
+            : spec.label()
+        }
+        value={fields[spec.name]}
+        editable={editable}
+        variant={variant}
+        underlined={editable && underlined}
+        returnKeyType={spec.name === LAST_FIELD ? 'done' : 'next'}
+        onChangeField={onChangeField}
+        onSubmitField={onSubmitField}
+        reference={references.get(spec.name) as (field: TextInput | null) => void}
+      />
+    );
+  };
 
   const renderGrid = (title: string, specs: readonly BoardFieldSpec[], first: boolean) => (
     <View style={[styles.column, first && styles.firstColumn]}>

@@ -17,8 +17,10 @@ import { ShareButton } from '@/components/ShareButton';
 import { useHeaderRefresh } from '@/components/HeaderRefresh';
 import { translate } from '@/i18n/Translations';
 import { drawBoundsRequest } from '@/models/draws/drawsActions';
+import { isSavedNumber } from '@/models/myNumbers/myNumbersMarks';
 import {
   getDrawBounds,
+  getMyNumbersList,
   getTotoGetResultLoading,
   getTotoResultDetail,
 } from '@/models/rootSelectors';
@@ -119,6 +121,11 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
   const detail = useAppSelector(getTotoResultDetail);
   const getResultLoading = useAppSelector(getTotoGetResultLoading);
   const entry: FourDResultRecord | null = detail?.[formatDate(selectedDate)] ?? null;
+  const savedNumbers = useAppSelector(getMyNumbersList);
+  const isMine = useCallback(
+    (number: string) => isSavedNumber(savedNumbers, '4d', number),
+    [savedNumbers],
+  );
 
   const timers = useNamedIntervals();
   // The header keeps the handler it was given at mount, so the handler reads the shown date here.
@@ -212,6 +219,7 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
         <FourDResultBoard
           data={entry}
           editable={false}
+          isMarked={isMine}
           notice={boardNotice({
             entry,
             isToday: formatDate(selectedDate) === formatDate(todayDate),
