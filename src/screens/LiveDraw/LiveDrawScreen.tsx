@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -9,15 +9,19 @@ import { AppText } from '@/components/AppText';
 import { translate, useTranslation } from '@/i18n/Translations';
 import type { CelebrationHandle } from '@/components/Celebration/Celebration';
 import { BaseColors, Colors } from '@/components/Colors';
+import { DateSelector } from '@/components/DateSelector/DateSelector';
+import { dayFromParam, earliestDay } from '@/components/DateSelector/dateRules';
 import { DrawStatusLine } from '@/components/DrawStatusLine';
 import { Images } from '@/components/Images';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { luckyDrawShareText } from '@/components/resultShareText';
+import { luckyDrawShareText, resultLink, withLink } from '@/components/resultShareText';
 import { ShareButton } from '@/components/ShareButton';
 import { useHeaderRefresh } from '@/components/HeaderRefresh';
 import { markCelebrated } from '@/models/today/todayActions';
 import { celebrationKey } from '@/models/today/todayRules';
-import { getCelebrated } from '@/models/rootSelectors';
+import { drawBoundsRequest } from '@/models/draws/drawsActions';
+import { getCelebrated, getDrawBounds, getMyNumbersList } from '@/models/rootSelectors';
+import { isSavedNumber } from '@/models/myNumbers/myNumbersMarks';
 import type { LuckyDrawEntry } from '@/services/BackendTypes';
 import { useResultEvents } from '@/services/ResultEventsContext';
 import { formatDate, getCurrentTimeInGMT8, randomIntFromInterval } from '@/utils/AppUtils';
@@ -39,6 +43,7 @@ import type { LiveDrawKind } from './liveDrawKinds';
 import { decideLuckyDrawAction, getShownNumber, NO_NUMBER, presentNumber } from './luckyDrawState';
 import { NumberBox } from './NumberBox';
 import { StatusRow } from './StatusRow';
+import { YourNumberMark } from './YourNumberMark';
 
 export const NEXT_TICK_TIMER = 'next-tick-timer';
 export const COUNT_DOWN_TIMER = 'count-down-timer';
@@ -53,6 +58,10 @@ const useRootStore = useStore.withTypes<AppStore>();
 
 export interface LiveDrawScreenProps {
   kind: LiveDrawKind;
+  /** The day the address names; checked against the stored draws before use. */
+  date?: string;
+  /** Tells the address which day is shown, so a reload or a link opens it. */
+  onShowDate?: (date: string) => void;
 }
 
 /** The screen's day, the logo above it and the title of the number box. */
@@ -80,6 +89,9 @@ const LuckyDrawTitle = memo(function LuckyDrawTitle() {
   );
 });
 
+// Its props stay the same for the day shown, so a rolling tick does not draw it again.
+const DaySelector = memo(DateSelector);
+
 /** An entry that holds at least one field counts as shown; the overlay covers only a first load. */
 const hasFields = (entry: LuckyDrawEntry | null) =>
   entry !== null && typeof entry === 'object' && Object.keys(entry).length > 0;
@@ -88,22 +100,57 @@ const hasFields = (entry: LuckyDrawEntry | null) =>
  * The live 3D or 2D draw of today at UTC+8. A screen left open turns to the new day at midnight
  * there as a new screen of that day: its own fetch, timers and animation from the start.
  */
-export function LiveDrawScreen({ kind }: LiveDrawScreenProps) {
+export function LiveDrawScreen({ kind, date, onShowDate }: LiveDrawScreenProps) {
   const day = useDrawDay();
-  return <LiveDrawDay key={formatDate(day)} kind={kind} todayDate={day} />;
+  const dispatch = useAppDispatch();
+  const bounds = useAppSelector((state) => getDrawBounds(state, kind.wireKind));
+  // Today's draw needs no span; the stored draws' span is asked for once a day is named or
+  // chosen, so the calendar then reaches back to the first stored draw.
+  const [wantsSpan, setWantsSpan] = useState(date !== undefined);
+  useEffect(() => {
+    if (wantsSpan && bounds === null) dispatch(drawBoundsRequest(kind.wireKind));
+  }, [wantsSpan, bounds, dispatch, kind]);
+  const earliest = useMemo(() => earliestDay(day, bounds?.first), [day, bounds?.first]);
+  const [chosen, setChosen] = useState<string | undefined>(date);
+  const waiting =
+    wantsSpan && bounds === null && chosen !== undefined && chosen < formatDate(earliest);
+  const shownDay = dayFromParam(chosen, day, earliest);
+  const onChangeDate = useCallback(
+    (next: Date) => {
+      setWantsSpan(true);
+      setChosen(formatDate(next));
+      onShowDate?.(formatDate(next));
+    },
+    [onShowDate],
+  );
+  if (waiting) return <LoadingOverlay loading />;
+  return (
+    <LiveDrawDay
+      key={`${formatDate(day)} ${formatDate(shownDay)}`}
+      kind={kind}
+      todayDate={day}
+      selectedDate={shownDay}
+      earliest={earliest}
+      onChangeDate={onChangeDate}
+    />
+  );
 }
 
-interface LiveDrawDayProps extends LiveDrawScreenProps {
+interface LiveDrawDayProps {
+  kind: LiveDrawKind;
   todayDate: Date;
+  selectedDate: Date;
+  earliest: Date;
+  onChangeDate: (date: Date) => void;
 }
 
 /**
  * One day's live draw: it rolls while the backend says so, celebrates a displayed result, and
  * asks again in the minute the backend names as the next tick.
  */
-function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
-  const selectedDate = todayDate;
+function LiveDrawDay({ kind, todayDate, selectedDate, earliest, onChangeDate }: LiveDrawDayProps) {
   const dateKey = formatDate(selectedDate);
+  const isToday = dateKey === formatDate(todayDate);
   const [rolled, setRolled] = useState<{ number: string | number; tick: number }>({
     number: NO_NUMBER,
     tick: 0,
@@ -114,6 +161,7 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
   const detail = useAppSelector(kind.selectDetail);
   const getResultLoading = useAppSelector(kind.selectLoading);
   const entry: LuckyDrawEntry | null = detail?.[dateKey] ?? null;
+  const savedNumbers = useAppSelector(getMyNumbersList);
 
   const timers = useNamedIntervals();
   const textRef = useRef<TickAnimations>(null);
@@ -132,9 +180,9 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
   const fetchTotoResult = useCallback(
     (date?: Date) => {
       lastAskedAt.current = Date.now();
-      dispatch(kind.fetchRequest(0, formatDate(date ?? todayDate)));
+      dispatch(kind.fetchRequest(0, formatDate(date ?? selectedDate)));
     },
-    [dispatch, kind, todayDate],
+    [dispatch, kind, selectedDate],
   );
 
   const stopAnimateCelebrateEffect = useCallback(() => {
@@ -169,7 +217,8 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
       stopAllAnimation();
       const action = decideLuckyDrawAction(kind, current);
       if (action === 'roll') startRollingNumber();
-      else if (action === 'celebrate') {
+      // An earlier day's result is shown quietly: the celebration is for a draw as it comes.
+      else if (action === 'celebrate' && isToday) {
         // Once per result on this device: a revisit, a refetch or a restart shows it quietly.
         const key = celebrationKey(kind.wireKind, dateKey, presentNumber(kind, current) ?? '');
         if (getCelebrated(store.getState()).includes(key)) return;
@@ -180,6 +229,7 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
     [
       kind,
       dateKey,
+      isToday,
       store,
       dispatch,
       stopAllAnimation,
@@ -237,6 +287,9 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
 
   const shownNumber = getShownNumber(kind, entry, rolled.number);
   const shown = hasFields(entry);
+  const drawnNumber =
+    decideLuckyDrawAction(kind, entry) === 'celebrate' ? presentNumber(kind, entry) : null;
+  const mine = drawnNumber !== null && isSavedNumber(savedNumbers, kind.wireKind, drawnNumber);
 
   return (
     <View style={styles.page} testID={kind.testID}>
@@ -252,6 +305,12 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
           reloading={getResultLoading && shown}
         />
         <DrawHeading dateKey={dateKey} />
+        <DaySelector
+          selectedDate={selectedDate}
+          minimumDate={earliest}
+          maximumDate={todayDate}
+          onChangeDate={onChangeDate}
+        />
         <DrawTimePanel drawAt={kind.drawAt(entry)} />
         <View style={styles.hairline} />
         <LuckyDrawTitle />
@@ -269,12 +328,18 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
           leftPlayerRef={leftPlayerRef}
           rightPlayerRef={rightPlayerRef}
         />
+        {mine && drawnNumber !== null ? (
+          <YourNumberMark kindName={kind.name} number={drawnNumber} />
+        ) : null}
         <CorrectedNote correctedAt={kind.correctedAt(entry)} />
         <ShareButton
-          text={luckyDrawShareText(
-            kind.name,
-            dateKey,
-            decideLuckyDrawAction(kind, entry) === 'celebrate' ? shownNumber : null,
+          text={withLink(
+            luckyDrawShareText(
+              kind.name,
+              dateKey,
+              decideLuckyDrawAction(kind, entry) === 'celebrate' ? shownNumber : null,
+            ),
+            resultLink(kind.wireKind, dateKey),
           )}
           accessibilityLabel={translate('share.label', { kind: kind.name, date: dateKey })}
           style={styles.share}
