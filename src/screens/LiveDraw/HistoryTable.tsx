@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { useTranslation } from '@/i18n/Translations';
 import { Colors } from '@/components/Colors';
@@ -11,17 +12,29 @@ import { moderateScale, verticalScale } from '@/utils/Scaling';
 export interface HistoryTableProps {
   /** The draw's past results in the order received; null shows the empty state. */
   history: readonly HistoryEntry[] | null;
+  /** Asks for the 30 days before the oldest row; no button without it. */
+  onPressEarlier?: (oldest: string) => void;
+  /** Those days are on their way. */
+  loadingEarlier?: boolean;
 }
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A cell's text as received; a value that is not a text or number shows empty. */
 const cellText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** "History (Last 30 days)": every item the backend sent, unsorted and uncut. */
-export const HistoryTable = memo(function HistoryTable({ history }: HistoryTableProps) {
+export const HistoryTable = memo(function HistoryTable({
+  history,
+  onPressEarlier,
+  loadingEarlier = false,
+}: HistoryTableProps) {
   const t = useTranslation();
   // A history that is not a list is as good as none.
   const rows = Array.isArray(history) ? history : null;
+  const last: unknown = rows?.at(-1)?.date;
+  const oldest = typeof last === 'string' && DATE_KEY.test(last) ? last : null;
   return (
     <View testID="history-table">
       <AppText size="large" style={styles.heading}>
@@ -43,6 +56,16 @@ export const HistoryTable = memo(function HistoryTable({ history }: HistoryTable
           ))}
         </View>
       )}
+      {onPressEarlier && oldest !== null ? (
+        <AppButton
+          title={t('resultDays.earlier')}
+          accessibilityLabel={t('resultDays.earlierLabel', { date: oldest })}
+          disabled={loadingEarlier}
+          onPress={() => onPressEarlier(oldest)}
+          style={styles.earlier}
+          testID="history-earlier"
+        />
+      ) : null}
     </View>
   );
 });
@@ -62,4 +85,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.borderColor,
   },
   headerCell: { fontWeight: 'bold' },
+  earlier: { marginTop: verticalScale(12), alignSelf: 'center' },
 });

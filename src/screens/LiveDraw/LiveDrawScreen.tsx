@@ -162,6 +162,18 @@ function LiveDrawDay({ kind, todayDate, selectedDate, earliest, onChangeDate }: 
   const getResultLoading = useAppSelector(kind.selectLoading);
   const entry: LuckyDrawEntry | null = detail?.[dateKey] ?? null;
   const savedNumbers = useAppSelector(getMyNumbersList);
+  // The days whose stored history extends the table, oldest last: each holds the 30 days before it.
+  const [earlierDays, setEarlierDays] = useState<readonly string[]>([]);
+  const history = useMemo(() => {
+    const rows = kind.history(entry);
+    if (!Array.isArray(rows)) return rows;
+    const more = earlierDays.flatMap((day) => {
+      const page = kind.history(detail?.[day]);
+      return Array.isArray(page) ? page : [];
+    });
+    return [...rows, ...more];
+  }, [kind, entry, detail, earlierDays]);
+  const oldestStored = useAppSelector((state) => getDrawBounds(state, kind.wireKind))?.first;
 
   const timers = useNamedIntervals();
   const textRef = useRef<TickAnimations>(null);
@@ -285,6 +297,15 @@ function LiveDrawDay({ kind, todayDate, selectedDate, earliest, onChangeDate }: 
     boxRef.current?.pulse?.(BOX_PULSE_MS);
   }, [rolled.tick]);
 
+  const onPressEarlier = useCallback(
+    (oldest: string) => {
+      if (oldestStored && oldest <= oldestStored) return;
+      setEarlierDays((days) => (days.includes(oldest) ? days : [...days, oldest]));
+      dispatch(kind.fetchRequest(0, oldest));
+    },
+    [dispatch, kind, oldestStored],
+  );
+
   const shownNumber = getShownNumber(kind, entry, rolled.number);
   const shown = hasFields(entry);
   const drawnNumber =
@@ -346,7 +367,11 @@ function LiveDrawDay({ kind, todayDate, selectedDate, earliest, onChangeDate }: 
           testID="share-result"
         />
         <View style={styles.hairline} />
-        <HistoryTable history={kind.history(entry)} />
+        <HistoryTable
+          history={history}
+          onPressEarlier={onPressEarlier}
+          loadingEarlier={getResultLoading}
+        />
       </ScrollView>
       <LoadingOverlay loading={getResultLoading && !shown} />
     </View>
