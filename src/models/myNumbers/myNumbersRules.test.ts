@@ -1,4 +1,4 @@
-import { isRecentWin } from './myNumbersRules';
+import { coveredPeriod, isRecentWin } from './myNumbersRules';
 
 describe('isRecentWin', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('isRecentWin', () => {
   it('counts days across the end of a year', () => {
     expect(isRecentWin('2023-12-27', '2024-01-02')).toBe(true);
     expect(isRecentWin('2023-12-26', '2024-01-02')).toBe(false);
+  });
+});
+
+describe('the period a check really covers', () => {
+  it.each<[number, string | null, { days: number; since: string | null }]>([
+    // Three years stored: the whole year asked is covered.
+    [365, '2024-01-03', { days: 365, since: null }],
+    // Thirty days stored, a year asked: the line names the thirty days and their first.
+    [365, '2026-12-05', { days: 30, since: '2026-12-05' }],
+    [30, '2026-12-05', { days: 30, since: null }],
+    [365, null, { days: 365, since: null }],
+    [365, 'soon', { days: 365, since: null }],
+    [365, '2027-02-01', { days: 365, since: null }],
+  ])('%i days asked, first stored %p: %p', (days, first, expected) => {
+    expect(coveredPeriod(days, '2027-01-03', first)).toEqual(expected);
   });
 });

@@ -96,3 +96,25 @@ export function sanitizeBid(stored: unknown): number | null {
     ? stored
     : null;
 }
+
+/**
+ * The period a check of the last `days` days really covers: fewer days, from the first stored
+ * draw, when the draws stored begin later than the period asked. `since` is null when the whole
+ * period is covered or the first stored draw is not known.
+ */
+export function coveredPeriod(
+  days: number,
+  today: DateKey,
+  firstStored: string | null | undefined,
+): { days: number; since: string | null } {
+  if (!firstStored || !/^\d{4}-\d{2}-\d{2}$/.test(firstStored) || firstStored > today) {
+    return { days, since: null };
+  }
+  const span = Math.round(
+    (Date.parse(`${today}T00:00:00Z`) - Date.parse(`${firstStored}T00:00:00Z`)) / 86_400_000,
+  );
+  const covered = span + 1;
+  return Number.isFinite(covered) && covered < days
+    ? { days: covered, since: firstStored }
+    : { days, since: null };
+}

@@ -1,5 +1,6 @@
 import type { DrawKind } from '@numora/wire';
 import { useCallback, useEffect, useMemo } from 'react';
+import { shallowEqual } from 'react-redux';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
@@ -27,6 +28,7 @@ import {
 } from '@/models/myNumbers/myNumbersRules';
 import { checkedNumbers, shownNumbers } from '@/models/myNumbers/myNumbersSelectors';
 import {
+  getDrawBounds,
   getMyNumbersBid,
   getMyNumbersChecking,
   getMyNumbersDays,
@@ -36,6 +38,7 @@ import {
   getMyNumbersWins,
   getMyNumbersWinsDays,
 } from '@/models/rootSelectors';
+import { drawBoundsRequest } from '@/models/draws/drawsActions';
 import { formatDate } from '@/utils/AppUtils';
 import { getDrawDay } from '@/utils/drawDay';
 import {
@@ -99,6 +102,33 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
   // ...or when the player leaves the screen, where Undo can no longer be seen.
   useEffect(() => () => void dispatch(finishRemoveMyNumber()), [dispatch]);
 
+  // The stored draws' first day, asked for once a number shows "no wins", so that line names only
+  // the days really checked.
+  const kinds = useMemo(
+    () =>
+      [
+        ...new Set(
+          rows.filter((r) => r.wins !== null && r.wins.length === 0).map((r) => r.saved.kind),
+        ),
+      ]
+        .sort()
+        .join(' '),
+    [rows],
+  );
+  useEffect(() => {
+    for (const kind of kinds.split(' ')) {
+      if (kind !== '') dispatch(drawBoundsRequest(kind as DrawKind));
+    }
+  }, [kinds, dispatch]);
+  const firstStored = useAppSelector(
+    (state) => ({
+      '4d': getDrawBounds(state, '4d')?.first ?? null,
+      '3d': getDrawBounds(state, '3d')?.first ?? null,
+      '2d': getDrawBounds(state, '2d')?.first ?? null,
+    }),
+    shallowEqual,
+  );
+
   const dayChoices = DAY_CHOICES.map((d) => ({
     value: d,
     title: translate('myNumbers.daysChoice', { days: d }),
@@ -149,6 +179,7 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
               row={row}
               today={today}
               days={winsDays}
+              firstStored={firstStored[row.saved.kind]}
               bid={bid}
               checking={checking}
               onRemove={onRemove}

@@ -6,7 +6,7 @@ import { AppIcon } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
 import { BaseColors, Colors } from '@/components/Colors';
 import { translate } from '@/i18n/Translations';
-import { isRecentWin, RECENT_WIN_DAYS } from '@/models/myNumbers/myNumbersRules';
+import { coveredPeriod, isRecentWin, RECENT_WIN_DAYS } from '@/models/myNumbers/myNumbersRules';
 import type { CheckedNumber } from '@/models/myNumbers/myNumbersSelectors';
 import { winningsFor } from '@/models/myNumbers/myNumbersWinnings';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
@@ -19,10 +19,20 @@ export interface SavedNumberCardProps {
   today: string;
   /** The period the shown wins cover, for the "no wins" line. */
   days: number;
+  /** The first stored draw of the number's kind, when known: the "no wins" line names no more. */
+  firstStored?: string | null;
   /** The bid in whole dollars each win's payout is shown for; null shows none. */
   bid: number | null;
   checking: boolean;
   onRemove: (id: string) => void;
+}
+
+/** "No wins" over the days the stored draws really cover. */
+function noWinsText(days: number, today: string, firstStored: string | null | undefined) {
+  const covered = coveredPeriod(days, today, firstStored);
+  return covered.since === null
+    ? translate('myNumbers.noWins', { days })
+    : translate('resultDays.noWinsSince', { days: covered.days, date: covered.since });
 }
 
 /** The prize a win is: a 4D tier, or for 3D and 2D the day's number itself. */
@@ -71,6 +81,7 @@ export const SavedNumberCard = memo(function SavedNumberCard({
   row,
   today,
   days,
+  firstStored,
   bid,
   checking,
   onRemove,
@@ -123,7 +134,7 @@ export const SavedNumberCard = memo(function SavedNumberCard({
         ) : null
       ) : wins.length === 0 ? (
         <AppText style={styles.noWins} testID="my-number-no-wins">
-          {translate('myNumbers.noWins', { days })}
+          {noWinsText(days, today, firstStored)}
         </AppText>
       ) : (
         wins.map((win, index) => (
