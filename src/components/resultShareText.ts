@@ -41,7 +41,9 @@ export function resultLink(
   date: string,
   webAddress: string = AppConfig.WEB_ADDRESS,
 ): string | null {
-  return webAddress && /^\d{4}-\d{2}-\d{2}$/.test(date) ? `${webAddress}/${path}?date=${date}` : null;
+  return webAddress && /^\d{4}-\d{2}-\d{2}$/.test(date)
+    ? `${webAddress}/${path}?date=${date}`
+    : null;
 }
 
 /** A share text followed by its day's address, when there is both. */

@@ -1,5 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
-import { type CheckPage, type CheckWin, type DrawKind, type PrizeTier, type StatisticsReply } from '@numora/wire';
+import {
+  type CheckPage,
+  type CheckWin,
+  type DrawKind,
+  type PrizeTier,
+  type StatisticsReply,
+} from '@numora/wire';
 
 import { merge, toSlice } from '@/store/immutable';
 import type { Model } from '@/store/modelRuntime';
