@@ -11,8 +11,7 @@ const RESULT_ROUTES: Record<DrawKind, AppRouteName> = {
 
 /**
  * The action that opens the result screen of `kind` at `date`. The date goes as the route's
- * `date` parameter, which the result screens are about to read (until then they open on today);
- * the routes' parameter types do not name it yet, hence the untyped action.
+ * `date` parameter, which each result screen checks against the stored draws before use.
  */
 export function openResultOfDay(kind: DrawKind, date: string) {
   return CommonActions.navigate(RESULT_ROUTES[kind], { date });
