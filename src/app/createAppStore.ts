@@ -10,6 +10,15 @@ import {
   type MyNumbersSlice,
 } from '@/models/myNumbers/myNumbersModel';
 import type { TotoSlice } from '@/models/toto/totoModel';
+import { startDrawNotifier } from '@/models/notifications/drawNotifier';
+import { notificationsRestored } from '@/models/notifications/notificationsActions';
+import {
+  NOTIFICATIONS_PERSISTED_FIELDS,
+  type NotificationsSlice,
+} from '@/models/notifications/notificationsModel';
+import * as DeviceNotifications from '@/services/DeviceNotifications';
+import type { DeviceNotificationsModule } from '@/services/DeviceNotifications.types';
+import { noResultEvents, type SubscribeResultEvents } from '@/services/ResultEventSource';
 import type { KeyValueStorage } from '@/services/KeyValueStorage';
 
 import { merge, type Tree } from '@/store/immutable';
@@ -26,6 +35,7 @@ export interface RootState {
   auth: AuthSlice;
   toto: TotoSlice;
   myNumbers: MyNumbersSlice;
+  notifications: NotificationsSlice;
 }
 
 export type AppStore = Store<RootState, Action>;
@@ -35,6 +45,8 @@ export const PERSIST_KEY = 'root';
 export const PERSISTED_FIELDS = { global: ['language'], auth: ['currentUser', 'token'] } as const;
 /** The player's saved numbers have an entry of their own, apart from the "root" one. */
 export const MY_NUMBERS_PERSIST_KEY = 'myNumbers';
+/** The notification choices have an entry of their own too. */
+export const NOTIFICATIONS_PERSIST_KEY = 'notifications';
 /** The access token never sits in plain storage on a phone. */
 export const SECRET_FIELDS = { auth: ['token'] } as const;
 
@@ -43,6 +55,10 @@ export interface AppStoreOptions extends ModelDeps {
   storage: KeyValueStorage;
   /** Where secrets go: the OS secure store on phones. */
   secretStorage: KeyValueStorage;
+  /** The change stream's results, for the notices. */
+  onResultEvent?: SubscribeResultEvents;
+  /** The platform's notifications (tests hand in a fake). */
+  deviceNotifications?: DeviceNotificationsModule;
 }
 
 /** Puts restored fields back into their slices, then lets the models' reducers run. */
@@ -81,6 +97,13 @@ export function createAppStore(options: AppStoreOptions) {
     secretStorage: options.secretStorage,
   });
 
+  const notificationsPersistence = createPersistence({
+    key: NOTIFICATIONS_PERSIST_KEY,
+    fields: { notifications: NOTIFICATIONS_PERSISTED_FIELDS },
+    storage: options.storage,
+    secretStorage: options.secretStorage,
+  });
+
   const models: Model[] = [];
   registerModels({ model: (model) => models.push(model) }, options);
 
@@ -95,6 +118,13 @@ export function createAppStore(options: AppStoreOptions) {
     const state = store.getState() as unknown as Record<string, unknown>;
     persistence.onStateChange(state);
     numbersPersistence.onStateChange(state);
+    notificationsPersistence.onStateChange(state);
+  });
+
+  const stopNotifier = startDrawNotifier(store, {
+    backendApi: options.backendApi,
+    device: options.deviceNotifications ?? DeviceNotifications,
+    onResultEvent: options.onResultEvent ?? noResultEvents,
   });
 
   return {
@@ -104,9 +134,17 @@ export function createAppStore(options: AppStoreOptions) {
       await Promise.all([
         persistence.restore(store, setRehydrateCompleted()),
         numbersPersistence.restore(store, myNumbersRestored()),
+        notificationsPersistence.restore(store, notificationsRestored()),
       ]);
     },
     /** Settles once every save started so far has been written. */
-    flushPersistence: () => Promise.all([persistence.flush(), numbersPersistence.flush()]),
+    flushPersistence: () =>
+      Promise.all([
+        persistence.flush(),
+        numbersPersistence.flush(),
+        notificationsPersistence.flush(),
+      ]),
+    /** Ends the reminders' and notices' timers and subscriptions. */
+    stopNotifier,
   };
 }

@@ -34,6 +34,7 @@ export function startApp() {
     secretStorage: SecretStorage,
     backendApi: services.backendApi,
     tokenStore: services.tokenStore,
+    onResultEvent: services.onResultEvent,
   });
 
   function Numora() {

@@ -56,3 +56,7 @@ export const getMyNumbersWinsDays = (state: RootState) =>
 export const getMyNumbersBid = (state: RootState) => myNumbers.getMyNumbersBid(state.myNumbers);
 export const getMyNumbersRemoving = (state: RootState) =>
   myNumbers.getMyNumbersRemoving(state.myNumbers);
+
+export const getNotificationSettings = (state: RootState) => state.notifications.settings;
+export const getNotificationsRestored = (state: RootState) => state.notifications.restored;
+export const getNoticePermissionSeen = (state: RootState) => state.notifications.permission;
