@@ -32,6 +32,7 @@ import {
   HomeScreen,
   LoginScreen,
   MyNumbersScreen,
+  NotificationSettingsScreen,
   preloadLaterScreens,
   PrizeCalculatorScreen,
   UpdateResultScreen,
@@ -122,6 +123,10 @@ export const APP_ROUTES: RouteTable = {
     options: () => ({ title: translate('routeTitle.prizeCalculator') }),
   },
   MyNumbers: { screen: MyNumbersScreen, options: () => ({ title: translate('myNumbers.title') }) },
+  NotificationSettings: {
+    screen: NotificationSettingsScreen,
+    options: () => ({ title: translate('notifications.title') }),
+  },
 };
 
 const ROUTE_ORDER = Object.keys(APP_ROUTES) as AppRouteName[];

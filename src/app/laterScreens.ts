@@ -5,6 +5,7 @@
  */
 export { LoginScreen } from '@/screens/Login/LoginScreen';
 export { MyNumbersScreen } from '@/screens/MyNumbers/MyNumbersScreen';
+export { NotificationSettingsScreen } from '@/screens/NotificationSettings/NotificationSettingsScreen';
 export { PrizeCalculatorScreen } from '@/screens/PrizeCalculator/PrizeCalculatorScreen';
 export { UpdateResultScreen } from '@/screens/UpdateResult/UpdateResultScreen';
 export { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';

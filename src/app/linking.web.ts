@@ -31,6 +31,7 @@ const APP_PATHS: Record<AppRouteName, string> = {
   ViewResult: '4d',
   PrizeCalculator: 'calculator',
   MyNumbers: 'my-numbers',
+  NotificationSettings: 'notifications',
 };
 
 const ADMIN_ROUTES: ReadonlySet<AppRouteName> = new Set([

@@ -22,6 +22,7 @@ export type AppStackParamList = {
   ViewResult: undefined;
   PrizeCalculator: undefined;
   MyNumbers: undefined;
+  NotificationSettings: undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;

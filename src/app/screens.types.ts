@@ -8,6 +8,7 @@ export interface ScreensModule {
   ViewResultScreen: AppScreenComponent<'ViewResult'>;
   PrizeCalculatorScreen: AppScreenComponent<'PrizeCalculator'>;
   MyNumbersScreen: AppScreenComponent<'MyNumbers'>;
+  NotificationSettingsScreen: AppScreenComponent<'NotificationSettings'>;
   LoginScreen: AppScreenComponent<'Login'>;
   UpdateResultScreen: AppScreenComponent<'UpdateResult'>;
   UpdateThreeDResultScreen: AppScreenComponent<'UpdateThreeDResult'>;

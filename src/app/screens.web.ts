@@ -58,6 +58,9 @@ export const PrizeCalculatorScreen = lazyScreen(
 export const MyNumbersScreen = lazyScreen(
   (s) => s.MyNumbersScreen,
 ) satisfies ScreensModule['MyNumbersScreen'];
+export const NotificationSettingsScreen = lazyScreen(
+  (s) => s.NotificationSettingsScreen,
+) satisfies ScreensModule['NotificationSettingsScreen'];
 export const LoginScreen = lazyScreen((s) => s.LoginScreen) satisfies ScreensModule['LoginScreen'];
 export const UpdateResultScreen = lazyScreen(
   (s) => s.UpdateResultScreen,
