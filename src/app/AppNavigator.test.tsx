@@ -16,7 +16,7 @@ const screenReports = (actions: { type: string; currentScreen?: unknown }[]) =>
   actions.filter((a) => a.type === 'global/UPDATE_CURRENT_SCREEN').map((a) => a.currentScreen);
 
 describe('AppNavigator', () => {
-  it('lists the ten routes in order', () => {
+  it('lists the eleven routes in order', () => {
     expect(Object.keys(APP_ROUTES)).toEqual([
       'Home',
       'UpdateTwoDResult',
@@ -28,6 +28,7 @@ describe('AppNavigator', () => {
       'ViewResult',
       'PrizeCalculator',
       'MyNumbers',
+      'NotificationSettings',
     ]);
   });
 

@@ -1,4 +1,3 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -13,6 +12,21 @@ export type { Notice, NoticePermission, Reminder } from './DeviceNotifications.t
 const REMINDER_PREFIX = 'numora.reminder.';
 const CHANNEL_ID = 'draws';
 
+type NotificationsLib = typeof import('expo-notifications');
+
+/*
+ * Loaded at the first use: loading it registers for push tokens and warns where that is not
+ * offered, which a player who never turns a notice on has no need of.
+ */
+let lib: Promise<NotificationsLib> | null = null;
+const loadLib = (): Promise<NotificationsLib> => {
+  lib ??= import('expo-notifications').catch((error: unknown) => {
+    lib = null;
+    throw error;
+  });
+  return lib;
+};
+
 let prepared: Promise<void> | null = null;
 
 /**
@@ -21,6 +35,7 @@ let prepared: Promise<void> | null = null;
  */
 function prepare(): Promise<void> {
   prepared ??= (async () => {
+    const Notifications = await loadLib();
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -48,6 +63,7 @@ function permissionOf(status: { granted: boolean; canAskAgain: boolean; status: 
 
 export const getNoticePermission = async function getNoticePermission(): Promise<NoticePermission> {
   try {
+    const Notifications = await loadLib();
     return permissionOf(await Notifications.getPermissionsAsync());
   } catch {
     return 'unavailable';
@@ -57,6 +73,7 @@ export const getNoticePermission = async function getNoticePermission(): Promise
 export const requestNoticePermission =
   async function requestNoticePermission(): Promise<NoticePermission> {
     try {
+      const Notifications = await loadLib();
       const current = await Notifications.getPermissionsAsync();
       if (current.granted || !current.canAskAgain) return permissionOf(current);
       return permissionOf(await Notifications.requestPermissionsAsync());
@@ -73,6 +90,7 @@ export const setReminders = async function setReminders(
   reminders: readonly Reminder[],
 ): Promise<void> {
   try {
+    const Notifications = await loadLib();
     await prepare();
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
     const wanted = new Map(reminders.map((r) => [REMINDER_PREFIX + r.id, r]));
@@ -104,6 +122,7 @@ export const showNotice = async function showNotice(notice: {
   body: string;
 }): Promise<boolean> {
   try {
+    const Notifications = await loadLib();
     await prepare();
     await Notifications.scheduleNotificationAsync({
       content: { title: notice.title, body: notice.body },
