@@ -16,14 +16,13 @@ type NotificationsLib = typeof import('expo-notifications');
 
 /*
  * Loaded at the first use: loading it registers for push tokens and warns where that is not
- * offered, which a player who never turns a notice on has no need of.
+ * offered, which a player who never turns a notice on has no need of. Phones carry the whole
+ * bundle, so a require at the first call costs no fetch.
  */
-let lib: Promise<NotificationsLib> | null = null;
-const loadLib = (): Promise<NotificationsLib> => {
-  lib ??= import('expo-notifications').catch((error: unknown) => {
-    lib = null;
-    throw error;
-  });
+let lib: NotificationsLib | null = null;
+const loadLib = async (): Promise<NotificationsLib> => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  lib ??= require('expo-notifications') as NotificationsLib;
   return lib;
 };
 
