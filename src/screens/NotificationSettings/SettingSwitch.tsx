@@ -29,7 +29,6 @@ export const SettingSwitch = memo(function SettingSwitch({
         value={value}
         onValueChange={onChange}
         disabled={disabled}
-        accessibilityRole="switch"
         accessibilityLabel={title}
         accessibilityState={{ checked: value, disabled: disabled === true }}
         trackColor={{ false: Colors.greyButtonColor, true: Colors.tertiaryThemeColor }}
