@@ -88,6 +88,7 @@ describe('notices in a hidden tab', () => {
       await page.getByRole('switch', { name: 'Tell me when the result is out' }).click();
       await page.getByRole('switch', { name: 'Tell me when one of my numbers wins' }).click();
       await firstLook;
+      await h.screenshot(page, 'settings');
       assert.equal(
         await page.getByRole('switch', { name: 'Tell me when the result is out' }).isChecked(),
         true,
