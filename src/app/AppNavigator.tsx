@@ -32,6 +32,7 @@ import {
   HomeScreen,
   LoginScreen,
   MyNumbersScreen,
+  NotificationSettingsScreen,
   preloadLaterScreens,
   PrizeCalculatorScreen,
   SearchScreen,
@@ -128,6 +129,10 @@ export const APP_ROUTES: RouteTable = {
   Statistics: {
     screen: StatisticsScreen,
     options: () => ({ title: translate('statistics.title') }),
+  },
+  NotificationSettings: {
+    screen: NotificationSettingsScreen,
+    options: () => ({ title: translate('notifications.title') }),
   },
 };
 

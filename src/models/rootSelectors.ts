@@ -76,3 +76,6 @@ export const getTodayRecord = (state: RootState) => today.getTodayRecord(state.t
 export const getTodayFailed = (state: RootState) => today.getTodayFailed(state.today);
 export const getCelebrated = (state: RootState) => today.getCelebrated(state.today);
 export const getCelebratedRestored = (state: RootState) => today.getCelebratedRestored(state.today);
+export const getNotificationSettings = (state: RootState) => state.notifications.settings;
+export const getNotificationsRestored = (state: RootState) => state.notifications.restored;
+export const getNoticePermissionSeen = (state: RootState) => state.notifications.permission;
