@@ -113,7 +113,7 @@ describe('every screen at 320, 414 and 1280 wide', () => {
       };
 
       await open('View 2D Result', 'view-two-d-result-screen');
-      await page.getByTestId('live-mark').waitFor();
+      await page.getByTestId('live-draw-scroll').getByTestId('live-mark').waitFor();
       await check(page, width, '2d-rolling', { layout: false });
       await backToHome(page);
 
