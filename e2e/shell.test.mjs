@@ -39,6 +39,8 @@ async function menuButtons(page) {
 
 /** The home menu shows today's three rows, then exactly `buttons`. */
 async function assertMenu(page, buttons) {
+  // The rows come with the service's answer, after the menu's own buttons are drawn.
+  await page.getByTestId('today-row-2d').waitFor();
   const names = await menuButtons(page);
   assert.equal(names.length, TODAY_ROWS.length + buttons.length, names.join(' | '));
   TODAY_ROWS.forEach((row, i) => assert.match(names[i], row));
