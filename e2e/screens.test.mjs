@@ -113,7 +113,7 @@ describe('every screen at 320, 414 and 1280 wide', () => {
       };
 
       await open('View 2D Result', 'view-two-d-result-screen');
-      await page.getByTestId('live-mark').waitFor();
+      await page.getByTestId('live-draw-scroll').getByTestId('live-mark').waitFor();
       await check(page, width, '2d-rolling', { layout: false });
       await backToHome(page);
 
@@ -155,6 +155,9 @@ describe('every screen at 320, 414 and 1280 wide', () => {
       await check(page, width, 'my-numbers');
       await backToHome(page);
 
+      // Opening My Numbers scrolled the home menu down, and it keeps its place on the way back: at
+      // 800 high the logo is then above the window, where a press cannot reach it.
+      await page.getByTestId('home-logo').scrollIntoViewIfNeeded();
       await longPress(page.getByTestId('home-logo'));
       await page.getByTestId('login-screen').filter({ visible: true }).waitFor();
       await check(page, width, 'login');

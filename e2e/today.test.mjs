@@ -90,13 +90,15 @@ describe('today on the home menu', () => {
 
   it('shows a posted result on the open home menu within seconds, before the next poll', async () => {
     const { page, errors, close } = await openApp(WIDTHS[2]);
-    await row(page, '3d').waitFor();
+    // 2D is the draw that is live at 18:30; 3D and 4D refuse a result before their 19:00 draw.
+    await row(page, '2d').waitFor();
+    assert.equal(await row(page, '2d').getAttribute('aria-label'), '2D, Drawing');
     const token = await h.signIn();
     const posted = Date.now();
-    await h.api(`/toto/3d-result?date=${TODAY}`, {
+    await h.api(`/toto/2d-result?date=${TODAY}`, {
       method: 'POST',
       token,
-      body: { number: '583' },
+      body: { number: '58' },
     });
     await page.waitForFunction(
       () =>
