@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles } from '@/theme';
 import { MAX_APP_WIDTH } from '@/utils/appWindow.web';
 
 import type { AppFrameModule, AppFrameProps } from './AppFrame.types';
 
 /** In a wide browser window the app keeps a phone's column, centred on a quiet backdrop. */
 export const AppFrame = function AppFrame({ children }: AppFrameProps) {
+  const styles = useStyles();
   return (
     <View style={styles.backdrop}>
       <View style={styles.column}>{children}</View>
@@ -14,15 +15,17 @@ export const AppFrame = function AppFrame({ children }: AppFrameProps) {
   );
 } satisfies AppFrameModule['AppFrame'];
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.lightGreyBackgroundColor },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: MAX_APP_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: BaseColors.white,
-    overflow: 'hidden',
-    boxShadow: `0 0 12px ${BaseColors.hairlineShadow}`,
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: colors.surfaceMuted },
+    column: {
+      flex: 1,
+      width: '100%',
+      maxWidth: MAX_APP_WIDTH,
+      alignSelf: 'center',
+      backgroundColor: colors.background,
+      overflow: 'hidden',
+      boxShadow: `0 0 12px ${colors.hairlineShadow}`,
+    },
+  }),
+);

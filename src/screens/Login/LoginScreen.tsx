@@ -8,7 +8,7 @@ import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { useTranslation } from '@/i18n/Translations';
 import { AppTextInput, type AppTextInputProps } from '@/components/AppTextInput';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { getFontSize } from '@/components/getFontSize';
 import { Images } from '@/components/Images';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -27,6 +27,7 @@ type FieldHandle = NonNullable<AppTextInputProps['reference']> extends Ref<infer
 
 /** Lets an administrator sign in; the screen closes itself once the login succeeds. */
 export function LoginScreen() {
+  const styles = useStyles();
   const t = useTranslation();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -121,43 +122,45 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BaseColors.white },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  logo: {
-    alignSelf: 'center',
-    width: moderateScale(160),
-    height: moderateScale(120),
-    marginBottom: verticalScale(30),
-  },
-  label: { marginTop: verticalScale(15), marginBottom: verticalScale(8) },
-  field: {
-    backgroundColor: BaseColors.transparent,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.tertiaryTextColor,
-    borderRadius: 5,
-  },
-  fieldText: {
-    ...getFontSize('medium'),
-    color: BaseColors.black,
-    fontWeight: 'normal',
-    textAlign: 'left',
-    paddingHorizontal: moderateScale(10),
-  },
-  loginButton: {
-    alignSelf: 'center',
-    minWidth: moderateScale(160),
-    marginTop: verticalScale(30),
-  },
-  backButton: {
-    alignSelf: 'center',
-    marginTop: verticalScale(10),
-    backgroundColor: BaseColors.transparent,
-  },
-  backButtonText: { color: BaseColors.black },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    content: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    logo: {
+      alignSelf: 'center',
+      width: moderateScale(160),
+      height: moderateScale(120),
+      marginBottom: verticalScale(spacing.xxxl),
+    },
+    label: { marginTop: verticalScale(spacing.xl), marginBottom: verticalScale(spacing.md) },
+    field: {
+      backgroundColor: 'transparent',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.textFaint,
+      borderRadius: 5,
+    },
+    fieldText: {
+      ...getFontSize('medium'),
+      color: colors.text,
+      fontWeight: 'normal',
+      textAlign: 'left',
+      paddingHorizontal: moderateScale(spacing.lg),
+    },
+    loginButton: {
+      alignSelf: 'center',
+      minWidth: moderateScale(160),
+      marginTop: verticalScale(spacing.xxxl),
+    },
+    backButton: {
+      alignSelf: 'center',
+      marginTop: verticalScale(spacing.lg),
+      backgroundColor: 'transparent',
+    },
+    backButtonText: { color: colors.text },
+  }),
+);

@@ -6,7 +6,7 @@ import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { translate, useTranslation } from '@/i18n/Translations';
 import { AppTextInput } from '@/components/AppTextInput';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { confirmAlert } from '@/components/ConfirmAlert';
 import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelector';
 import { getFontSize } from '@/components/getFontSize';
@@ -35,6 +35,7 @@ export interface UpdateLuckyDrawScreenProps {
 
 /** Lets an administrator post the 3D or 2D number of one date of the last month. */
 export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const config = LUCKY_DRAW_KINDS[kind];
   const dispatch = useAppDispatch();
@@ -170,25 +171,27 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  inert: { pointerEvents: 'none' },
-  page: { flex: 1 },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  label: { marginTop: verticalScale(30) },
-  field: {
-    marginTop: verticalScale(15),
-    backgroundColor: Colors.secondaryThemeColor,
-    borderWidth: 1,
-    borderColor: Colors.borderColor,
-  },
-  // minWidth 0: a browser's input otherwise keeps its intrinsic width and overflows the box.
-  fieldText: { ...getFontSize('xxxlarge'), color: BaseColors.black, minWidth: 0 },
-  updateButton: {
-    marginTop: verticalScale(25),
-    backgroundColor: Colors.primaryThemeColor,
-    paddingVertical: verticalScale(15),
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    inert: { pointerEvents: 'none' },
+    page: { flex: 1 },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    label: { marginTop: verticalScale(spacing.xxxl) },
+    field: {
+      marginTop: verticalScale(spacing.xl),
+      backgroundColor: colors.resultCard,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    // minWidth 0: a browser's input otherwise keeps its intrinsic width and overflows the box.
+    fieldText: { ...getFontSize('xxxlarge'), color: colors.resultDigits, minWidth: 0 },
+    updateButton: {
+      marginTop: verticalScale(spacing.xxl),
+      backgroundColor: colors.primary,
+      paddingVertical: verticalScale(spacing.xl),
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { translate, useTranslation } from '@/i18n/Translations';
 import { confirmAlert } from '@/components/ConfirmAlert';
 import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelector';
@@ -48,6 +48,7 @@ function isLiveWindowOver(date: DateKey, today: DateKey, entry: FourDResultRecor
 
 /** Lets an administrator post the 23 numbers of one 4D draw date of the last month. */
 export function UpdateResultScreen() {
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const detail = useAppSelector(getTotoResultEditDetail);
@@ -178,13 +179,15 @@ export function UpdateResultScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  inert: { pointerEvents: 'none' },
-  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingTop: GLOBAL_VERTICAL_PADDING,
-    paddingBottom: verticalScale(20),
-  },
-  board: { marginTop: verticalScale(20) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    inert: { pointerEvents: 'none' },
+    page: { flex: 1, backgroundColor: colors.backgroundMuted },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingTop: GLOBAL_VERTICAL_PADDING,
+      paddingBottom: verticalScale(spacing.xxl),
+    },
+    board: { marginTop: verticalScale(spacing.xxl) },
+  }),
+);
