@@ -70,7 +70,7 @@ export function EmptyState({
         iconName && (
           <AppIcon
             name={iconName}
-            color={iconColor ?? colors.textMuted}
+            color={iconColor ?? colors.iconMuted}
             size={iconSize}
             testID="empty-state-icon"
           />

@@ -248,6 +248,12 @@ export const en = {
     drawToday: 'The draw is today',
     noResult: 'No result for this date',
   },
+  colorScheme: {
+    title: 'Appearance',
+    system: 'System',
+    light: 'Light',
+    dark: 'Dark',
+  },
 };
 
 /** The shape every table follows: the English one's keys, each holding a text. */

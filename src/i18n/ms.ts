@@ -252,4 +252,10 @@ export const ms: TranslationTable = {
     drawToday: 'Cabutan hari ini',
     noResult: 'Tiada keputusan untuk tarikh ini',
   },
+  colorScheme: {
+    title: 'Paparan',
+    system: 'Sistem',
+    light: 'Cerah',
+    dark: 'Gelap',
+  },
 };

@@ -208,4 +208,10 @@ export const my: PartialTranslationTable = {
     drawToday: 'ယနေ့ ထီထွက်မည်',
     noResult: 'ဤရက်စွဲအတွက် ရလဒ် မရှိပါ',
   },
+  colorScheme: {
+    title: 'အသွင်အပြင်',
+    system: 'စနစ်အတိုင်း',
+    light: 'အလင်း',
+    dark: 'အမှောင်',
+  },
 };

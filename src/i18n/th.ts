@@ -247,4 +247,10 @@ export const th: TranslationTable = {
     drawToday: 'ออกรางวัลวันนี้',
     noResult: 'ไม่มีผลรางวัลของวันที่นี้',
   },
+  colorScheme: {
+    title: 'ธีม',
+    system: 'ตามระบบ',
+    light: 'สว่าง',
+    dark: 'มืด',
+  },
 };

@@ -246,4 +246,10 @@ export const zh: TranslationTable = {
     drawToday: '今天开奖',
     noResult: '该日期没有开奖结果',
   },
+  colorScheme: {
+    title: '外观',
+    system: '跟随系统',
+    light: '浅色',
+    dark: '深色',
+  },
 };

@@ -3,9 +3,10 @@
  * semantic names below, which each theme fills from this palette.
  */
 const palette = {
-  white: '#FFFFFF',
-  black: '#000000',
-  charcoal: '#2F2F2F',
+  white: '#fff',
+  black: 'black',
+  ink: '#000',
+  charcoal: '#2f2f2f',
   grey900: '#121212',
   grey850: '#1B1B1B',
   grey800: '#242424',
@@ -20,14 +21,14 @@ const palette = {
   grey400: '#8D8D8D',
   grey300: '#A8A8A8',
   grey250: '#BDBDBD',
-  grey200: '#C0C0C0',
-  grey150: '#E0E0E0',
+  grey200: '#c0c0c0',
+  grey150: '#e0e0e0',
   grey120: '#E6E6E6',
-  grey100: '#EDEDED',
-  grey50: '#F6F6F6',
+  grey100: '#ededed',
+  grey50: '#f6f6f6',
   paleBlue: '#F5F8FF',
   nightBlue: '#1C2636',
-  blue: '#0074CC',
+  blue: '#0074cc',
   skyBlue: '#6CB8FF',
   deepBlue: '#0058A3',
   yellow: '#FFD110',
@@ -36,13 +37,13 @@ const palette = {
   /** The LIVE mark: a bright red that still reads at 4.5:1 on white and on the page grey. */
   liveRed: '#D10000',
   liveRedLight: '#FF6161',
-  offlineRed: '#D53434',
+  offlineRed: '#d53434',
   green: '#057E00',
   lightGreen: '#5FD35F',
-  alertBlue: '#2B73B6',
-  alertOrange: '#CD853F',
-  alertRed: '#CC3232',
-  alertGreen: '#32A54A',
+  alertBlue: '#2b73b6',
+  alertOrange: '#cd853f',
+  alertRed: '#cc3232',
+  alertGreen: '#32a54a',
 } as const;
 
 /** Every colour the app draws, by the part it plays. */
@@ -76,6 +77,8 @@ export interface ThemeColors {
   onAccent: string;
   /** Accent-coloured text on `surface`. */
   link: string;
+  /** Icons that stay in the background, such as an empty list's picture. */
+  iconMuted: string;
   /** The grey boxes of fields and amounts, under `onField`. */
   field: string;
   onField: string;
@@ -136,13 +139,14 @@ export const lightColors: ThemeColors = {
   highlight: palette.yellow,
   liveMark: palette.liveRed,
   resultCard: palette.yellow,
-  resultDigits: palette.black,
+  resultDigits: palette.ink,
   rollingCard: palette.grey100,
   rollingDigits: palette.grey500,
   offline: palette.offlineRed,
   onOffline: palette.white,
   spinner: palette.grey450,
   icon: palette.black,
+  iconMuted: 'gray',
   backdrop: 'rgba(0,0,0,0.5)',
   scrim: 'rgba(255,255,255,0.8)',
   shadow: 'gray',
@@ -182,13 +186,14 @@ export const darkColors: ThemeColors = {
   highlight: palette.yellow,
   liveMark: palette.liveRedLight,
   resultCard: palette.yellow,
-  resultDigits: palette.black,
+  resultDigits: palette.ink,
   rollingCard: palette.grey750,
   rollingDigits: palette.grey300,
   offline: palette.offlineRed,
   onOffline: palette.white,
   spinner: palette.grey300,
   icon: palette.grey120,
+  iconMuted: palette.grey400,
   backdrop: 'rgba(0,0,0,0.7)',
   scrim: 'rgba(18,18,18,0.8)',
   shadow: palette.black,

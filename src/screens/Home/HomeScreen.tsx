@@ -16,6 +16,7 @@ import { getAuthToken, getAuthUserData, getGlobalLanguage } from '@/models/rootS
 import { getAppVersion } from '@/services/DeviceInfo';
 import { GLOBAL_HORIZONTAL_PADDING, moderateScale, verticalScale } from '@/utils/Scaling';
 
+import { ColorSchemeSwitch } from './ColorSchemeSwitch';
 import { LanguageSwitch } from './LanguageSwitch';
 import { ResultTypeChooserDialog } from './ResultTypeChooser';
 
@@ -109,6 +110,7 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
           </>
         ) : null}
         <LanguageSwitch current={language} onChoose={onChooseLanguage} />
+        <ColorSchemeSwitch />
       </ScrollView>
       <AppText size="small" style={styles.version} testID="home-version">
         {`v${getAppVersion()}`}
