@@ -83,7 +83,7 @@ describe('colour scheme switch on the home menu', () => {
   it.each([
     ['light', 'light'],
     ['dark', 'dark'],
-    [null, 'light'],
+    ['unspecified', 'light'],
   ] as const)(
     'on "System" a device set to %p draws the %s look, and follows a change',
     async (scheme, drawn) => {
