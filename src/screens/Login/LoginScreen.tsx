@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import { AppButton } from '@/components/AppButton';
@@ -12,10 +12,10 @@ import { makeStyles, spacing } from '@/theme';
 import { getFontSize } from '@/components/getFontSize';
 import { Images } from '@/components/Images';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Screen } from '@/components/Screen';
 import { Notify } from '@/services/Notify';
 import { loginAccountRequest } from '@/models/auth/authActions';
 import { getAuthLoading, getAuthLoginStatus } from '@/models/rootSelectors';
-import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import {
   GLOBAL_HORIZONTAL_PADDING,
   GLOBAL_VERTICAL_PADDING,
@@ -69,62 +69,63 @@ export function LoginScreen() {
   const onSubmitUsername = useCallback(() => passwordField.current?.focus(), []);
 
   return (
-    <View style={styles.page} testID="login-screen">
-      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
-        <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
+    <Screen
+      preset="form"
+      testID="login-screen"
+      contentContainerStyle={styles.content}
+      overlay={<LoadingOverlay loading={loading} />}
+    >
+      <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
 
-        <AppText style={styles.label}>{t('login.username')}</AppText>
-        <AppTextInput
-          value={username}
-          onChangeText={setUsername}
-          placeHolderText={t('login.usernamePlaceholder')}
-          accessibilityLabel={t('login.username')}
-          testID="login-username"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          onSubmitEditing={onSubmitUsername}
-          style={styles.field}
-          textInputStyle={styles.fieldText}
-        />
+      <AppText style={styles.label}>{t('login.username')}</AppText>
+      <AppTextInput
+        value={username}
+        onChangeText={setUsername}
+        placeHolderText={t('login.usernamePlaceholder')}
+        accessibilityLabel={t('login.username')}
+        testID="login-username"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        onSubmitEditing={onSubmitUsername}
+        style={styles.field}
+        textInputStyle={styles.fieldText}
+      />
 
-        <AppText style={styles.label}>{t('login.password')}</AppText>
-        <AppTextInput
-          reference={passwordField}
-          value={password}
-          onChangeText={setPassword}
-          placeHolderText={t('login.passwordPlaceholder')}
-          accessibilityLabel={t('login.password')}
-          testID="login-password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={onPressLogin}
-          style={styles.field}
-          textInputStyle={styles.fieldText}
-        />
+      <AppText style={styles.label}>{t('login.password')}</AppText>
+      <AppTextInput
+        reference={passwordField}
+        value={password}
+        onChangeText={setPassword}
+        placeHolderText={t('login.passwordPlaceholder')}
+        accessibilityLabel={t('login.password')}
+        testID="login-password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={onPressLogin}
+        style={styles.field}
+        textInputStyle={styles.fieldText}
+      />
 
-        <AppButton
-          title={t('generalButton.login')}
-          onPress={onPressLogin}
-          style={styles.loginButton}
-        />
-        <AppButton
-          title={t('login.backToHome')}
-          onPress={goBack}
-          style={styles.backButton}
-          textStyle={styles.backButtonText}
-        />
-      </KeyboardAwareScrollView>
-      <LoadingOverlay loading={loading} />
-    </View>
+      <AppButton
+        title={t('generalButton.login')}
+        onPress={onPressLogin}
+        style={styles.loginButton}
+      />
+      <AppButton
+        title={t('login.backToHome')}
+        onPress={goBack}
+        style={styles.backButton}
+        textStyle={styles.backButtonText}
+      />
+    </Screen>
   );
 }
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.background },
     content: {
       flexGrow: 1,
       justifyContent: 'center',

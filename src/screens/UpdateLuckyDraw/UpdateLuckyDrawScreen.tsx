@@ -11,7 +11,7 @@ import { confirmAlert } from '@/components/ConfirmAlert';
 import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelector';
 import { getFontSize } from '@/components/getFontSize';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
+import { Screen } from '@/components/Screen';
 import { Notify } from '@/services/Notify';
 import { RetryNotice } from '@/components/RetryNotice';
 import type { DateKey } from '@/services/BackendTypes';
@@ -125,56 +125,55 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
   const loading = getResultLoading || updateResultLoading;
 
   return (
-    <View style={styles.page} testID={config.testID}>
-      <KeyboardAwareScrollView
-        contentContainerStyle={styles.content}
-        extraBottomRoom={EXTRA_BOTTOM_ROOM}
-      >
-        {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
-        <View style={loading ? styles.inert : undefined}>
-          <DateSelector
-            selectedDate={selectedDate}
-            minimumDate={lastMonth}
-            maximumDate={todayDate}
-            onChangeDate={onChangeDate}
+    <Screen
+      preset="form"
+      testID={config.testID}
+      contentContainerStyle={styles.content}
+      extraBottomRoom={EXTRA_BOTTOM_ROOM}
+      overlay={<LoadingOverlay loading={loading} />}
+    >
+      {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
+      <View style={loading ? styles.inert : undefined}>
+        <DateSelector
+          selectedDate={selectedDate}
+          minimumDate={lastMonth}
+          maximumDate={todayDate}
+          onChangeDate={onChangeDate}
+        />
+        <AppText size="large" style={styles.label}>
+          {t('update.enterNumber')}
+        </AppText>
+        <AppTextInput
+          value={prizeText}
+          onChangeText={setPrizeText}
+          editable={!loading}
+          keyboardType="numeric"
+          maxLength={config.maxLength}
+          returnKeyType="done"
+          accessibilityLabel={t('update.numberLabel', { kind })}
+          testID="lucky-draw-number-input"
+          style={styles.field}
+          textInputStyle={styles.fieldText}
+        />
+        {!loading && loadedDate !== selectedKey ? (
+          <RetryNotice
+            message={t('update.luckyLoadFailed', { kind, date: selectedKey })}
+            onRetry={onRetry}
           />
-          <AppText size="large" style={styles.label}>
-            {t('update.enterNumber')}
-          </AppText>
-          <AppTextInput
-            value={prizeText}
-            onChangeText={setPrizeText}
-            editable={!loading}
-            keyboardType="numeric"
-            maxLength={config.maxLength}
-            returnKeyType="done"
-            accessibilityLabel={t('update.numberLabel', { kind })}
-            testID="lucky-draw-number-input"
-            style={styles.field}
-            textInputStyle={styles.fieldText}
-          />
-          {!loading && loadedDate !== selectedKey ? (
-            <RetryNotice
-              message={t('update.luckyLoadFailed', { kind, date: selectedKey })}
-              onRetry={onRetry}
-            />
-          ) : null}
-          <AppButton
-            title={t('generalButton.update')}
-            onPress={onPressUpdateBtn}
-            style={styles.updateButton}
-          />
-        </View>
-      </KeyboardAwareScrollView>
-      <LoadingOverlay loading={loading} />
-    </View>
+        ) : null}
+        <AppButton
+          title={t('generalButton.update')}
+          onPress={onPressUpdateBtn}
+          style={styles.updateButton}
+        />
+      </View>
+    </Screen>
   );
 }
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     inert: { pointerEvents: 'none' },
-    page: { flex: 1 },
     content: {
       paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
       paddingVertical: GLOBAL_VERTICAL_PADDING,

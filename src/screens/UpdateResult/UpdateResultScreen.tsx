@@ -11,13 +11,13 @@ import {
   FourDResultBoard,
 } from '@/components/FourDResultBoard/FourDResultBoard';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Screen } from '@/components/Screen';
 import {
   getTotoGetEditResultLoading,
   getTotoResultEditDetail,
   getTotoUpdateResultLoading,
 } from '@/models/rootSelectors';
 import { getTotoResultRequest, updateTotoResultRequest } from '@/models/toto/totoActions';
-import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { Notify } from '@/services/Notify';
 import { RetryNotice } from '@/components/RetryNotice';
 import type { DateKey, FourDResultRecord } from '@/services/BackendTypes';
@@ -150,39 +150,41 @@ export function UpdateResultScreen() {
   const loading = getResultLoading || updateResultLoading;
 
   return (
-    <View style={styles.page} testID="update-result-screen">
-      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
-        {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
-        <View style={loading ? styles.inert : undefined}>
-          <DateSelector
-            selectedDate={selectedDate}
-            minimumDate={lastMonth}
-            maximumDate={todayDate}
-            onChangeDate={onChangeDate}
+    <Screen
+      preset="form"
+      background="muted"
+      testID="update-result-screen"
+      contentContainerStyle={styles.content}
+      overlay={<LoadingOverlay loading={loading} />}
+    >
+      {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
+      <View style={loading ? styles.inert : undefined}>
+        <DateSelector
+          selectedDate={selectedDate}
+          minimumDate={lastMonth}
+          maximumDate={todayDate}
+          onChangeDate={onChangeDate}
+        />
+        {!loading && shown.date !== selectedKey ? (
+          <RetryNotice
+            message={t('update.fourDLoadFailed', { date: selectedKey })}
+            onRetry={onRetry}
           />
-          {!loading && shown.date !== selectedKey ? (
-            <RetryNotice
-              message={t('update.fourDLoadFailed', { date: selectedKey })}
-              onRetry={onRetry}
-            />
-          ) : null}
-          <FourDResultBoard
-            data={shown.entry}
-            editable
-            onPressUpdateBtn={onPressUpdateBtn}
-            style={styles.board}
-          />
-        </View>
-      </KeyboardAwareScrollView>
-      <LoadingOverlay loading={loading} />
-    </View>
+        ) : null}
+        <FourDResultBoard
+          data={shown.entry}
+          editable
+          onPressUpdateBtn={onPressUpdateBtn}
+          style={styles.board}
+        />
+      </View>
+    </Screen>
   );
 }
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     inert: { pointerEvents: 'none' },
-    page: { flex: 1, backgroundColor: colors.backgroundMuted },
     content: {
       paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
       paddingTop: GLOBAL_VERTICAL_PADDING,
