@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { makeStyles } from '@/theme';
+import { makeStyles, useTheme } from '@/theme';
 import { MAX_APP_WIDTH } from '@/utils/appWindow.web';
 
 import type { AppFrameModule, AppFrameProps } from './AppFrame.types';
@@ -8,6 +9,13 @@ import type { AppFrameModule, AppFrameProps } from './AppFrame.types';
 /** In a wide browser window the app keeps a phone's column, centred on a quiet backdrop. */
 export const AppFrame = function AppFrame({ children }: AppFrameProps) {
   const styles = useStyles();
+  const { scheme, colors } = useTheme();
+  // The page around the app and the browser's own parts (scrollbars, the date field's calendar)
+  // take the look in use, also when the player's choice differs from the system's.
+  useEffect(() => {
+    document.documentElement.style.colorScheme = scheme;
+    document.body.style.backgroundColor = colors.windowBackdrop;
+  }, [scheme, colors]);
   return (
     <View style={styles.backdrop}>
       <View style={styles.column}>{children}</View>
@@ -17,7 +25,7 @@ export const AppFrame = function AppFrame({ children }: AppFrameProps) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    backdrop: { flex: 1, backgroundColor: colors.surfaceMuted },
+    backdrop: { flex: 1, backgroundColor: colors.windowBackdrop },
     column: {
       flex: 1,
       width: '100%',

@@ -30,7 +30,7 @@ export interface AppButtonProps {
   textStyle?: StyleProp<TextStyle>;
   /** Adds a soft drop shadow below the button. */
   showShadow?: boolean;
-  /** One of the app's icons, drawn in white left of the label. */
+  /** One of the app's icons, drawn left of the label in the label's colour. */
   iconName?: AppIconName;
   iconSize?: number;
   /** The accessible name; the title when not given. */
@@ -82,7 +82,7 @@ export function AppButton({
               <AppIcon
                 name={iconName}
                 size={iconSize}
-                color={colors.onPrimary}
+                color={StyleSheet.flatten(textStyle)?.color ?? colors.onPrimary}
                 style={styles.icon}
               />
             ) : null}
@@ -115,6 +115,6 @@ const useStyles = makeStyles(({ colors }) =>
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     icon: { marginRight: moderateScale(spacing.sm) },
     label: { textAlign: 'center', color: colors.onPrimary, fontWeight: '500' },
-    disabledLabel: { color: colors.onPrimary },
+    disabledLabel: { color: colors.onDisabled },
   }),
 );

@@ -44,6 +44,7 @@ export const ShareButton = memo(function ShareButton({
       disabled={text === null}
       onPress={onPress}
       style={[styles.button, style]}
+      textStyle={styles.label}
       testID={testID}
     />
   );
@@ -56,5 +57,6 @@ const useStyles = makeStyles(({ colors }) =>
       minWidth: moderateScale(140),
       backgroundColor: colors.accent,
     },
+    label: { color: colors.onAccent },
   }),
 );

@@ -56,6 +56,8 @@ export interface ThemeColors {
   surface: string;
   /** Grey panels: the draw-time panel, a rolling number's box, the wide window's backdrop. */
   surfaceMuted: string;
+  /** Around the app's column in a wide browser window. */
+  windowBackdrop: string;
   /** A recent win's row. */
   surfaceHighlight: string;
   text: string;
@@ -119,6 +121,7 @@ export const lightColors: ThemeColors = {
   backgroundMuted: palette.grey50,
   surface: palette.white,
   surfaceMuted: palette.grey100,
+  windowBackdrop: palette.grey100,
   surfaceHighlight: palette.paleBlue,
   text: palette.black,
   textMuted: palette.grey500,
@@ -166,6 +169,7 @@ export const darkColors: ThemeColors = {
   backgroundMuted: palette.grey900,
   surface: palette.grey800,
   surfaceMuted: palette.grey750,
+  windowBackdrop: palette.ink,
   surfaceHighlight: palette.nightBlue,
   text: palette.grey120,
   textMuted: palette.grey300,

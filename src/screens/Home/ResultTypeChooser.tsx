@@ -122,7 +122,7 @@ const useStyles = makeStyles(({ colors }) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    text: { fontWeight: 'bold' },
+    text: { fontWeight: 'bold', color: colors.resultDigits },
     modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
     backdrop: { flex: 1, backgroundColor: colors.backdrop },
     dialog: {
