@@ -202,7 +202,7 @@ const useStyles = makeStyles(({ colors }) =>
       overflow: 'hidden',
     },
     half: { flex: 1 },
-    leftHalf: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.onField },
+    leftHalf: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.surface },
     notice: {
       backgroundColor: colors.surface,
       borderRadius: 8,
