@@ -252,11 +252,14 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
       followBackendClock = false,
       beforeLoad,
       hasTouch,
+      colorScheme = 'light',
     } = {}) {
       const context = await browser.newContext({
         viewport: viewport ?? { width: 390, height: 844 },
         timezoneId,
         hasTouch,
+        // The browser's own preference, which the app follows until the player picks a look.
+        colorScheme,
       });
       contexts.add(context);
       // Nothing leaves the machine: requests outside loopback are refused and recorded.

@@ -1,6 +1,7 @@
-// Every screen at a small phone's width, a large phone's and a desktop window's: a screenshot of
-// each (e2e/screenshots/screens-<width>-<screen>.png), axe-core's serious and critical findings,
-// touch targets of at least 44 points and text that stays inside the app's column.
+// Every screen at a small phone's width, a large phone's and a desktop window's, in the light look
+// and the dark one: a screenshot of each (e2e/screenshots/screens-<width>-<screen>.png, with
+// `dark-` before the width for the dark look), axe-core's serious and critical findings (contrast
+// among them), touch targets of at least 44 points and text that stays inside the app's column.
 //
 // The service's clock and the browser's start at 18:30 at UTC+8: the 2D draw is live and rolling,
 // the 3D and 4D draws of the day are still to come.
@@ -15,6 +16,8 @@ const TODAY = '2024-03-15';
 /** A day of the seeded month whose board the tests clear. */
 const EMPTY_DAY = '2024-03-13';
 const WIDTHS = [320, 414, 1280];
+/** Each width in the browser's light preference, then in its dark one. */
+const RUNS = ['light', 'dark'].flatMap((scheme) => WIDTHS.map((width) => ({ scheme, width })));
 
 /** Text that runs past the app's column, or texts drawn over each other, on the screen on top. */
 async function layoutProblems(page) {
@@ -81,7 +84,7 @@ describe('every screen at 320, 414 and 1280 wide', () => {
   const postTwoD = (number) => post(`/toto/2d-result?date=${TODAY}`, { number });
 
   /** Screenshot, accessibility and layout of the screen on top, filed under `name`. */
-  async function check(page, width, name, { layout = true } = {}) {
+  async function checkScreen(page, width, name, { layout = true } = {}) {
     // Fade-ins and slides settle first.
     await page.waitForTimeout(500);
     await h.screenshot(page, `${width}-${name}`);
@@ -96,15 +99,18 @@ describe('every screen at 320, 414 and 1280 wide', () => {
     await waitForHome(page);
   };
 
-  for (const width of WIDTHS) {
-    it(`draws every screen readably at ${width} wide`, async () => {
+  for (const { scheme, width } of RUNS) {
+    it(`draws every screen readably at ${width} wide in the ${scheme} look`, async () => {
       const errors = [];
       const page = await h.openApp({
         viewport: { width, height: width > 480 ? 800 : 844 },
         timezoneId: 'Asia/Kuala_Lumpur',
         followBackendClock: true,
+        colorScheme: scheme,
         beforeLoad: (p) => p.on('pageerror', (error) => errors.push(error.message)),
       });
+      const check = (p, at, name, options) =>
+        checkScreen(p, scheme === 'light' ? at : `dark-${at}`, name, options);
       await check(page, width, 'home');
 
       const open = async (button, testId) => {

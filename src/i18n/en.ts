@@ -268,6 +268,12 @@ export const en = {
     notListed: 'No draw today',
     yourTime: 'Your time - %{time}',
   },
+  colorScheme: {
+    title: 'Appearance',
+    system: 'System',
+    light: 'Light',
+    dark: 'Dark',
+  },
 };
 
 /** The shape every table follows: the English one's keys, each holding a text. */

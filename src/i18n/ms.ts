@@ -272,4 +272,10 @@ export const ms: TranslationTable = {
     notListed: 'Tiada cabutan hari ini',
     yourTime: 'Waktu anda - %{time}',
   },
+  colorScheme: {
+    title: 'Paparan',
+    system: 'Sistem',
+    light: 'Cerah',
+    dark: 'Gelap',
+  },
 };

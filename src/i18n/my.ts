@@ -227,4 +227,10 @@ export const my: PartialTranslationTable = {
     notListed: 'ယနေ့ ထီမထွက်ပါ',
     yourTime: 'သင့်အချိန် - %{time}',
   },
+  colorScheme: {
+    title: 'အသွင်အပြင်',
+    system: 'စနစ်အတိုင်း',
+    light: 'အလင်း',
+    dark: 'အမှောင်',
+  },
 };

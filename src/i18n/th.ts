@@ -266,4 +266,10 @@ export const th: TranslationTable = {
     notListed: 'วันนี้ไม่มีการออกรางวัล',
     yourTime: 'เวลาของคุณ - %{time}',
   },
+  colorScheme: {
+    title: 'ธีม',
+    system: 'ตามระบบ',
+    light: 'สว่าง',
+    dark: 'มืด',
+  },
 };

@@ -265,4 +265,10 @@ export const zh: TranslationTable = {
     notListed: '今日无开奖',
     yourTime: '您的时间 - %{time}',
   },
+  colorScheme: {
+    title: '外观',
+    system: '跟随系统',
+    light: '浅色',
+    dark: '深色',
+  },
 };

@@ -6,12 +6,12 @@ import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { translate, useTranslation } from '@/i18n/Translations';
 import { AppTextInput } from '@/components/AppTextInput';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { confirmAlert } from '@/components/ConfirmAlert';
 import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelector';
 import { getFontSize } from '@/components/getFontSize';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
+import { Screen } from '@/components/Screen';
 import { Notify } from '@/services/Notify';
 import { RetryNotice } from '@/components/RetryNotice';
 import type { DateKey } from '@/services/BackendTypes';
@@ -35,6 +35,7 @@ export interface UpdateLuckyDrawScreenProps {
 
 /** Lets an administrator post the 3D or 2D number of one date of the last month. */
 export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const config = LUCKY_DRAW_KINDS[kind];
   const dispatch = useAppDispatch();
@@ -124,71 +125,72 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
   const loading = getResultLoading || updateResultLoading;
 
   return (
-    <View style={styles.page} testID={config.testID}>
-      <KeyboardAwareScrollView
-        contentContainerStyle={styles.content}
-        extraBottomRoom={EXTRA_BOTTOM_ROOM}
-      >
-        {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
-        <View style={loading ? styles.inert : undefined}>
-          <DateSelector
-            selectedDate={selectedDate}
-            minimumDate={lastMonth}
-            maximumDate={todayDate}
-            onChangeDate={onChangeDate}
+    <Screen
+      preset="form"
+      testID={config.testID}
+      contentContainerStyle={styles.content}
+      extraBottomRoom={EXTRA_BOTTOM_ROOM}
+      overlay={<LoadingOverlay loading={loading} />}
+    >
+      {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
+      <View style={loading ? styles.inert : undefined}>
+        <DateSelector
+          selectedDate={selectedDate}
+          minimumDate={lastMonth}
+          maximumDate={todayDate}
+          onChangeDate={onChangeDate}
+        />
+        <AppText size="large" style={styles.label}>
+          {t('update.enterNumber')}
+        </AppText>
+        <AppTextInput
+          value={prizeText}
+          onChangeText={setPrizeText}
+          editable={!loading}
+          keyboardType="numeric"
+          maxLength={config.maxLength}
+          returnKeyType="done"
+          accessibilityLabel={t('update.numberLabel', { kind })}
+          testID="lucky-draw-number-input"
+          style={styles.field}
+          textInputStyle={styles.fieldText}
+        />
+        {!loading && loadedDate !== selectedKey ? (
+          <RetryNotice
+            message={t('update.luckyLoadFailed', { kind, date: selectedKey })}
+            onRetry={onRetry}
           />
-          <AppText size="large" style={styles.label}>
-            {t('update.enterNumber')}
-          </AppText>
-          <AppTextInput
-            value={prizeText}
-            onChangeText={setPrizeText}
-            editable={!loading}
-            keyboardType="numeric"
-            maxLength={config.maxLength}
-            returnKeyType="done"
-            accessibilityLabel={t('update.numberLabel', { kind })}
-            testID="lucky-draw-number-input"
-            style={styles.field}
-            textInputStyle={styles.fieldText}
-          />
-          {!loading && loadedDate !== selectedKey ? (
-            <RetryNotice
-              message={t('update.luckyLoadFailed', { kind, date: selectedKey })}
-              onRetry={onRetry}
-            />
-          ) : null}
-          <AppButton
-            title={t('generalButton.update')}
-            onPress={onPressUpdateBtn}
-            style={styles.updateButton}
-          />
-        </View>
-      </KeyboardAwareScrollView>
-      <LoadingOverlay loading={loading} />
-    </View>
+        ) : null}
+        <AppButton
+          title={t('generalButton.update')}
+          onPress={onPressUpdateBtn}
+          style={styles.updateButton}
+        />
+      </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  inert: { pointerEvents: 'none' },
-  page: { flex: 1 },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  label: { marginTop: verticalScale(30) },
-  field: {
-    marginTop: verticalScale(15),
-    backgroundColor: Colors.secondaryThemeColor,
-    borderWidth: 1,
-    borderColor: Colors.borderColor,
-  },
-  // minWidth 0: a browser's input otherwise keeps its intrinsic width and overflows the box.
-  fieldText: { ...getFontSize('xxxlarge'), color: BaseColors.black, minWidth: 0 },
-  updateButton: {
-    marginTop: verticalScale(25),
-    backgroundColor: Colors.primaryThemeColor,
-    paddingVertical: verticalScale(15),
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    inert: { pointerEvents: 'none' },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    label: { marginTop: verticalScale(spacing.xxxl) },
+    field: {
+      marginTop: verticalScale(spacing.xl),
+      backgroundColor: colors.resultCard,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    // minWidth 0: a browser's input otherwise keeps its intrinsic width and overflows the box.
+    fieldText: { ...getFontSize('xxxlarge'), color: colors.resultDigits, minWidth: 0 },
+    updateButton: {
+      marginTop: verticalScale(spacing.xxl),
+      backgroundColor: colors.primary,
+      paddingVertical: verticalScale(spacing.xl),
+    },
+  }),
+);

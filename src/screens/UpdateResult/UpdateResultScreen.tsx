@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { translate, useTranslation } from '@/i18n/Translations';
 import { confirmAlert } from '@/components/ConfirmAlert';
 import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelector';
@@ -11,13 +11,13 @@ import {
   FourDResultBoard,
 } from '@/components/FourDResultBoard/FourDResultBoard';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Screen } from '@/components/Screen';
 import {
   getTotoGetEditResultLoading,
   getTotoResultEditDetail,
   getTotoUpdateResultLoading,
 } from '@/models/rootSelectors';
 import { getTotoResultRequest, updateTotoResultRequest } from '@/models/toto/totoActions';
-import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { Notify } from '@/services/Notify';
 import { RetryNotice } from '@/components/RetryNotice';
 import type { DateKey, FourDResultRecord } from '@/services/BackendTypes';
@@ -48,6 +48,7 @@ function isLiveWindowOver(date: DateKey, today: DateKey, entry: FourDResultRecor
 
 /** Lets an administrator post the 23 numbers of one 4D draw date of the last month. */
 export function UpdateResultScreen() {
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const detail = useAppSelector(getTotoResultEditDetail);
@@ -149,42 +150,46 @@ export function UpdateResultScreen() {
   const loading = getResultLoading || updateResultLoading;
 
   return (
-    <View style={styles.page} testID="update-result-screen">
-      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
-        {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
-        <View style={loading ? styles.inert : undefined}>
-          <DateSelector
-            selectedDate={selectedDate}
-            minimumDate={lastMonth}
-            maximumDate={todayDate}
-            onChangeDate={onChangeDate}
+    <Screen
+      preset="form"
+      background="muted"
+      testID="update-result-screen"
+      contentContainerStyle={styles.content}
+      overlay={<LoadingOverlay loading={loading} />}
+    >
+      {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
+      <View style={loading ? styles.inert : undefined}>
+        <DateSelector
+          selectedDate={selectedDate}
+          minimumDate={lastMonth}
+          maximumDate={todayDate}
+          onChangeDate={onChangeDate}
+        />
+        {!loading && shown.date !== selectedKey ? (
+          <RetryNotice
+            message={t('update.fourDLoadFailed', { date: selectedKey })}
+            onRetry={onRetry}
           />
-          {!loading && shown.date !== selectedKey ? (
-            <RetryNotice
-              message={t('update.fourDLoadFailed', { date: selectedKey })}
-              onRetry={onRetry}
-            />
-          ) : null}
-          <FourDResultBoard
-            data={shown.entry}
-            editable
-            onPressUpdateBtn={onPressUpdateBtn}
-            style={styles.board}
-          />
-        </View>
-      </KeyboardAwareScrollView>
-      <LoadingOverlay loading={loading} />
-    </View>
+        ) : null}
+        <FourDResultBoard
+          data={shown.entry}
+          editable
+          onPressUpdateBtn={onPressUpdateBtn}
+          style={styles.board}
+        />
+      </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  inert: { pointerEvents: 'none' },
-  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingTop: GLOBAL_VERTICAL_PADDING,
-    paddingBottom: verticalScale(20),
-  },
-  board: { marginTop: verticalScale(20) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    inert: { pointerEvents: 'none' },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingTop: GLOBAL_VERTICAL_PADDING,
+      paddingBottom: verticalScale(spacing.xxl),
+    },
+    board: { marginTop: verticalScale(spacing.xxl) },
+  }),
+);
