@@ -42,6 +42,7 @@ const SERVER_HELPERS = [
   'results.ts',
   'settings.ts',
   'time.ts',
+  'today.ts',
 ];
 
 function modules(dir: string): string[] {
