@@ -182,6 +182,8 @@ export async function waitForHome(page, timeout = 15_000) {
 
 /** Holds the mouse down on `locator` long enough for a long press. */
 export async function longPress(locator, ms = 900) {
+  // The mouse presses where the element is drawn: a screen scrolled past it would miss it.
+  await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   if (!box) throw new Error('long press on an element that is not drawn');
   const page = locator.page();

@@ -119,7 +119,8 @@ describe('every screen at 320, 414 and 1280 wide', () => {
       };
 
       await open('View 2D Result', 'view-two-d-result-screen');
-      await page.getByTestId('live-mark').waitFor();
+      // The home menu's 2D row, still in the page under the stack, has a LIVE mark of its own.
+      await page.getByTestId('view-two-d-result-screen').getByTestId('live-mark').waitFor();
       await check(page, width, '2d-rolling', { layout: false });
       await backToHome(page);
 

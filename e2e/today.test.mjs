@@ -101,10 +101,11 @@ describe('today on the home menu', () => {
     await row(page, '3d').waitFor();
     const token = await h.signIn();
     const posted = Date.now();
-    await h.api(`/toto/3d-result?date=${TODAY}`, {
+    // The 2D draw (18:00) is past; the service refuses a 3D number before 19:00.
+    await h.api(`/toto/2d-result?date=${TODAY}`, {
       method: 'POST',
       token,
-      body: { number: '583' },
+      body: { number: '58' },
     });
     await page.waitForFunction(
       () =>
