@@ -41,6 +41,7 @@ const SERVER_HELPERS = [
   'proxyTrust.ts',
   'results.ts',
   'settings.ts',
+  'statistics.ts',
   'time.ts',
   'today.ts',
 ];

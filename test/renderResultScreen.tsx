@@ -108,7 +108,7 @@ export async function renderResultScreen({
                 <Stack.Navigator initialRouteName="Home">
                   <Stack.Screen name="Home" component={HomeStandIn} />
                   <Stack.Screen name={name} options={options}>
-                    {(props) => <Screen {...props} currentLanguage="en" />}
+                    {(props) => <Screen {...props} />}
                   </Stack.Screen>
                 </Stack.Navigator>
               </HeaderRefreshProvider>

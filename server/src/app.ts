@@ -44,6 +44,7 @@ import { fourDRoutes } from './routes/fourD.ts';
 import { luckyDrawRoutes } from './routes/luckyDraw.ts';
 import { signInRoutes } from './routes/signIn.ts';
 import { signOutRoutes } from './routes/signOut.ts';
+import { statisticsRoutes } from './routes/statistics.ts';
 import { todayRoutes } from './routes/today.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 import { openStore } from './store/openStore.ts';
@@ -197,6 +198,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   checkRoutes(app, ctx);
   todayRoutes(app, ctx);
   eventRoutes(app, ctx);
+  statisticsRoutes(app, ctx);
   await registerWeb(app, settings.webDir);
   // Logging each request is the framework's; with it on, the views go that way too.
   if (!logsRequests(app.log)) {

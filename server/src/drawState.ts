@@ -1,4 +1,9 @@
-import type { DrawStatus, FourDAttributes, LuckyDrawAttributes } from '@numora/wire';
+import {
+  DRAW_ZONE_OFFSET_MS as UTC8_MS,
+  type DrawStatus,
+  type FourDAttributes,
+  type LuckyDrawAttributes,
+} from '@numora/wire';
 import { dateKeyAt, formatMinuteOfDay, startOfDate, timeOfDayAt, type DateKey } from './time.ts';
 
 export interface DrawTiming {
@@ -39,8 +44,6 @@ function isLive(date: DateKey, now: number, timing: DrawTiming): boolean {
 export function liveTick(now: number): string {
   return timeOfDayAt(now + LIVE_TICK_LEAD_MS);
 }
-
-const UTC8_MS = 8 * 60 * MINUTE_MS;
 
 /** An instant as ISO 8601 at UTC+8 to the second, e.g. 2027-01-03T19:42:05+08:00. */
 export function isoAtUtc8(instant: number): string {

@@ -44,7 +44,7 @@ async function main(): Promise<void> {
       clock(),
     );
     console.log(
-      `numora: new database ${databaseLabel(settings)}: sample results of the last 30 days added`,
+      `numora: new database ${databaseLabel(settings)}: sample results of the last three years added`,
     );
   }
   let demo: RunningDemo | null = null;

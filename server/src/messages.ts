@@ -84,6 +84,9 @@ interface Texts {
   checkDays: (maxDays: number) => string;
   checkAnyOrder: string;
   checkAnyOrderFourDOnly: string;
+  checkLimit: (maxLimit: number) => string;
+  checkOffset: string;
+  statisticsPeriod: string;
   /** A query parameter given more than once (`days=30&days=40`): which one is meant is unclear. */
   repeatedParameter: (name: string) => string;
   /** The service sheds load: too busy to answer now, with a hint to retry shortly. */
@@ -229,6 +232,9 @@ const en: Texts = {
   checkDays: (maxDays) => `The number of days must be a whole number from 1 to ${maxDays}.`,
   checkAnyOrder: 'The anyOrder parameter must be 0 or 1.',
   checkAnyOrderFourDOnly: 'Any order can only be checked for 4D numbers.',
+  checkLimit: (maxLimit) => `The limit must be a whole number from 1 to ${maxLimit}.`,
+  checkOffset: 'The offset must be a whole number from 0, given together with a limit.',
+  statisticsPeriod: 'The period must be month, year or all.',
   repeatedParameter: (name) => `The ${name} parameter must be given only once.`,
   serverBusy: 'The server is very busy right now. Please try again in a few seconds.',
   checkRateLimited: (minutes) =>
@@ -271,6 +277,9 @@ const zh: Texts = {
   checkDays: (maxDays) => `天数必须是 1 到 ${maxDays} 之间的整数。`,
   checkAnyOrder: 'anyOrder 参数必须是 0 或 1。',
   checkAnyOrderFourDOnly: '只有 4D 号码可以按任意顺序核对。',
+  checkLimit: (maxLimit) => `limit 必须是 1 到 ${maxLimit} 之间的整数。`,
+  checkOffset: 'offset 必须是从 0 起的整数，并且要与 limit 一起提供。',
+  statisticsPeriod: '期间必须是 month、year 或 all。',
   repeatedParameter: (name) => `${name} 参数只能出现一次。`,
   serverBusy: '服务器当前非常繁忙，请几秒钟后再试。',
   checkRateLimited: (minutes) => `来自您所在地址的核对过多。请大约 ${minutes} 分钟后再试。`,
@@ -310,6 +319,9 @@ const ms: Texts = {
   checkDays: (maxDays) => `Bilangan hari mestilah nombor bulat dari 1 hingga ${maxDays}.`,
   checkAnyOrder: 'Parameter anyOrder mestilah 0 atau 1.',
   checkAnyOrderFourDOnly: 'Sebarang susunan hanya boleh disemak untuk nombor 4D.',
+  checkLimit: (maxLimit) => `Had mestilah nombor bulat dari 1 hingga ${maxLimit}.`,
+  checkOffset: 'Ofset mestilah nombor bulat dari 0 dan diberi bersama had.',
+  statisticsPeriod: 'Tempoh mestilah month, year atau all.',
   repeatedParameter: (name) => `Parameter ${name} mesti diberi sekali sahaja.`,
   serverBusy: 'Pelayan sangat sibuk sekarang. Sila cuba lagi dalam beberapa saat.',
   checkRateLimited: (minutes) =>
@@ -349,6 +361,9 @@ const th: Texts = {
   checkDays: (maxDays) => `จำนวนวันต้องเป็นจำนวนเต็มตั้งแต่ 1 ถึง ${maxDays}`,
   checkAnyOrder: 'พารามิเตอร์ anyOrder ต้องเป็น 0 หรือ 1',
   checkAnyOrderFourDOnly: 'ตรวจแบบสลับตำแหน่งได้เฉพาะหมายเลข 4D เท่านั้น',
+  checkLimit: (maxLimit) => `limit ต้องเป็นจำนวนเต็มตั้งแต่ 1 ถึง ${maxLimit}`,
+  checkOffset: 'offset ต้องเป็นจำนวนเต็มตั้งแต่ 0 และต้องระบุพร้อมกับ limit',
+  statisticsPeriod: 'ช่วงเวลาต้องเป็น month, year หรือ all',
   repeatedParameter: (name) => `พารามิเตอร์ ${name} ต้องระบุเพียงครั้งเดียว`,
   serverBusy: 'เซิร์ฟเวอร์กำลังยุ่งมากในขณะนี้ โปรดลองอีกครั้งในอีกไม่กี่วินาที',
   checkRateLimited: (minutes) =>
@@ -388,6 +403,9 @@ const my: Texts = {
   checkDays: (maxDays) => `ရက်အရေအတွက်သည် 1 မှ ${maxDays} အတွင်း ကိန်းပြည့် ဖြစ်ရမည်။`,
   checkAnyOrder: 'anyOrder ပါရာမီတာသည် 0 သို့မဟုတ် 1 ဖြစ်ရမည်။',
   checkAnyOrderFourDOnly: 'အစီအစဉ် မရွေး စစ်ခြင်းကို 4D ဂဏန်းအတွက်သာ ပြုလုပ်နိုင်သည်။',
+  checkLimit: (maxLimit) => `limit သည် 1 မှ ${maxLimit} အထိ ကိန်းပြည့် ဖြစ်ရမည်။`,
+  checkOffset: 'offset သည် 0 မှစသော ကိန်းပြည့်ဖြစ်ပြီး limit နှင့်အတူ ပေးရမည်။',
+  statisticsPeriod: 'ကာလသည် month၊ year သို့မဟုတ် all ဖြစ်ရမည်။',
   repeatedParameter: (name) => `${name} ပါရာမီတာကို တစ်ကြိမ်သာ ပေးရမည်။`,
   serverBusy: 'ဆာဗာသည် ယခု အလွန်အလုပ်များနေသည်။ စက္ကန့်အနည်းငယ်အကြာတွင် ထပ်စမ်းကြည့်ပါ။',
   checkRateLimited: (minutes) => `သင့်လိပ်စာမှ စစ်ဆေးမှုများ လွန်နေသည်။ ${minutes} မိနစ်ခန့်အကြာတွင် ထပ်စမ်းကြည့်ပါ။`,

@@ -11,11 +11,7 @@ import { makeStyles, ThemeProvider, useChosenTheme } from '@/theme';
 import { ConfirmAlertHost } from '@/components/ConfirmAlert';
 import { DropDownAlertHost } from '@/components/DropDownAlertView';
 import { setGlobalHasNetworkConnected, updateCurrentScreen } from '@/models/global/globalActions';
-import {
-  getGlobalColorScheme,
-  getGlobalConnectionIsConnected,
-  getGlobalLanguage,
-} from '@/models/rootSelectors';
+import { getGlobalColorScheme, getGlobalConnectionIsConnected } from '@/models/rootSelectors';
 
 import { AppFrame } from './AppFrame';
 import { AppNavigator, type TopNavigatorRef } from './AppNavigator';
@@ -43,7 +39,6 @@ export function AppRoot({ initialState, safeAreaMetrics = initialWindowMetrics }
   const theme = useChosenTheme(useAppSelector(getGlobalColorScheme));
   const styles = useStyles(theme);
   const dispatch = useAppDispatch();
-  const currentLanguage = useAppSelector(getGlobalLanguage);
   const isConnected = useAppSelector(getGlobalConnectionIsConnected);
   const { subscribeNetwork } = useAppServices();
 
@@ -66,7 +61,6 @@ export function AppRoot({ initialState, safeAreaMetrics = initialWindowMetrics }
             <AppStatusBar />
             {isConnected === false || isConnected === null ? <OfflineNotice /> : null}
             <AppNavigator
-              currentLanguage={currentLanguage}
               onNavigationStateChange={handleNavigationStateChange}
               navigatorRef={handleNavigatorRef}
               initialState={initialState}

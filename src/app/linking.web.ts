@@ -31,6 +31,9 @@ const APP_PATHS: Record<AppRouteName, string> = {
   ViewResult: '4d',
   PrizeCalculator: 'calculator',
   MyNumbers: 'my-numbers',
+  Search: 'search',
+  Statistics: 'statistics',
+  NotificationSettings: 'notifications',
 };
 
 const ADMIN_ROUTES: ReadonlySet<AppRouteName> = new Set([

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import {
   CHECK_DEFAULT_DAYS,
   CHECK_MAX_DAYS,
+  CHECK_MAX_LIMIT,
+  type CheckPage,
   type CheckReply,
   type CheckWin,
   type PrizeTier,
@@ -40,6 +42,26 @@ interface CheckRequest {
   number: string;
   days: number;
   anyOrder: boolean;
+  /** Null answers every win at once; otherwise the page asked for. */
+  page: { limit: number; offset: number } | null;
+}
+
+/** A whole number written plainly (no sign, point or exponent), or NaN. */
+function wholeNumber(text: string, maxDigits: number): number {
+  return new RegExp(`^[0-9]{1,${maxDigits}}$`).test(text) ? Number(text) : NaN;
+}
+
+function parsePage(query: Record<string, unknown>): CheckRequest['page'] {
+  const limitText = single(query, 'limit');
+  const offsetText = single(query, 'offset');
+  if (limitText === undefined && offsetText === undefined) return null;
+  const limit = limitText === undefined ? NaN : wholeNumber(limitText, 4);
+  if (!(limit >= 1 && limit <= CHECK_MAX_LIMIT)) {
+    throw new Refusal(400, (t) => t.checkLimit(CHECK_MAX_LIMIT));
+  }
+  const offset = offsetText === undefined ? 0 : wholeNumber(offsetText, 7);
+  if (!(offset >= 0)) throw new Refusal(400, (t) => t.checkOffset);
+  return { limit, offset };
 }
 
 function parseCheck(query: Record<string, unknown>): CheckRequest {
@@ -50,8 +72,8 @@ function parseCheck(query: Record<string, unknown>): CheckRequest {
   if (typeof number !== 'string' || !new RegExp(`^[0-9]{${digits}}$`).test(number)) {
     throw new Refusal(400, (t) => t.checkNumber(digits));
   }
-  const daysText = single(query, 'days') ?? String(CHECK_DEFAULT_DAYS);
-  const days = /^[0-9]{1,3}$/.test(daysText) ? Number(daysText) : NaN;
+  const daysText = single(query, 'days');
+  const days = daysText === undefined ? CHECK_DEFAULT_DAYS : wholeNumber(daysText, 4);
   if (!(days >= 1 && days <= CHECK_MAX_DAYS)) {
     throw new Refusal(400, (t) => t.checkDays(CHECK_MAX_DAYS));
   }
@@ -59,7 +81,7 @@ function parseCheck(query: Record<string, unknown>): CheckRequest {
   if (anyOrderText !== '0' && anyOrderText !== '1') throw new Refusal(400, (t) => t.checkAnyOrder);
   const anyOrder = anyOrderText === '1';
   if (anyOrder && kind !== '4d') throw new Refusal(400, (t) => t.checkAnyOrderFourDOnly);
-  return { kind: kind as DrawKind, number, days, anyOrder };
+  return { kind: kind as DrawKind, number, days, anyOrder, page: parsePage(query) };
 }
 
 function toWin(match: PrizeMatch, number: string): CheckWin {
@@ -109,8 +131,9 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const check = parseCheck(request.query as Record<string, unknown>);
       const today = dateKeyAt(ctx.clock());
+      const page = check.page === null ? 'all' : `${check.page.limit}+${check.page.offset}`;
       // The question in a normal form: the same check however its query was spelt.
-      const key = `${check.kind}|${check.number}|${check.days}|${check.anyOrder ? 1 : 0}|${today}`;
+      const key = `${check.kind}|${check.number}|${check.days}|${check.anyOrder ? 1 : 0}|${page}|${today}`;
       const view = await answers.get(check.kind, key, ctx.clock(), async () => {
         const query: PrizeQuery = {
           kind: check.kind,
@@ -119,10 +142,20 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
           to: today,
           anyOrder: check.anyOrder,
         };
-        const matches = await ctx.store.findPrizes(query);
-        const body: CheckReply = {
+        if (check.page === null) {
+          const matches = await ctx.store.findPrizes(query);
+          const body: CheckReply = {
+            success: true,
+            wins: matches.map((m) => toWin(m, check.number)),
+          };
+          return prepareView(body);
+        }
+        const { limit, offset } = check.page;
+        const { matches, more } = await ctx.store.findPrizePage(query, limit, offset);
+        const body: CheckPage = {
           success: true,
           wins: matches.map((m) => toWin(m, check.number)),
+          nextOffset: more ? offset + limit : null,
         };
         return prepareView(body);
       });

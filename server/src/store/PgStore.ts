@@ -3,17 +3,27 @@ import pg from 'pg';
 import type { LoginAttempts, LoginLimits } from '../auth/LoginAttempts.ts';
 import type { Clock } from '../clock.ts';
 import type { DrawKind } from '../results.ts';
+import type { DateKey } from '../time.ts';
+import { boardFromJson, boardToJson } from './boardJson.ts';
 import { ChangeListeners } from './changeListeners.ts';
 import { StoreOpenError } from './errors.ts';
 import { CHANGE_CHANNELS, changePayload, PgChangeFeed } from './PgChangeFeed.ts';
 import { PgLoginAttempts } from './PgLoginAttempts.ts';
 import { migratePostgres, POSTGRES_MIGRATIONS } from './pgMigrations.ts';
 import { inTransaction } from './pgTransaction.ts';
+import { prizeEntries } from './prizeNumbers.ts';
 import { ReadMemo } from './ReadMemo.ts';
 import type { AnyStatement, Param, Statement } from './sql.ts';
-import type { Notice, Recipe, SqlEngine, Step } from './SqlEngine.ts';
+import {
+  EVERY_RESULT,
+  type Notice,
+  type Recipe,
+  type SqlEngine,
+  type Step,
+  type WriteLock,
+} from './SqlEngine.ts';
 import { sqlStore } from './sqlStore.ts';
-import type { Store } from './Store.ts';
+import type { Actor, ResultEntry, Store } from './Store.ts';
 import { LAST_AUDIT_ID } from './storedResults.ts';
 
 export interface PgStoreOptions {
@@ -198,6 +208,37 @@ function pgEngine(pool: pg.Pool, parts: PgEngineParts): SqlEngine {
     return result.rowCount ?? 0;
   }
 
+  // The advisory lock puts concurrent writes of one name in a line even when no row exists yet
+  // to lock, so each reads what the last one wrote: under READ COMMITTED the read after the
+  // lock sees the write committed just before. A write of many results holds one table lock
+  // instead (an advisory lock per row, thousands of them, would fill the lock table). The two
+  // modes conflict, and a single write takes its table lock before it reads, so neither can
+  // read an old value that the other then overwrites.
+  async function locked<T>(
+    lock: WriteLock,
+    work: (client: pg.PoolClient, notices: Notice[]) => Promise<T>,
+  ): Promise<T> {
+    const notices: Notice[] = [];
+    const result = await inTransaction(pool, async (client) => {
+      if (lock === EVERY_RESULT) {
+        await client.query('LOCK TABLE results IN SHARE ROW EXCLUSIVE MODE');
+      } else {
+        await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [
+          RESULT_LOCK_CLASS,
+          lock,
+        ]);
+        await client.query('LOCK TABLE results IN ROW EXCLUSIVE MODE');
+      }
+      return work(client, notices);
+    });
+    for (const notice of notices) {
+      parts.committed(notice);
+      parts.memo.clear();
+      parts.changes.emit(notice.kind, notice.date);
+    }
+    return result;
+  }
+
   return {
     async all<P extends readonly Param[], R>(s: Statement<P, R>, params: P) {
       return (await pool.query(query(s, params))).rows as R[];
@@ -208,29 +249,111 @@ function pgEngine(pool: pg.Pool, parts: PgEngineParts): SqlEngine {
     async run(s, params) {
       return (await pool.query(query(s, params))).rowCount ?? 0;
     },
-    // The advisory lock puts concurrent writes of one name in a line even when no row exists yet
-    // to lock, so each reads what the last one wrote: under READ COMMITTED the read after the
-    // lock sees the write committed just before.
-    async transaction<T>(lock: string, recipe: Recipe<T>): Promise<T> {
-      const notices: Notice[] = [];
-      const result = await inTransaction(pool, async (client) => {
-        await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [
-          RESULT_LOCK_CLASS,
-          lock,
-        ]);
+    transaction(lock, recipe) {
+      return locked(lock, async (client, notices) => {
         let next = recipe.next();
         while (!next.done) next = recipe.next(await perform(client, next.value, notices));
         return next.value;
       });
-      for (const notice of notices) {
-        parts.committed(notice);
-        parts.memo.clear();
-        parts.changes.emit(notice.kind, notice.date);
-      }
-      return result;
+    },
+    writeResults(entries, actor, at) {
+      return locked(EVERY_RESULT, async (client, notices) => {
+        for (const step of await writeResultsAtOnce(client, entries, actor, at)) {
+          await perform(client, step, notices);
+        }
+      });
     },
     memo: parts.memo,
     changes: parts.changes,
     close: parts.close,
   };
+}
+
+/**
+ * The batch in six statements, whatever its size: arrays of the columns, unnested into rows.
+ * Written for PostgreSQL alone because the shared recipe, five statements per result awaited one
+ * by one over the connection, took the three years of samples from about 0.24 s to 1.4 s. Runs
+ * under the lock of every result; answers the notices, one per kind.
+ */
+async function writeResultsAtOnce(
+  client: pg.PoolClient,
+  entries: readonly ResultEntry[],
+  actor: Actor,
+  at: number,
+): Promise<Notice[]> {
+  const rows = entries.map(({ kind, date, value }) => ({
+    kind,
+    date,
+    text: typeof value === 'string' ? value : boardToJson(value),
+  }));
+  const prizes = rows.flatMap(({ kind, date, text }) =>
+    prizeEntries(kind, kind === '4d' ? boardFromJson(text) : text).map((p) => ({
+      kind,
+      date,
+      ...p,
+    })),
+  );
+  const kinds = rows.map((r) => r.kind);
+  const dates = rows.map((r) => r.date);
+  const old = await client.query<{ kind: DrawKind; date: string; value: string }>(
+    `SELECT r.kind, r.date, r.value FROM results r
+     JOIN unnest($1::text[], $2::text[]) AS n(kind, date) ON r.kind = n.kind AND r.date = n.date`,
+    [kinds, dates],
+  );
+  const oldOf = new Map(old.rows.map((r) => [`${r.kind}|${r.date}`, r.value]));
+  // A day named twice would have the upsert touch one row twice, which PostgreSQL refuses, so
+  // such a batch fails as a whole and writes nothing.
+  await client.query(
+    `INSERT INTO results (kind, date, value, updated_at)
+     SELECT k, d, v, $4 FROM unnest($1::text[], $2::text[], $3::text[]) AS n(k, d, v)
+     ON CONFLICT (kind, date) DO UPDATE SET value = EXCLUDED.value, updated_at = EXCLUDED.updated_at`,
+    [kinds, dates, rows.map((r) => r.text), at],
+  );
+  await client.query(
+    `DELETE FROM prizes p USING unnest($1::text[], $2::text[]) AS n(kind, date)
+     WHERE p.kind = n.kind AND p.date = n.date`,
+    [kinds, dates],
+  );
+  await client.query(
+    `INSERT INTO prizes (kind, date, position, number, digits)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::int[], $4::text[], $5::text[])`,
+    [
+      prizes.map((p) => p.kind),
+      prizes.map((p) => p.date),
+      prizes.map((p) => p.position),
+      prizes.map((p) => p.number),
+      prizes.map((p) => p.digits),
+    ],
+  );
+  const audit = await client.query<{ id: string; kind: DrawKind; date: string }>(
+    `INSERT INTO audit (at, user_id, username, kind, date, old_value, new_value)
+     SELECT $1, $2, $3, k, d, o, v
+     FROM unnest($4::text[], $5::text[], $6::text[], $7::text[]) WITH ORDINALITY AS n(k, d, o, v, i)
+     ORDER BY i RETURNING id, kind, date`,
+    [
+      at,
+      actor.userId,
+      actor.username,
+      kinds,
+      dates,
+      rows.map((r) => oldOf.get(`${r.kind}|${r.date}`) ?? null),
+      rows.map((r) => r.text),
+    ],
+  );
+  let first = Infinity;
+  const newest = new Map<DrawKind, { date: DateKey; auditId: number }>();
+  for (const row of audit.rows) {
+    const id = Number(row.id);
+    first = Math.min(first, id);
+    const seen = newest.get(row.kind);
+    if (seen === undefined || id > seen.auditId)
+      newest.set(row.kind, { date: row.date, auditId: id });
+  }
+  return [...newest].map(([kind, { date, auditId }]) => ({
+    op: 'notice',
+    kind,
+    date,
+    auditId,
+    firstAuditId: first,
+  }));
 }

@@ -5,7 +5,7 @@ import { ChangeListeners } from './changeListeners.ts';
 import { openSqliteFile } from './openSqliteFile.ts';
 import { ReadMemo } from './ReadMemo.ts';
 import type { AnyStatement, Param, Statement } from './sql.ts';
-import type { Notice, Recipe, SqlEngine, Step } from './SqlEngine.ts';
+import type { Notice, Recipe, SqlEngine, Step, WriteLock } from './SqlEngine.ts';
 import { migrateSqlite, SQLITE_MIGRATIONS } from './sqliteMigrations.ts';
 import { sqlStore } from './sqlStore.ts';
 import type { Store } from './Store.ts';
@@ -125,7 +125,7 @@ function sqliteEngine(db: Database.Database): SqlEngine {
     async run(s, params) {
       return statement(s).run(...params).changes;
     },
-    async transaction<T>(_lock: string, recipe: Recipe<T>): Promise<T> {
+    async transaction<T>(_lock: WriteLock, recipe: Recipe<T>): Promise<T> {
       const notices: Notice[] = [];
       // The write lock is taken at BEGIN (IMMEDIATE) for the whole file, which covers every lock
       // name: a transaction that reads first and then asks for the lock fails at once with
@@ -134,7 +134,7 @@ function sqliteEngine(db: Database.Database): SqlEngine {
       const result = transaction.immediate(recipe, notices) as T;
       for (const step of notices) {
         // Noted once committed only: a rolled-back row's id may be used again by another writer.
-        ownAuditIds.add(step.auditId);
+        for (let id = step.firstAuditId; id <= step.auditId; id++) ownAuditIds.add(id);
         memo.clear();
         changes.emit(step.kind, step.date);
       }

@@ -5,8 +5,8 @@ import { boardFromJson, boardToJson } from './boardJson.ts';
 import { lastCorrection, type ResultWrite } from './corrections.ts';
 import { prizeEntries, sortedDigits } from './prizeNumbers.ts';
 import { sql, type DialectText } from './sql.ts';
-import { get, notice, run, type Recipe, type SqlEngine } from './SqlEngine.ts';
-import type { Actor, Store } from './Store.ts';
+import { EVERY_RESULT, get, notice, run, type Recipe, type SqlEngine } from './SqlEngine.ts';
+import type { Actor, PrizeMatch, ResultEntry, Store } from './Store.ts';
 
 /** The half of a store that keeps the results, their prize index and their audit rows. */
 export type StoredResults = Pick<
@@ -18,6 +18,10 @@ export type StoredResults = Pick<
   | 'correctedAt'
   | 'drawHistory'
   | 'findPrizes'
+  | 'findPrizePage'
+  | 'putResults'
+  | 'drawSpan'
+  | 'prizeTally'
   | 'auditLog'
   | 'isEmpty'
 >;
@@ -51,6 +55,29 @@ const SQL = {
   prizesByDigits: sql<[DrawKind, string, DateKey, DateKey], PrizeRow>`SELECT date, position, number
     FROM prizes WHERE kind = ? AND digits = ? AND date >= ? AND date <= ?
     ORDER BY date DESC, position`,
+  prizePageByNumber: sql<
+    [DrawKind, string, DateKey, DateKey, number, number],
+    PrizeRow
+  >`SELECT date, position, number
+    FROM prizes WHERE kind = ? AND number = ? AND date >= ? AND date <= ?
+    ORDER BY date DESC, position LIMIT ? OFFSET ?`,
+  prizePageByDigits: sql<
+    [DrawKind, string, DateKey, DateKey, number, number],
+    PrizeRow
+  >`SELECT date, position, number
+    FROM prizes WHERE kind = ? AND digits = ? AND date >= ? AND date <= ?
+    ORDER BY date DESC, position LIMIT ? OFFSET ?`,
+  // PostgreSQL counts in BIGINT, which its driver hands out as text.
+  drawSpan: sql<
+    [DrawKind, DateKey, DateKey],
+    { first: string | null; last: string | null; days: number | string }
+  >`SELECT MIN(date) AS first, MAX(date) AS last, COUNT(*) AS days
+    FROM results WHERE kind = ? AND date >= ? AND date <= ?`,
+  prizeTally: sql<
+    [DrawKind, DateKey, DateKey],
+    { number: string; count: number | string; last: string }
+  >`SELECT number, COUNT(*) AS count, MAX(date) AS last
+    FROM prizes WHERE kind = ? AND date >= ? AND date <= ? GROUP BY number`,
   insertAudit: sql<
     [number, number | null, string, DrawKind, DateKey, string | null, string | null],
     { id: number | string }
@@ -71,16 +98,17 @@ export const LAST_AUDIT_ID = sql<[], { last: number | string | null }>`SELECT MA
 
 /**
  * Reads the old value, writes or clears the new one, re-indexes its prizes and writes the audit
- * row, all in one transaction under the lock of this result: concurrent updates then leave an
- * unbroken audit chain, each row's old value being the previous row's new value.
+ * row; answers the audit row's id. Run under the lock of this result (or of every result), so
+ * that concurrent updates leave an unbroken audit chain, each row's old value being the previous
+ * row's new value.
  */
-function* writeResult(
+function* storeResult(
   kind: DrawKind,
   date: DateKey,
   value: string | null,
   actor: Actor,
   at: number,
-): Recipe<void> {
+): Recipe<number> {
   const old = (yield* get(SQL.getResult, [kind, date]))?.value ?? null;
   if (value === null) yield* run(SQL.deleteResult, [kind, date]);
   else yield* run(SQL.upsertResult, [kind, date, value, at]);
@@ -100,8 +128,45 @@ function* writeResult(
     old,
     value,
   ]);
-  yield* notice(kind, date, Number(audit?.id));
+  return Number(audit?.id);
 }
+
+function* writeResult(
+  kind: DrawKind,
+  date: DateKey,
+  value: string | null,
+  actor: Actor,
+  at: number,
+): Recipe<void> {
+  yield* notice(kind, date, yield* storeResult(kind, date, value, actor, at));
+}
+
+/**
+ * Each entry written as a single write would be, in order and in one transaction, so a batch
+ * over a stored day audits the value it replaced. One notice per kind (its newest row) tells
+ * the others to drop what they hold of it, instead of thousands for a seed.
+ */
+function* writeResults(entries: readonly ResultEntry[], actor: Actor, at: number): Recipe<void> {
+  let first: number | null = null;
+  const newest = new Map<DrawKind, { date: DateKey; auditId: number }>();
+  for (const { kind, date, value } of entries) {
+    const text = typeof value === 'string' ? value : boardToJson(value);
+    const auditId = yield* storeResult(kind, date, text, actor, at);
+    first ??= auditId;
+    newest.set(kind, { date, auditId });
+  }
+  for (const [kind, { date, auditId }] of newest) {
+    yield* notice(kind, date, auditId, first ?? auditId);
+  }
+}
+
+const prizeMatch =
+  (kind: DrawKind) =>
+  (r: PrizeRow): PrizeMatch => ({
+    date: r.date,
+    field: kind === '4d' ? (FOUR_D_FIELDS[r.position] ?? null) : null,
+    drawn: r.number,
+  });
 
 export function storedResults(db: SqlEngine): StoredResults {
   const { memo } = db;
@@ -145,11 +210,34 @@ export function storedResults(db: SqlEngine): StoredResults {
       const rows = anyOrder
         ? await db.all(SQL.prizesByDigits, [kind, sortedDigits(number), from, to])
         : await db.all(SQL.prizesByNumber, [kind, number, from, to]);
-      return rows.map((r) => ({
-        date: r.date,
-        field: kind === '4d' ? (FOUR_D_FIELDS[r.position] ?? null) : null,
-        drawn: r.number,
-      }));
+      return rows.map(prizeMatch(kind));
+    },
+    async findPrizePage({ kind, number, from, to, anyOrder }, limit, offset) {
+      // One row past the page tells whether another follows.
+      const rows = anyOrder
+        ? await db.all(SQL.prizePageByDigits, [
+            kind,
+            sortedDigits(number),
+            from,
+            to,
+            limit + 1,
+            offset,
+          ])
+        : await db.all(SQL.prizePageByNumber, [kind, number, from, to, limit + 1, offset]);
+      return { matches: rows.slice(0, limit).map(prizeMatch(kind)), more: rows.length > limit };
+    },
+    async putResults(entries, actor, at) {
+      if (entries.length === 0) return;
+      if (db.writeResults) await db.writeResults(entries, actor, at);
+      else await db.transaction(EVERY_RESULT, writeResults(entries, actor, at));
+    },
+    async drawSpan(kind, from, to) {
+      const row = await db.get(SQL.drawSpan, [kind, from, to]);
+      return { first: row?.first ?? null, last: row?.last ?? null, days: Number(row?.days ?? 0) };
+    },
+    async prizeTally(kind, from, to) {
+      const rows = await db.all(SQL.prizeTally, [kind, from, to]);
+      return rows.map((r) => ({ number: r.number, count: Number(r.count), last: r.last }));
     },
     async auditLog() {
       return (await db.all(SQL.audit, [])).map(auditEntryFromRow);

@@ -30,6 +30,12 @@ const MENU = [
   { title: 'myNumbers.title', route: 'MyNumbers' },
 ] as const;
 
+/** Two lighter tools side by side under the menu, which stays short on a small phone. */
+const PAIRED_MENU = [
+  { title: 'search.menu', route: 'Search' },
+  { title: 'statistics.menu', route: 'Statistics' },
+] as const;
+
 /** The home menu: results and calculator for everybody, administration after a login. */
 export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
   const styles = useStyles();
@@ -97,6 +103,16 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
             onPress={() => navigation.navigate(route)}
           />
         ))}
+        <View style={styles.pair}>
+          {PAIRED_MENU.map(({ title, route }) => (
+            <AppButton
+              key={route}
+              title={t(title)}
+              style={styles.pairButton}
+              onPress={() => navigation.navigate(route)}
+            />
+          ))}
+        </View>
         {token ? (
           <>
             <AppButton
@@ -140,6 +156,8 @@ const useStyles = makeStyles(({ colors }) =>
     logo: { width: moderateScale(250), height: moderateScale(200) },
     subtitle: { fontStyle: 'italic' },
     button: { width: '60%', marginTop: verticalScale(spacing.xxl) },
+    pair: { width: '60%', flexDirection: 'row', justifyContent: 'space-between' },
+    pairButton: { width: '48%', marginTop: verticalScale(spacing.xxl) },
     logout: { backgroundColor: colors.danger },
     version: {
       alignSelf: 'flex-start',

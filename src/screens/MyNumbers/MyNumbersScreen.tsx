@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import type { AppScreenComponent } from '@/app/routes';
+import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { makeStyles, spacing, useTheme } from '@/theme';
 import { EmptyState } from '@/components/EmptyState';
@@ -56,7 +57,7 @@ import { UndoBar } from './UndoBar';
  * The player's own numbers, kept on the device, each checked against the draws of the chosen
  * period; a number that won today comes first, then those that won in the last few days.
  */
-export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
+export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = ({ navigation }) => {
   const styles = useStyles();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
@@ -111,6 +112,13 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
     <View style={styles.page} testID="my-numbers-screen">
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <AppText style={styles.intro}>{translate('myNumbers.intro')}</AppText>
+        <AppButton
+          title={translate('notifications.entry')}
+          accessibilityLabel={translate('notifications.entryLabel')}
+          style={styles.notifications}
+          onPress={() => navigation.navigate('NotificationSettings')}
+          testID="my-numbers-notifications"
+        />
         <AddNumberForm numbers={shown} onAdd={onAdd} />
         <View style={styles.daysBlock}>
           <AppText style={styles.label}>{translate('myNumbers.daysLabel')}</AppText>
@@ -187,6 +195,7 @@ const useStyles = makeStyles(({ colors }) =>
       paddingVertical: GLOBAL_VERTICAL_PADDING,
     },
     intro: { color: colors.textMuted },
+    notifications: { marginTop: verticalScale(spacing.lg) },
     label: { fontWeight: '600' },
     daysBlock: { marginTop: verticalScale(spacing.xl) },
     statusRow: {
