@@ -22,6 +22,7 @@ const palette = {
   grey300: '#A8A8A8',
   grey250: '#BDBDBD',
   grey200: '#c0c0c0',
+  grey180: '#D3D3D3',
   grey150: '#e0e0e0',
   grey120: '#E6E6E6',
   grey100: '#ededed',
@@ -106,6 +107,10 @@ export interface ThemeColors {
   backdrop: string;
   /** Over a screen while it loads. */
   scrim: string;
+  /** A switch's track when off and when on, and its thumb. */
+  switchTrackOff: string;
+  switchTrackOn: string;
+  switchThumb: string;
   shadow: string;
   hairlineShadow: string;
   /** The drop-down alerts, each under white text. */
@@ -152,6 +157,9 @@ export const lightColors: ThemeColors = {
   iconMuted: 'gray',
   backdrop: 'rgba(0,0,0,0.5)',
   scrim: 'rgba(255,255,255,0.8)',
+  switchTrackOff: palette.grey180,
+  switchTrackOn: palette.blue,
+  switchThumb: palette.white,
   shadow: 'gray',
   hairlineShadow: 'rgba(0,0,0,0.2)',
   alertInfo: palette.alertBlue,
@@ -200,6 +208,9 @@ export const darkColors: ThemeColors = {
   iconMuted: palette.grey400,
   backdrop: 'rgba(0,0,0,0.7)',
   scrim: 'rgba(18,18,18,0.8)',
+  switchTrackOff: palette.grey650,
+  switchTrackOn: palette.blue,
+  switchThumb: palette.grey120,
   shadow: palette.black,
   hairlineShadow: 'rgba(255,255,255,0.12)',
   alertInfo: palette.alertBlue,
