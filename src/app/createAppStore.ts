@@ -29,7 +29,10 @@ export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
 export const PERSIST_KEY = 'root';
-export const PERSISTED_FIELDS = { global: ['language'], auth: ['currentUser', 'token'] } as const;
+export const PERSISTED_FIELDS = {
+  global: ['language', 'colorScheme'],
+  auth: ['currentUser', 'token'],
+} as const;
 /** The player's saved numbers have an entry of their own, apart from the "root" one. */
 export const MY_NUMBERS_PERSIST_KEY = 'myNumbers';
 /** The results already celebrated on this device, so a celebration plays once per result. */

@@ -318,6 +318,12 @@ export const en = {
     notListed: 'No draw today',
     yourTime: 'Your time - %{time}',
   },
+  colorScheme: {
+    title: 'Appearance',
+    system: 'System',
+    light: 'Light',
+    dark: 'Dark',
+  },
   notifications: {
     title: 'Notifications',
     entry: 'Notifications',

@@ -322,6 +322,12 @@ export const ms: TranslationTable = {
     notListed: 'Tiada cabutan hari ini',
     yourTime: 'Waktu anda - %{time}',
   },
+  colorScheme: {
+    title: 'Paparan',
+    system: 'Sistem',
+    light: 'Cerah',
+    dark: 'Gelap',
+  },
   notifications: {
     title: 'Pemberitahuan',
     entry: 'Pemberitahuan',

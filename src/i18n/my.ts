@@ -277,6 +277,12 @@ export const my: PartialTranslationTable = {
     notListed: 'ယနေ့ ထီမထွက်ပါ',
     yourTime: 'သင့်အချိန် - %{time}',
   },
+  colorScheme: {
+    title: 'အသွင်အပြင်',
+    system: 'စနစ်အတိုင်း',
+    light: 'အလင်း',
+    dark: 'အမှောင်',
+  },
   notifications: {
     title: 'အသိပေးချက်များ',
     entry: 'အသိပေးချက်များ',

@@ -316,6 +316,12 @@ export const th: TranslationTable = {
     notListed: 'วันนี้ไม่มีการออกรางวัล',
     yourTime: 'เวลาของคุณ - %{time}',
   },
+  colorScheme: {
+    title: 'ธีม',
+    system: 'ตามระบบ',
+    light: 'สว่าง',
+    dark: 'มืด',
+  },
   notifications: {
     title: 'การแจ้งเตือน',
     entry: 'การแจ้งเตือน',

@@ -315,6 +315,12 @@ export const zh: TranslationTable = {
     notListed: '今日无开奖',
     yourTime: '您的时间 - %{time}',
   },
+  colorScheme: {
+    title: '外观',
+    system: '跟随系统',
+    light: '浅色',
+    dark: '深色',
+  },
   notifications: {
     title: '通知',
     entry: '通知',

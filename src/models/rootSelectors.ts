@@ -13,6 +13,7 @@ import * as toto from './toto/totoSelectors';
 export const getIsRehydrationCompleted = (state: RootState) =>
   global.getIsRehydrationCompleted(state.global);
 export const getGlobalLanguage = (state: RootState) => global.getGlobalLanguage(state.global);
+export const getGlobalColorScheme = (state: RootState) => global.getGlobalColorScheme(state.global);
 export const getGlobalConnectionIsConnected = (state: RootState) =>
   global.getGlobalConnectionIsConnected(state.global);
 

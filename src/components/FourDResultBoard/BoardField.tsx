@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppTextInput } from '@/components/AppTextInput';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { getFontSize } from '@/components/getFontSize';
 import { moderateScale } from '@/utils/Scaling';
 
@@ -44,6 +44,7 @@ export const BoardField = memo(function BoardField({
   onSubmitField,
   reference,
 }: BoardFieldProps) {
+  const styles = useStyles();
   return (
     <AppTextInput
       testID={`four-d-field-${name}`}
@@ -62,10 +63,12 @@ export const BoardField = memo(function BoardField({
   );
 });
 
-const styles = StyleSheet.create({
-  // Room for four digits at the largest system text (MAX_FONT_SCALE) inside the padding.
-  prize: { width: moderateScale(130) },
-  prizeText: { paddingHorizontal: moderateScale(10), ...getFontSize('xxlarge') },
-  grid: { borderRadius: 0, backgroundColor: Colors.fourthThemeColor },
-  underlined: { borderBottomWidth: 1, borderBottomColor: Colors.borderColor },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    // Room for four digits at the largest system text (MAX_FONT_SCALE) inside the padding.
+    prize: { width: moderateScale(130) },
+    prizeText: { paddingHorizontal: moderateScale(spacing.lg), ...getFontSize('xxlarge') },
+    grid: { borderRadius: 0, backgroundColor: colors.field },
+    underlined: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { useTranslation } from '@/i18n/Translations';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { EmptyState } from '@/components/EmptyState';
 import type { HistoryEntry } from '@/services/BackendTypes';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
@@ -19,6 +19,7 @@ const cellText = (value: unknown) =>
 
 /** "History (Last 30 days)": every item the backend sent, unsorted and uncut. */
 export const HistoryTable = memo(function HistoryTable({ history }: HistoryTableProps) {
+  const styles = useStyles();
   const t = useTranslation();
   // A history that is not a list is as good as none.
   const rows = Array.isArray(history) ? history : null;
@@ -47,19 +48,21 @@ export const HistoryTable = memo(function HistoryTable({ history }: HistoryTable
   );
 });
 
-const styles = StyleSheet.create({
-  heading: { textAlign: 'center', marginVertical: verticalScale(10) },
-  empty: { marginTop: verticalScale(25) },
-  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: Colors.borderColor },
-  row: { flexDirection: 'row' },
-  cell: {
-    flex: 1,
-    textAlign: 'center',
-    paddingVertical: verticalScale(6),
-    paddingHorizontal: moderateScale(4),
-    borderRightWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: Colors.borderColor,
-  },
-  headerCell: { fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    heading: { textAlign: 'center', marginVertical: verticalScale(spacing.lg) },
+    empty: { marginTop: verticalScale(spacing.xxl) },
+    table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.border },
+    row: { flexDirection: 'row' },
+    cell: {
+      flex: 1,
+      textAlign: 'center',
+      paddingVertical: verticalScale(spacing.sm),
+      paddingHorizontal: moderateScale(spacing.xs),
+      borderRightWidth: 1,
+      borderBottomWidth: 1,
+      borderColor: colors.border,
+    },
+    headerCell: { fontWeight: 'bold' },
+  }),
+);

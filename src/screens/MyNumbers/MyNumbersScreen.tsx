@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import type { AppScreenComponent } from '@/app/routes';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing, useTheme } from '@/theme';
 import { EmptyState } from '@/components/EmptyState';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -58,6 +58,8 @@ import { UndoBar } from './UndoBar';
  * period; a number that won today comes first, then those that won in the last few days.
  */
 export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = ({ navigation }) => {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const restored = useAppSelector(getMyNumbersRestored);
   const numbers = useAppSelector(getMyNumbersList);
@@ -135,7 +137,7 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = ({ navigation })
           </AppText>
           {checking && shown.length > 0 ? (
             <View style={styles.checking} testID="my-numbers-checking">
-              <ActivityIndicator size="small" color={Colors.loadingColor} />
+              <ActivityIndicator size="small" color={colors.spinner} />
               <AppText size="small" style={styles.checkingText}>
                 {translate('myNumbers.checking')}
               </AppText>
@@ -185,27 +187,29 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = ({ navigation })
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  intro: { color: Colors.secondaryTextColor },
-  notifications: { marginTop: verticalScale(12) },
-  label: { fontWeight: '600' },
-  daysBlock: { marginTop: verticalScale(16) },
-  statusRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: verticalScale(16),
-    minHeight: verticalScale(24),
-  },
-  count: { color: Colors.secondaryTextColor },
-  checking: { flexDirection: 'row', alignItems: 'center' },
-  checkingText: { marginLeft: moderateScale(6), color: Colors.secondaryTextColor },
-  empty: { marginTop: verticalScale(25) },
-  // Keeps the last card clear of the Undo bar laid over the foot of the page.
-  undoRoom: { height: verticalScale(72) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.backgroundMuted },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    intro: { color: colors.textMuted },
+    notifications: { marginTop: verticalScale(spacing.lg) },
+    label: { fontWeight: '600' },
+    daysBlock: { marginTop: verticalScale(spacing.xl) },
+    statusRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: verticalScale(spacing.xl),
+      minHeight: verticalScale(24),
+    },
+    count: { color: colors.textMuted },
+    checking: { flexDirection: 'row', alignItems: 'center' },
+    checkingText: { marginLeft: moderateScale(spacing.sm), color: colors.textMuted },
+    empty: { marginTop: verticalScale(spacing.xxl) },
+    // Keeps the last card clear of the Undo bar laid over the foot of the page.
+    undoRoom: { height: verticalScale(72) },
+  }),
+);

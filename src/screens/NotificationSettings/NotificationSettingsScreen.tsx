@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenComponent } from '@/app/routes';
 import { AppText } from '@/components/AppText';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { translate } from '@/i18n/Translations';
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import {
@@ -31,6 +31,7 @@ const KINDS: readonly DrawKind[] = ['4d', '3d', '2d'];
  * turns one on; the device's permission is asked for only then.
  */
 export const NotificationSettingsScreen: AppScreenComponent<'NotificationSettings'> = () => {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const settings = useAppSelector(getNotificationSettings);
   const permission = useAppSelector(getNoticePermissionSeen);
@@ -142,15 +143,17 @@ export const NotificationSettingsScreen: AppScreenComponent<'NotificationSetting
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  intro: { color: Colors.secondaryTextColor },
-  warning: { color: Colors.redTextColor, marginTop: verticalScale(12) },
-  block: { marginTop: verticalScale(16) },
-  label: { fontWeight: '600' },
-  note: { color: Colors.secondaryTextColor, marginTop: verticalScale(20) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.backgroundMuted },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    intro: { color: colors.textMuted },
+    warning: { color: colors.danger, marginTop: verticalScale(spacing.lg) },
+    block: { marginTop: verticalScale(spacing.xl) },
+    label: { fontWeight: '600' },
+    note: { color: colors.textMuted, marginTop: verticalScale(spacing.xxl) },
+  }),
+);

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing, useTheme } from '@/theme';
 import { verticalScale } from '@/utils/Scaling';
 
 export interface SettingSwitchProps {
@@ -22,6 +22,11 @@ export const SettingSwitch = memo(function SettingSwitch({
   disabled,
   testID,
 }: SettingSwitchProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  // react-native-web paints a switched-on thumb in its own teal unless given this colour too.
+  const webThumb =
+    Platform.OS === 'web' ? ({ activeThumbColor: colors.switchThumb } as object) : {};
   return (
     <View style={styles.row}>
       <AppText style={styles.title}>{title}</AppText>
@@ -31,22 +36,25 @@ export const SettingSwitch = memo(function SettingSwitch({
         disabled={disabled}
         accessibilityLabel={title}
         accessibilityState={{ checked: value, disabled: disabled === true }}
-        trackColor={{ false: Colors.greyButtonColor, true: Colors.tertiaryThemeColor }}
-        thumbColor={BaseColors.white}
+        {...webThumb}
+        trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
+        thumbColor={colors.switchThumb}
         testID={testID}
       />
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: verticalScale(10),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.borderColor,
-  },
-  title: { flex: 1, marginRight: verticalScale(12) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: verticalScale(spacing.lg),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+    },
+    title: { flex: 1, marginRight: verticalScale(spacing.lg) },
+  }),
+);

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import type { AppStore } from '@/app/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import type { AppScreenComponent } from '@/app/routes';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { DateSelector } from '@/components/DateSelector/DateSelector';
 import { DrawStatusLine } from '@/components/DrawStatusLine';
 import { oneMonthBack } from '@/components/DateSelector/dateRules';
@@ -75,6 +75,7 @@ export const ViewResultScreen: AppScreenComponent<'ViewResult'> = () => {
 };
 
 function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
+  const styles = useStyles();
   const lastMonth = useMemo(() => oneMonthBack(todayDate), [todayDate]);
   const [selectedDate, setSelectedDate] = useState(todayDate);
 
@@ -198,12 +199,14 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  board: { marginTop: verticalScale(20) },
-  share: { marginTop: verticalScale(20) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.backgroundMuted },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    board: { marginTop: verticalScale(spacing.xxl) },
+    share: { marginTop: verticalScale(spacing.xxl) },
+  }),
+);
