@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import {
   CHECK_DEFAULT_DAYS,
   CHECK_MAX_DAYS,
@@ -8,7 +8,6 @@ import {
 } from '@numora/wire';
 import { MAX_DIGITS, type DrawKind, type FourDField } from '../results.ts';
 import { addDays, dateKeyAt } from '../time.ts';
-import type { AppContext } from '../http/context.ts';
 import { Refusal } from '../http/refusal.ts';
 import { prepareView, sendView } from '../http/caching.ts';
 import type { PrizeMatch, PrizeQuery } from '../store/Store.ts';
@@ -65,10 +64,10 @@ function toWin(match: PrizeMatch, number: string): CheckWin {
   };
 }
 
-export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const checkRoutes: FastifyPluginAsync = async (app) => {
   app.get('/toto/check', async (request, reply) => {
     const check = parseCheck(request.query as Record<string, unknown>);
-    const today = dateKeyAt(ctx.clock());
+    const today = dateKeyAt(app.clock());
     const query: PrizeQuery = {
       kind: check.kind,
       number: check.number,
@@ -76,8 +75,8 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
       to: today,
       anyOrder: check.anyOrder,
     };
-    const matches = await ctx.store.findPrizes(query);
+    const matches = await app.store.findPrizes(query);
     const body: CheckReply = { success: true, wins: matches.map((m) => toWin(m, check.number)) };
     return sendView(request, reply, prepareView(body));
   });
-}
+};

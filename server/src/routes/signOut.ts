@@ -1,7 +1,6 @@
 import { TOKEN_HEADER, type SignOutReply } from '@numora/wire';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { tokenDigest } from '../auth/tokens.ts';
-import type { AppContext } from '../http/context.ts';
 import { noStore } from '../http/caching.ts';
 import { Refusal, textsFor } from '../http/refusal.ts';
 
@@ -26,7 +25,7 @@ const signOutResponse = {
  * Ends the session of the token the request carries. The answer is the same whether the token
  * was still valid or not: either way it is of no use afterwards.
  */
-export function signOutRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const signOutRoutes: FastifyPluginAsync = async (app) => {
   app.post(
     '/sign-out',
     { schema: { response: signOutResponse } },
@@ -34,9 +33,9 @@ export function signOutRoutes(app: FastifyInstance, ctx: AppContext): void {
       const header = request.headers[TOKEN_HEADER];
       const token = Array.isArray(header) ? header[0] : header;
       if (token === undefined || token === '') throw new Refusal(401, (t) => t.tokenRequired);
-      await ctx.store.revokeToken(tokenDigest(token));
+      await app.store.revokeToken(tokenDigest(token));
       noStore(reply);
       return { success: true, messages: [{ type: 'success', text: textsFor(request).signedOut }] };
     },
   );
-}
+};
