@@ -107,13 +107,17 @@ function createApp(
     // Each request's child logger costs a serialization of its bindings. Below info nothing is
     // logged per request, and the refusals and failures that are name their request themselves.
     childLoggerFactory: ((logger, bindings, opts) =>
-      logsRequests(logger)
+      childLoggers
         ? logger.child(bindings, opts)
         : logger) satisfies FastifyServerOptions['childLoggerFactory'],
   };
-  return tls
+  let childLoggers = false;
+  const app = tls
     ? Fastify({ ...common, https: { ...tls, ...requestLimits } })
     : Fastify({ ...common, http: requestLimits });
+  // The level is the logger's own, known once it is made.
+  childLoggers = logsRequests(app.log);
+  return app;
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<NumoraServer> {
@@ -149,8 +153,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   app.decorate('loginAttempts', loginAttempts);
   app.decorate('views', views);
   app.decorateRequest('user', null);
-  registerCors(app, settings.corsOrigins);
   registerSecurityHeaders(app, { tls: tls !== null });
+  registerCors(app, settings.corsOrigins);
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const refusal = refusalFor(error, {

@@ -1,6 +1,6 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 /**
@@ -56,14 +56,26 @@ export function securityHeaderSet(tls: boolean): Readonly<Record<string, string>
 
 /**
  * Security headers on every answer, the API's and the web app's alike. A route whose prepared
- * answers carry them already (config `preparedHeaders`) is left to set them itself.
+ * answers carry them already (config `preparedHeaders`) sets them itself. Attached to each route
+ * rather than checked per request, so that the polled views pay nothing for them; to be registered
+ * before any route.
  */
 export function registerSecurityHeaders(app: FastifyInstance, { tls }: { tls: boolean }): void {
   const headers = securityHeaderSet(tls);
   app.decorate('securityHeaders', headers);
-  // Callback style: it runs on every request.
+  // Callback style: it runs on nearly every request.
+  const setHeaders: onRequestHookHandler = (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  };
+  app.addHook('onRoute', (route) => {
+    if (route.config?.preparedHeaders === true) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [setHeaders, ...own];
+  });
+  // An address that is no route meets no route's hooks.
   app.addHook('onRequest', (request, reply, done) => {
-    if (request.routeOptions.config.preparedHeaders !== true) reply.headers(headers);
+    if (request.is404) reply.headers(headers);
     done();
   });
 }
