@@ -91,6 +91,8 @@ function createApp(
     headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
     connectionsCheckingInterval: Math.max(50, Math.min(5000, settings.requestTimeoutMs / 4)),
   };
+  // Whether each request gets a child logger of its own; set once the logger is made.
+  let childLoggers = false;
   const common = {
     logger: logger ?? false,
     requestTimeout: settings.requestTimeoutMs,
@@ -111,11 +113,9 @@ function createApp(
         ? logger.child(bindings, opts)
         : logger) satisfies FastifyServerOptions['childLoggerFactory'],
   };
-  let childLoggers = false;
   const app = tls
     ? Fastify({ ...common, https: { ...tls, ...requestLimits } })
     : Fastify({ ...common, http: requestLimits });
-  // The level is the logger's own, known once it is made.
   childLoggers = logsRequests(app.log);
   return app;
 }
