@@ -111,7 +111,15 @@ describe("the administrator's day", () => {
   let page;
   before(async () => {
     // Real time: the app takes "today" from the browser's clock, which the backend must accept.
-    h = await startHarness();
+    // Today's results can be posted only after their draw, so every draw is at midnight here.
+    h = await startHarness({
+      env: {
+        NUMORA_DRAW_TIME_4D: '00:00',
+        NUMORA_DRAW_TIME_3D: '00:00',
+        NUMORA_DRAW_TIME_2D: '00:00',
+        NUMORA_LIVE_MINUTES: '1',
+      },
+    });
     page = await h.openApp();
   });
   after(async () => {

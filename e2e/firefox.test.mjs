@@ -154,7 +154,8 @@ describe('the main walk in Firefox with classic scrollbars', () => {
       await text(page, TODAY);
       await text(page, 'Draw at 7:00 PM (UTC+8)');
       await check('4d-today');
-      await (await control(page, 'button', 'Previous day')).click();
+      // In the browser the name starts with the button's visible text.
+      await (await control(page, 'button', 'Prev, Previous day')).click();
       await text(page, YESTERDAY);
       await page.waitForFunction(
         (value) =>

@@ -20,7 +20,8 @@
  *   openApp({ path, waitForHome, viewport, timezoneId, followBackendClock })
  *                            a new page in a new context, loaded and (by default) on Home;
  *                            followBackendClock starts the page's clock at the backend's `now`;
- *                            beforeLoad(page) runs before the app is loaded (listeners)
+ *                            beforeLoad(page) runs before the app is loaded (listeners);
+ *                            hasTouch gives the page a touch screen (locator.tap())
  *   screenshot(page, name)   full-page PNG in the git-ignored e2e/screenshots/
  *   foreignRequests          URLs the pages tried outside loopback (always blocked); a test may
  *                            assert it is empty
@@ -250,10 +251,12 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
       timezoneId,
       followBackendClock = false,
       beforeLoad,
+      hasTouch,
     } = {}) {
       const context = await browser.newContext({
         viewport: viewport ?? { width: 390, height: 844 },
         timezoneId,
+        hasTouch,
       });
       contexts.add(context);
       // Nothing leaves the machine: requests outside loopback are refused and recorded.

@@ -71,7 +71,9 @@ describe('My Numbers', () => {
     const before0917 = await h.api('/toto/check?kind=4d&number=0917');
     await page.getByTestId('my-numbers-checking').waitFor({ state: 'detached' });
     if (before0917.wins.length === 0) {
-      await cards(page).first().getByText('No wins in the last 30 days').waitFor();
+      // Cards with recent wins come first, so this one is found by its number.
+      const card0917 = cards(page).filter({ hasText: '0917' });
+      await card0917.getByText('No wins in the last 30 days').waitFor();
     }
 
     const token = await h.signIn();

@@ -12,6 +12,8 @@ const MENU = [
   'View 4D Result',
   'Prize Calculator',
   'My Numbers',
+  'Search',
+  'Statistics',
 ];
 const ROUTES = [
   ['View 2D Result', '2D Result'],
@@ -19,6 +21,8 @@ const ROUTES = [
   ['View 4D Result', '4D Result'],
   ['Prize Calculator', 'Prize Calculator'],
   ['My Numbers', 'My Numbers'],
+  ['Search', 'Search a number'],
+  ['Statistics', 'Statistics'],
 ];
 
 /** The names of the home menu's buttons, top to bottom. */
@@ -47,7 +51,7 @@ describe('shell in the browser', () => {
     await h?.close();
   });
 
-  it('opens on the home menu with its five buttons and the version', async () => {
+  it('opens on the home menu with its buttons and the version', async () => {
     const page = await h.openApp();
     assert.deepEqual(await menuButtons(page), MENU);
     await page.getByText(/^v\d+\.\d+\.\d+$/).waitFor();

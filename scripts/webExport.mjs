@@ -16,13 +16,20 @@ export const distDir = path.join(projectRoot, 'dist');
 /** What the export is built from. */
 export const exportSources = [
   'src',
+  // The types shared with the backend, which the app's code imports.
+  'wire',
   'public',
   'app.json',
   'index.ts',
+  // The `@/` alias and the compiler's settings.
+  'tsconfig.json',
   'package.json',
+  // The versions of the dependencies: an install that changes one changes the bundle.
+  'package-lock.json',
   // The fixes applied to dependencies after install.
   'patches',
   'scripts/webExport.mjs',
+  'scripts/webInstall.mjs',
 ];
 /** The file types that get compressed copies; the server's list matches it. */
 export const PRECOMPRESSED_TYPES = /\.(js|css|json|svg|html|map)$/;
@@ -322,6 +329,16 @@ export function ensureWebExport({ force = false, log = console.log, prefix = 'e2
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
   splitEntryScript(distDir, { log: (line) => log(`${prefix}: ${line}`) });
   dropSourceMaps(distDir);
+  const install = spawnSync(
+    process.execPath,
+    [path.join(projectRoot, 'scripts', 'webInstall.mjs'), distDir],
+    {
+      cwd: projectRoot,
+      stdio: 'inherit',
+    },
+  );
+  if (install.status !== 0)
+    throw new Error(`writing the install files failed (exit ${install.status})`);
   const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
   const totals = precompress(distDir);
   log(

@@ -11,6 +11,12 @@ type Handler = ((event?: unknown) => void) | null;
  * uses on phones — so that tests drive the real client against a real local server.
  */
 export class NodeXMLHttpRequest {
+  static readonly UNSENT = 0;
+  static readonly OPENED = 1;
+  static readonly HEADERS_RECEIVED = 2;
+  static readonly LOADING = 3;
+  static readonly DONE = 4;
+
   readyState = 0;
   status = 0;
   statusText = '';
@@ -72,7 +78,23 @@ export class NodeXMLHttpRequest {
     }
     request.on('response', (response) => {
       const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      // Each chunk is reported as it arrives (LOADING), as a phone's XHR does, so a stream of
+      // server-sent events is read while it is open; axios waits for loadend and ignores these.
+      response.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        if (this.settled) return;
+        this.status = response.statusCode ?? 0;
+        this.statusText = response.statusMessage ?? '';
+        this.responseHeaders = response.headers;
+        this.responseText = Buffer.concat(chunks).toString('utf8');
+        this.response = this.responseText;
+        this.readyState = 3;
+        this.onreadystatechange?.();
+      });
+      // A connection cut before the body ended is a network error, as in a browser.
+      response.on('close', () => {
+        if (!response.complete) this.finish(() => this.onerror?.());
+      });
       response.on('end', () => {
         this.finish(() => {
           this.status = response.statusCode ?? 0;

@@ -40,7 +40,9 @@ const SERVER_HELPERS = [
   'proxyTrust.ts',
   'results.ts',
   'settings.ts',
+  'statistics.ts',
   'time.ts',
+  'today.ts',
 ];
 
 function modules(dir: string): string[] {

@@ -10,6 +10,9 @@ import { APP_ROUTES } from '@/app/AppNavigator';
 import type { AppRouteName } from '@/app/routes';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
 import { HeaderRefreshProvider } from '@/components/HeaderRefresh';
+import { openEventStream } from '@/services/ResultEvents';
+import { ResultEventsProvider } from '@/services/ResultEventsContext';
+import { createResultEventsHub } from '@/services/ResultEventsHub';
 
 import { createTestApp } from './createTestApp';
 
@@ -72,13 +75,20 @@ export interface ResultScreenOptions {
   baseURL: string;
   /** An app from an earlier render, to visit again with what its store holds. */
   app?: ReturnType<typeof createTestApp>;
+  /** Opens the change stream to `baseURL` while the screen listens (default: it only polls). */
+  resultEvents?: boolean;
 }
 
 /**
  * Opens one result screen above a stand-in home, with its route's real header options, the real
  * store and the real backend client talking to `baseURL`.
  */
-export async function renderResultScreen({ name, baseURL, app }: ResultScreenOptions) {
+export async function renderResultScreen({
+  name,
+  baseURL,
+  app,
+  resultEvents = false,
+}: ResultScreenOptions) {
   const testApp = app ?? createTestApp({ baseURL });
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const Stack = createNativeStackNavigator();
@@ -86,23 +96,26 @@ export async function renderResultScreen({ name, baseURL, app }: ResultScreenOpt
   const Screen = route.screen as unknown as ComponentType<Record<string, unknown>>;
   const options = route.options as never;
 
+  const hub = resultEvents ? createResultEventsHub({ baseURL, open: openEventStream }) : null;
   const view = render(
     <Provider store={testApp.store}>
-      {/* Android's stack header reads the safe area; iOS's does not need it in Jest. */}
-      <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-        <NavigationContainer ref={navigation}>
-          <HeaderButtonsProvider stackType="native">
-            <HeaderRefreshProvider>
-              <Stack.Navigator initialRouteName="Home">
-                <Stack.Screen name="Home" component={HomeStandIn} />
-                <Stack.Screen name={name} options={options}>
-                  {(props) => <Screen {...props} currentLanguage="en" />}
-                </Stack.Screen>
-              </Stack.Navigator>
-            </HeaderRefreshProvider>
-          </HeaderButtonsProvider>
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <ResultEventsProvider hub={hub}>
+        {/* Android's stack header reads the safe area; iOS's does not need it in Jest. */}
+        <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+          <NavigationContainer ref={navigation}>
+            <HeaderButtonsProvider stackType="native">
+              <HeaderRefreshProvider>
+                <Stack.Navigator initialRouteName="Home">
+                  <Stack.Screen name="Home" component={HomeStandIn} />
+                  <Stack.Screen name={name} options={options}>
+                    {(props) => <Screen {...props} />}
+                  </Stack.Screen>
+                </Stack.Navigator>
+              </HeaderRefreshProvider>
+            </HeaderButtonsProvider>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </ResultEventsProvider>
     </Provider>,
   );
   await act(async () => {

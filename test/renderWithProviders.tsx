@@ -29,6 +29,9 @@ import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
 import { HeaderRefreshProvider } from '@/components/HeaderRefresh';
 import type { NetworkConnection } from '@/models/global/globalActions';
 import { createLaunchFlag } from '@/services/LaunchFlag';
+import { openEventStream } from '@/services/ResultEvents';
+import { ResultEventsProvider } from '@/services/ResultEventsContext';
+import { createResultEventsHub, type ResultEventsHub } from '@/services/ResultEventsHub';
 
 import { createTestApp, type TestAppOptions } from './createTestApp';
 import { settle } from './settle';
@@ -46,6 +49,8 @@ export interface ProviderOptions extends Partial<TestAppOptions> {
   restore?: boolean;
   /** Replaces device services (launch flag, network reports). */
   services?: Partial<AppServices>;
+  /** Opens the change stream to `baseURL` while a screen listens (default: screens only poll). */
+  resultEvents?: boolean;
   renderOptions?: RenderOptions;
 }
 
@@ -85,7 +90,10 @@ async function prepare(options: ProviderOptions) {
     return dispatch(action as never);
   }) as typeof dispatch;
   if (options.restore ?? true) await act(() => app.restore());
-  return { app, network, services, actions };
+  const hub = options.resultEvents
+    ? createResultEventsHub({ baseURL: options.baseURL ?? UNUSED_BASE_URL, open: openEventStream })
+    : null;
+  return { app, network, services: { ...services, hub }, actions };
 }
 
 function Providers({
@@ -94,12 +102,14 @@ function Providers({
   children,
 }: {
   app: ReturnType<typeof createTestApp>;
-  services: AppServices;
+  services: AppServices & { hub: ResultEventsHub | null };
   children: ReactNode;
 }) {
   return (
     <Provider store={app.store}>
-      <AppServicesProvider services={services}>{children}</AppServicesProvider>
+      <AppServicesProvider services={services}>
+        <ResultEventsProvider hub={services.hub}>{children}</ResultEventsProvider>
+      </AppServicesProvider>
     </Provider>
   );
 }

@@ -11,11 +11,21 @@ export interface RecordedRequest {
   json: unknown;
 }
 
-/** What a handler answers: a JSON body, raw text, or nothing at all (the request then hangs). */
+/**
+ * What a handler answers: a JSON body, raw text, nothing at all (the request then hangs), or a
+ * stream of server-sent events that stays open until the test sends on it or drops it.
+ */
 export type TestReply =
   | { status?: number; json: unknown; headers?: Record<string, string> }
   | { status?: number; text: string; headers?: Record<string, string> }
-  | 'hang';
+  | 'hang'
+  | 'events';
+
+/** A handler that answers the change stream with events and every other path with `json`. */
+export const withEvents =
+  (json: (request: RecordedRequest) => TestReply): TestHandler =>
+  (request) =>
+    request.url.split('?')[0] === '/toto/events' ? 'events' : json(request);
 
 export type TestHandler = (request: RecordedRequest) => TestReply | Promise<TestReply>;
 
@@ -27,6 +37,7 @@ export async function startTestServer(handler: TestHandler = () => ({ json: {} }
   let current = handler;
   const requests: RecordedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
+  const streams = new Set<http.ServerResponse>();
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -52,6 +63,14 @@ export async function startTestServer(handler: TestHandler = () => ({ json: {} }
         hanging.add(res);
         return;
       }
+      if (reply === 'events') {
+        res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+        // A first comment at once, as the backend sends, so the client sees the stream open.
+        res.write(': connected\n\n');
+        streams.add(res);
+        res.on('close', () => streams.delete(res));
+        return;
+      }
       const status = reply.status ?? 200;
       if ('json' in reply) {
         res.writeHead(status, { 'content-type': 'application/json', ...reply.headers });
@@ -73,8 +92,23 @@ export async function startTestServer(handler: TestHandler = () => ({ json: {} }
     setHandler(next: TestHandler) {
       current = next;
     },
+    /** The change streams open now. */
+    get streamCount() {
+      return streams.size;
+    },
+    /** Sends `data` as one event on every open stream. */
+    sendEvent(data: unknown) {
+      const text = typeof data === 'string' ? data : JSON.stringify(data);
+      for (const res of streams) res.write(`data: ${text}\n\n`);
+    },
+    /** Cuts every open stream, as a proxy or a restarting backend would. */
+    dropStreams() {
+      for (const res of streams) res.destroy();
+      streams.clear();
+    },
     async close() {
       for (const res of hanging) res.destroy();
+      for (const res of streams) res.destroy();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

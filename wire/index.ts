@@ -66,6 +66,10 @@ export interface FourDAttributes {
    * UTC+8 offset (2027-01-03T19:42:05+08:00); null while it stands as first published.
    */
   correctedAt: string | null;
+  /** The instant of this date's draw, ISO 8601 with the UTC+8 offset, for the draw-time panel. */
+  drawAt: string;
+  /** Minutes the live window lasts after drawAt. */
+  liveMinutes: number;
 }
 
 /** The 4D view: the board of the date and its draw state. */
@@ -81,6 +85,10 @@ export interface LuckyDrawAttributes {
    * UTC+8 offset (2027-01-03T19:42:05+08:00); null while it stands as first published.
    */
   correctedAt: string | null;
+  /** The instant of this date's draw, ISO 8601 with the UTC+8 offset, for the draw-time panel. */
+  drawAt: string;
+  /** Minutes the live window lasts after drawAt. */
+  liveMinutes: number;
 }
 
 export interface HistoryEntry {
@@ -151,7 +159,7 @@ export interface CheckReply {
 }
 
 /** The longest period a ticket check covers, in days, and the period when none is asked for. */
-export const CHECK_MAX_DAYS = 365;
+export const CHECK_MAX_DAYS = 3650;
 export const CHECK_DEFAULT_DAYS = 30;
 
 /**
@@ -214,4 +222,116 @@ export interface TodayRecord {
   draws: TodayDraw[];
   /** Seconds until the home menu should fetch again (sooner around and during a draw). */
   update_interval: number;
+}
+
+/** The longest period My Numbers checks its saved numbers over, in days. */
+export const CHECK_YEAR_DAYS = 365;
+/** The most wins one page of a paged check holds. */
+export const CHECK_MAX_LIMIT = 200;
+
+/** A page of the ticket check (asked for with `limit`, and `offset` for the pages after). */
+export interface CheckPage extends CheckReply {
+  /** The offset of the next page, or null when this page holds the last win. */
+  nextOffset: number | null;
+}
+
+/** The first and last stored draw of one kind; both null while none is stored. */
+export interface DrawBoundsReply {
+  success: true;
+  kind: DrawKind;
+  first: DateKey | null;
+  last: DateKey | null;
+}
+
+/** The periods the statistics cover: the last 30 days, the last 365, or every stored draw. */
+export const STATISTICS_PERIODS = ['month', 'year', 'all'] as const;
+export type StatisticsPeriod = (typeof STATISTICS_PERIODS)[number];
+
+export interface NumberStat {
+  number: string;
+  /** How often it was drawn in the period (for 4D: on any prize of the boards). */
+  count: number;
+  /** The last stored draw of it up to today, also before the period; null when never. */
+  lastDrawn: DateKey | null;
+  /** Days from lastDrawn to today; null when never drawn. */
+  daysSince: number | null;
+}
+
+interface StatisticsCommon {
+  success: true;
+  period: StatisticsPeriod;
+  /** The first and last day with a stored draw in the period; null when it holds none. */
+  from: DateKey | null;
+  to: DateKey | null;
+  /** Days with a stored draw in the period. */
+  draws: number;
+}
+
+/** 3D and 2D: the numbers drawn most often, and least often (never drawn counts as 0). */
+export interface LuckyDrawStatistics extends StatisticsCommon {
+  kind: LuckyDrawKind;
+  most: NumberStat[];
+  least: NumberStat[];
+}
+
+/** 4D: the numbers on more than one prize of the period, and how the digits fall by position. */
+export interface FourDStatistics extends StatisticsCommon {
+  kind: '4d';
+  /** The most frequent of them, most often first. */
+  repeated: NumberStat[];
+  /** How many numbers were drawn more than once, of which `repeated` holds the first. */
+  repeatedTotal: number;
+  /** digitsByPosition[p][d]: how often digit d stood at position p (0 leftmost) of a prize. */
+  digitsByPosition: number[][];
+}
+
+export type StatisticsReply = LuckyDrawStatistics | FourDStatistics;
+
+/** How many numbers each list of the statistics holds at most. */
+export const STATISTICS_LIST_SIZE = 10;
+export const STATISTICS_REPEATED_SIZE = 30;
+/**
+ * Calendar arithmetic at UTC+8, the zone every draw is held in. It has no daylight saving, so a
+ * fixed offset is exact; the device's or the host's own zone plays no part.
+ */
+export const DRAW_ZONE_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The draw day `instant` falls in. */
+export function drawDayKeyAt(instant: number): DateKey {
+  const d = new Date(instant + DRAW_ZONE_OFFSET_MS);
+  // Keys compare as text, so the year always has its four digits.
+  const year = String(d.getUTCFullYear()).padStart(4, '0');
+  return `${year}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+}
+
+/** HH:MM at UTC+8 at `instant`; seconds are dropped. */
+export function drawTimeOfDayAt(instant: number): string {
+  const d = new Date(instant + DRAW_ZONE_OFFSET_MS);
+  return `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
+}
+
+/** The instant at which `key` begins at UTC+8, or null when it is not a real calendar date. */
+export function startOfDrawDay(key: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!match) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // Not Date.UTC: it reads the years 0 to 99 as 1900 to 1999.
+  const check = new Date(0);
+  check.setUTCFullYear(y, m - 1, d);
+  const utc = check.getTime();
+  // 2023-02-30 rolls over to March; a real date survives the round trip.
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d)
+    return null;
+  return utc - DRAW_ZONE_OFFSET_MS;
+}
+
+/** Milliseconds from `now` to the next midnight at UTC+8, in (0, one day]. */
+export function msToNextDrawDay(now: number): number {
+  return DAY_MS - ((now + DRAW_ZONE_OFFSET_MS) % DAY_MS);
 }

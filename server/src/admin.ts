@@ -1,10 +1,12 @@
 /**
  * Manages administrator accounts in the database of NUMORA_DB_FILE.
  *   add USERNAME --name "Display name"   passwd USERNAME   list   remove USERNAME
- *   sessions USERNAME   revoke USERNAME [SESSION]
+ *   sessions USERNAME   revoke USERNAME [SESSION]   backup FILE
  * Passwords are read from standard input (first line) or a hidden prompt, never from arguments,
  * so they do not end up in shell history or the process list.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import readline from 'node:readline';
 import { displayNameProblem, printable, userNameProblem } from './auth/accountNames.ts';
 import { hashPassword } from './auth/passwords.ts';
@@ -18,6 +20,7 @@ const USAGE = `usage: npm run admin -- add USERNAME --name "Display name"
        npm run admin -- remove USERNAME
        npm run admin -- sessions USERNAME
        npm run admin -- revoke USERNAME [SESSION]
+       npm run admin -- backup FILE
 The password is read from standard input or asked for; it is never given as an argument.`;
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -129,6 +132,33 @@ function isoMinute(at: number): string {
   return `${new Date(at).toISOString().slice(0, 16)}Z`;
 }
 
+/**
+ * Copies the database to `target` while the service may be writing to it, and never over an
+ * existing file: a slip of the name must not replace the database itself or an older backup.
+ * The copy is made beside the target under a name of its own and then linked into place, which
+ * fails if the target appeared meanwhile; a half-written copy never carries the target's name.
+ */
+async function backup(store: Store, target: string): Promise<void> {
+  if (store.backup === undefined) {
+    throw new UsageError(
+      'backup copies the SQLite file; for PostgreSQL use pg_dump (see docs/operations.md)',
+    );
+  }
+  const file = path.resolve(target);
+  if (fs.existsSync(file)) throw new UsageError(`${printable(target)} exists; name a new file`);
+  const partial = `${file}.partial-${process.pid}`;
+  try {
+    await store.backup(partial);
+    fs.linkSync(partial, file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST')
+      throw new UsageError(`${printable(target)} exists; name a new file`);
+    throw error;
+  } finally {
+    fs.rmSync(partial, { force: true });
+  }
+}
+
 async function run(store: Store, argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
   const args = [...rest];
@@ -206,6 +236,13 @@ async function run(store: Store, argv: string[]): Promise<void> {
       if (!(await store.removeUser(username)))
         throw new UsageError(`no user "${printable(username)}"`);
       console.log(`removed ${printable(username)} and its sessions`);
+      return;
+    }
+    case 'backup': {
+      const [target, ...extra] = args;
+      if (!target || extra.length > 0) throw new UsageError('backup needs one FILE');
+      await backup(store, target);
+      console.log(`database copied to ${printable(path.resolve(target))}`);
       return;
     }
     default:

@@ -10,6 +10,7 @@ import Fastify, {
 } from 'fastify';
 import { LOGIN_LIMITS, type LoginAttempts } from './auth/LoginAttempts.ts';
 import { MemoryLoginAttempts } from './auth/MemoryLoginAttempts.ts';
+import { RefusedTokens } from './auth/RefusedTokens.ts';
 import { proxyTrust } from './proxyTrust.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { registerCors } from './http/cors.ts';
@@ -23,13 +24,20 @@ import {
 import { PreparedViews } from './http/preparedViews.ts';
 import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { limitConnections } from './http/connectionLimits.ts';
+import { registerLoadShedding } from './http/loadShedding.ts';
+import { registerMetrics } from './http/metrics.ts';
+import { operationsRoutes } from './http/operations.ts';
+import { refuseRepeatedParameters } from './http/repeatedParameters.ts';
 import { closeSilentConnections } from './http/silentConnections.ts';
 import { registerWeb } from './http/web.ts';
 import { checkRoutes } from './routes/check.ts';
+import { eventRoutes } from './routes/events.ts';
 import { fourDRoutes } from './routes/fourD.ts';
 import { luckyDrawRoutes } from './routes/luckyDraw.ts';
 import { signInRoutes } from './routes/signIn.ts';
 import { signOutRoutes } from './routes/signOut.ts';
+import { statisticsRoutes } from './routes/statistics.ts';
+import { todayRoutes } from './routes/today.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 import { openStore } from './store/openStore.ts';
 import type { Store } from './store/Store.ts';
@@ -152,6 +160,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   app.decorate('settings', settings);
   app.decorate('loginAttempts', loginAttempts);
   app.decorate('views', views);
+  app.decorate('refusedTokens', new RefusedTokens());
   app.decorateRequest('user', null);
   registerSecurityHeaders(app, { tls: tls !== null });
   registerCors(app, settings.corsOrigins);
@@ -166,13 +175,23 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     return sendRefusal(request, reply, new Refusal(500, (t) => t.internal));
   });
 
+  // The hooks every route's requests meet, polled views among them: counted, shed under
+  // pressure, and refused on a repeated parameter.
+  await registerMetrics(app);
+  await registerLoadShedding(app);
+  refuseRepeatedParameters(app);
+
   // The routes; every request of each goes through the hooks registered above.
+  await app.register(operationsRoutes);
   await app.register(signInRoutes);
   await app.register(signOutRoutes);
   await app.register(fourDRoutes);
   await app.register(luckyDrawRoutes, { kind: '3d' });
   await app.register(luckyDrawRoutes, { kind: '2d' });
   await app.register(checkRoutes);
+  await app.register(todayRoutes);
+  await app.register(eventRoutes);
+  await app.register(statisticsRoutes);
   await registerWeb(app, settings.webDir);
 
   let closed = false;

@@ -1,4 +1,9 @@
-import type { FourDAttributes, LuckyDrawAttributes } from '@numora/wire';
+import {
+  DRAW_ZONE_OFFSET_MS as UTC8_MS,
+  type DrawStatus,
+  type FourDAttributes,
+  type LuckyDrawAttributes,
+} from '@numora/wire';
 import { dateKeyAt, formatMinuteOfDay, startOfDate, timeOfDayAt, type DateKey } from './time.ts';
 
 export interface DrawTiming {
@@ -40,12 +45,15 @@ export function liveTick(now: number): string {
   return timeOfDayAt(now + LIVE_TICK_LEAD_MS);
 }
 
-const UTC8_MS = 8 * 60 * MINUTE_MS;
-
 /** An instant as ISO 8601 at UTC+8 to the second, e.g. 2027-01-03T19:42:05+08:00. */
 export function isoAtUtc8(instant: number): string {
   const seconds = Math.floor(instant / 1000) * 1000;
   return `${dateKeyAt(seconds)}T${new Date(seconds + UTC8_MS).toISOString().slice(11, 19)}+08:00`;
+}
+
+/** The schedule fields every view carries, for the draw-time panel and the countdown. */
+function schedule(date: DateKey, timing: DrawTiming): { drawAt: string; liveMinutes: number } {
+  return { drawAt: isoAtUtc8(drawInstant(date, timing)), liveMinutes: timing.liveMinutes };
 }
 
 /** The wire's correctedAt: when the stored result was last corrected, or null. */
@@ -66,6 +74,7 @@ export function luckyDrawState(
 ): LuckyDrawState {
   const live = isLive(date, now, timing);
   const corrected = correctedAtText(correctedAt);
+  const times = schedule(date, timing);
   if (hasResult) {
     return {
       attributes: {
@@ -74,6 +83,7 @@ export function luckyDrawState(
         shouldDisplayResult: true,
         shouldShowLive: live,
         correctedAt: corrected,
+        ...times,
       },
       nextTick: live ? liveTick(now) : null,
     };
@@ -86,6 +96,7 @@ export function luckyDrawState(
         shouldDisplayResult: false,
         shouldShowLive: true,
         correctedAt: corrected,
+        ...times,
       },
       nextTick: liveTick(now),
     };
@@ -98,6 +109,7 @@ export function luckyDrawState(
       shouldDisplayResult: false,
       shouldShowLive: false,
       correctedAt: corrected,
+      ...times,
     },
     nextTick: beforeTodaysDraw ? formatMinuteOfDay(timing.drawMinute) : null,
   };
@@ -109,15 +121,38 @@ export function fourDAttributes(
   timing: DrawTiming,
   correctedAt: number | null,
 ): FourDAttributes {
-  const at = drawInstant(date, timing);
-  const end = at + timing.liveMinutes * MINUTE_MS;
-  const busy = now >= at - FAST_LEAD_MS && now < end;
   return {
     shouldShowLive: isLive(date, now, timing),
-    update_interval: busy ? FAST_INTERVAL_S : SLOW_INTERVAL_S,
+    update_interval: pollInterval(date, now, timing),
     drawTime: formatMinuteOfDay(timing.drawMinute),
     correctedAt: correctedAtText(correctedAt),
+    ...schedule(date, timing),
   };
+}
+
+/**
+ * Seconds until a screen of the draw of `date` should fetch again: often from shortly before the
+ * draw to the end of its live window, when a result may be posted any moment; rarely otherwise.
+ */
+export function pollInterval(date: DateKey, now: number, timing: DrawTiming): number {
+  const at = drawInstant(date, timing);
+  const end = at + timing.liveMinutes * MINUTE_MS;
+  return now >= at - FAST_LEAD_MS && now < end ? FAST_INTERVAL_S : SLOW_INTERVAL_S;
+}
+
+/**
+ * The draw's state as a player reads it: waiting until the draw time, drawing while the live
+ * window runs and the result is not whole, final once it is whole or the window is over.
+ */
+export function drawStatus(
+  date: DateKey,
+  now: number,
+  timing: DrawTiming,
+  whole: boolean,
+): DrawStatus {
+  const at = drawInstant(date, timing);
+  if (now < at) return 'waiting';
+  return !whole && now < at + timing.liveMinutes * MINUTE_MS ? 'drawing' : 'final';
 }
 
 const DAY_MS = 24 * 60 * MINUTE_MS;

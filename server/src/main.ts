@@ -4,7 +4,7 @@ import { describeDemo, planDemo, runDemo, type RunningDemo } from './demo.ts';
 import { createFirstAdmin, seedSampleResults, type CreatedAdmin } from './seed.ts';
 import { databaseLabel, SettingsError, settingsFromEnv, type Settings } from './settings.ts';
 import { startupNotice } from './startupNotice.ts';
-import { StoreOpenError } from './store/openSqliteFile.ts';
+import { StoreOpenError } from './store/errors.ts';
 
 function readSettings(): Settings {
   try {
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
       clock(),
     );
     console.log(
-      `numora: new database ${databaseLabel(settings)}: sample results of the last 30 days added`,
+      `numora: new database ${databaseLabel(settings)}: sample results of the last three years added`,
     );
   }
   let demo: RunningDemo | null = null;

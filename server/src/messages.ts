@@ -12,9 +12,32 @@ const isLanguage = (code: string): code is Language =>
  * The first language of the list that we write in, else English. The app sends one bare code
  * ("zh"); browsers send lists such as "zh-CN,zh;q=0.9,en;q=0.8", in the order of preference.
  */
+/**
+ * Entries of Accept-Language that are read: a browser sends a handful, and a client that sends
+ * thousands should not make every answer (refusals included) walk them all.
+ */
+export const LANGUAGE_ENTRIES_READ = 8;
+
+/** The first `count` comma-separated entries of `list`, without splitting the rest of it. */
+function firstEntries(list: string, count: number): string[] {
+  const entries: string[] = [];
+  let start = 0;
+  while (entries.length < count) {
+    const comma = list.indexOf(',', start);
+    entries.push(list.slice(start, comma < 0 ? undefined : comma));
+    if (comma < 0) break;
+    start = comma + 1;
+  }
+  return entries;
+}
+
 export function languageOf(acceptLanguage: string | undefined): Language {
-  for (const entry of (acceptLanguage ?? '').split(',')) {
-    const [tag = '', ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+  for (const entry of firstEntries(acceptLanguage ?? '', LANGUAGE_ENTRIES_READ)) {
+    // A single entry can be long too: a tag and its quality fit in far less.
+    const [tag = '', ...params] = entry
+      .slice(0, 64)
+      .split(';')
+      .map((part) => part.trim().toLowerCase());
     // "q=0" says the language is not wanted.
     if (params.some((param) => /^q=0(\.0*)?$/.test(param))) continue;
     const primary = tag.split('-')[0] ?? '';
@@ -61,6 +84,15 @@ interface Texts {
   checkDays: (maxDays: number) => string;
   checkAnyOrder: string;
   checkAnyOrderFourDOnly: string;
+  checkLimit: (maxLimit: number) => string;
+  checkOffset: string;
+  statisticsPeriod: string;
+  /** A query parameter given more than once (`days=30&days=40`): which one is meant is unclear. */
+  repeatedParameter: (name: string) => string;
+  /** The service sheds load: too busy to answer now, with a hint to retry shortly. */
+  serverBusy: string;
+  /** Too many ticket checks from one client address in a minute. */
+  checkRateLimited: (minutes: number) => string;
 }
 
 /** Every language writes the draws the same way. */
@@ -200,6 +232,13 @@ const en: Texts = {
   checkDays: (maxDays) => `The number of days must be a whole number from 1 to ${maxDays}.`,
   checkAnyOrder: 'The anyOrder parameter must be 0 or 1.',
   checkAnyOrderFourDOnly: 'Any order can only be checked for 4D numbers.',
+  checkLimit: (maxLimit) => `The limit must be a whole number from 1 to ${maxLimit}.`,
+  checkOffset: 'The offset must be a whole number from 0, given together with a limit.',
+  statisticsPeriod: 'The period must be month, year or all.',
+  repeatedParameter: (name) => `The ${name} parameter must be given only once.`,
+  serverBusy: 'The server is very busy right now. Please try again in a few seconds.',
+  checkRateLimited: (minutes) =>
+    `Too many checks from your address. Please try again in about ${minutes} minute${minutes === 1 ? '' : 's'}.`,
 };
 
 const zh: Texts = {
@@ -238,6 +277,12 @@ const zh: Texts = {
   checkDays: (maxDays) => `天数必须是 1 到 ${maxDays} 之间的整数。`,
   checkAnyOrder: 'anyOrder 参数必须是 0 或 1。',
   checkAnyOrderFourDOnly: '只有 4D 号码可以按任意顺序核对。',
+  checkLimit: (maxLimit) => `limit 必须是 1 到 ${maxLimit} 之间的整数。`,
+  checkOffset: 'offset 必须是从 0 起的整数，并且要与 limit 一起提供。',
+  statisticsPeriod: '期间必须是 month、year 或 all。',
+  repeatedParameter: (name) => `${name} 参数只能出现一次。`,
+  serverBusy: '服务器当前非常繁忙，请几秒钟后再试。',
+  checkRateLimited: (minutes) => `来自您所在地址的核对过多。请大约 ${minutes} 分钟后再试。`,
 };
 
 const ms: Texts = {
@@ -274,6 +319,13 @@ const ms: Texts = {
   checkDays: (maxDays) => `Bilangan hari mestilah nombor bulat dari 1 hingga ${maxDays}.`,
   checkAnyOrder: 'Parameter anyOrder mestilah 0 atau 1.',
   checkAnyOrderFourDOnly: 'Sebarang susunan hanya boleh disemak untuk nombor 4D.',
+  checkLimit: (maxLimit) => `Had mestilah nombor bulat dari 1 hingga ${maxLimit}.`,
+  checkOffset: 'Ofset mestilah nombor bulat dari 0 dan diberi bersama had.',
+  statisticsPeriod: 'Tempoh mestilah month, year atau all.',
+  repeatedParameter: (name) => `Parameter ${name} mesti diberi sekali sahaja.`,
+  serverBusy: 'Pelayan sangat sibuk sekarang. Sila cuba lagi dalam beberapa saat.',
+  checkRateLimited: (minutes) =>
+    `Terlalu banyak semakan dari alamat anda. Sila cuba lagi dalam kira-kira ${minutes} minit.`,
 };
 
 const th: Texts = {
@@ -309,6 +361,13 @@ const th: Texts = {
   checkDays: (maxDays) => `จำนวนวันต้องเป็นจำนวนเต็มตั้งแต่ 1 ถึง ${maxDays}`,
   checkAnyOrder: 'พารามิเตอร์ anyOrder ต้องเป็น 0 หรือ 1',
   checkAnyOrderFourDOnly: 'ตรวจแบบสลับตำแหน่งได้เฉพาะหมายเลข 4D เท่านั้น',
+  checkLimit: (maxLimit) => `limit ต้องเป็นจำนวนเต็มตั้งแต่ 1 ถึง ${maxLimit}`,
+  checkOffset: 'offset ต้องเป็นจำนวนเต็มตั้งแต่ 0 และต้องระบุพร้อมกับ limit',
+  statisticsPeriod: 'ช่วงเวลาต้องเป็น month, year หรือ all',
+  repeatedParameter: (name) => `พารามิเตอร์ ${name} ต้องระบุเพียงครั้งเดียว`,
+  serverBusy: 'เซิร์ฟเวอร์กำลังยุ่งมากในขณะนี้ โปรดลองอีกครั้งในอีกไม่กี่วินาที',
+  checkRateLimited: (minutes) =>
+    `มีการตรวจจากที่อยู่ของคุณมากเกินไป โปรดลองอีกครั้งในอีกประมาณ ${minutes} นาที`,
 };
 
 const my: Texts = {
@@ -344,6 +403,12 @@ const my: Texts = {
   checkDays: (maxDays) => `ရက်အရေအတွက်သည် 1 မှ ${maxDays} အတွင်း ကိန်းပြည့် ဖြစ်ရမည်။`,
   checkAnyOrder: 'anyOrder ပါရာမီတာသည် 0 သို့မဟုတ် 1 ဖြစ်ရမည်။',
   checkAnyOrderFourDOnly: 'အစီအစဉ် မရွေး စစ်ခြင်းကို 4D ဂဏန်းအတွက်သာ ပြုလုပ်နိုင်သည်။',
+  checkLimit: (maxLimit) => `limit သည် 1 မှ ${maxLimit} အထိ ကိန်းပြည့် ဖြစ်ရမည်။`,
+  checkOffset: 'offset သည် 0 မှစသော ကိန်းပြည့်ဖြစ်ပြီး limit နှင့်အတူ ပေးရမည်။',
+  statisticsPeriod: 'ကာလသည် month၊ year သို့မဟုတ် all ဖြစ်ရမည်။',
+  repeatedParameter: (name) => `${name} ပါရာမီတာကို တစ်ကြိမ်သာ ပေးရမည်။`,
+  serverBusy: 'ဆာဗာသည် ယခု အလွန်အလုပ်များနေသည်။ စက္ကန့်အနည်းငယ်အကြာတွင် ထပ်စမ်းကြည့်ပါ။',
+  checkRateLimited: (minutes) => `သင့်လိပ်စာမှ စစ်ဆေးမှုများ လွန်နေသည်။ ${minutes} မိနစ်ခန့်အကြာတွင် ထပ်စမ်းကြည့်ပါ။`,
 };
 
 const tables: Record<Language, Texts> = { en, zh, ms, th, my };

@@ -27,6 +27,8 @@ export interface Settings {
   tokenDays: number;
   /** Requests to /sign-in allowed per client address and minute, whatever the user name. */
   signInPerMinute: number;
+  /** Ticket checks (GET /toto/check) allowed per client address and minute. */
+  checkPerMinute: number;
   /**
    * Which proxies in front of the service to believe about the client's address
    * (X-Forwarded-For): false for none, a number of hops, or their addresses and ranges.
@@ -36,6 +38,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed. */
   connectionTimeoutMs: number;
+  /** The longest silence on an open change stream: a comment line keeps proxies from closing it. */
+  eventHeartbeatMs: number;
   /** On SIGTERM, open requests get this long to finish before their connections are closed. */
   shutdownGraceMs: number;
   /** Connections open at once, all clients together; beyond, new ones are refused at accept. */
@@ -47,6 +51,17 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** Answers that may wait behind the one being written on a connection (pipelining); beyond, it is closed. */
   maxPipelined: number;
+  /**
+   * Load shedding: while the event loop lags by more than this (ms), requests are answered 503
+   * with Retry-After; 0 turns this check off.
+   */
+  maxEventLoopDelayMs: number;
+  /** Load shedding: likewise while the event loop is busy more than this share of the time (0 to 1); 0 off. */
+  maxEventLoopUtilization: number;
+  /** A loopback port for Prometheus metrics at /metrics; null (the default) serves none. */
+  metricsPort: number | null;
+  /** Where the metrics port listens; loopback unless the operator names another address. */
+  metricsHost: string;
   tlsCert: string | null;
   tlsKey: string | null;
   corsOrigins: string[];
@@ -109,14 +124,25 @@ export const defaultSettings: Settings = {
   liveMinutes: 60,
   tokenDays: 30,
   signInPerMinute: 30,
+  // Someone checking their numbers asks a few at a time; a carrier's NAT shares one address.
+  checkPerMinute: 240,
   trustProxy: false,
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 60_000,
+  // Below the common idle timeouts of proxies and load balancers (30 s and more).
+  eventHeartbeatMs: 25_000,
   shutdownGraceMs: 5_000,
   maxConnections: defaultMaxConnections(openFileLimit()),
   // A browser opens up to six; a carrier's NAT puts dozens of phones behind one address.
   maxConnectionsPerAddress: 256,
   maxPipelined: 16,
+  // Far beyond a healthy loop's few milliseconds, well before clients' time-outs.
+  maxEventLoopDelayMs: 200,
+  // Off: a loop busy all the time may still answer each request in a millisecond (the polled
+  // views at full speed do), and shedding then would refuse work it can do.
+  maxEventLoopUtilization: 0,
+  metricsPort: null,
+  metricsHost: '127.0.0.1',
   tlsCert: null,
   tlsKey: null,
   corsOrigins: [],
@@ -142,6 +168,12 @@ function parseInteger(name: string, text: string, min: number, max: number): num
   const value = Number(text);
   if (value < min || value > max)
     throw new SettingsError(`${name} must be from ${min} to ${max}, got ${value}`);
+  return value;
+}
+
+function parseFraction(name: string, text: string): number {
+  const value = /^(0(\.\d+)?|1(\.0+)?)$/.test(text) ? Number(text) : NaN;
+  if (Number.isNaN(value)) throw new SettingsError(`${name} must be from 0 to 1, got "${text}"`);
   return value;
 }
 
@@ -223,11 +255,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     s.tokenDays = parseInteger('NUMORA_TOKEN_DAYS', v, 1, 3650);
   if ((v = get('NUMORA_SIGN_IN_PER_MINUTE')) !== undefined)
     s.signInPerMinute = parseInteger('NUMORA_SIGN_IN_PER_MINUTE', v, 1, 100000);
+  if ((v = get('NUMORA_CHECK_PER_MINUTE')) !== undefined)
+    s.checkPerMinute = parseInteger('NUMORA_CHECK_PER_MINUTE', v, 1, 1_000_000);
   if ((v = get('NUMORA_TRUST_PROXY')) !== undefined) s.trustProxy = parseTrustProxy(v);
   if ((v = get('NUMORA_REQUEST_TIMEOUT')) !== undefined)
     s.requestTimeoutMs = parseInteger('NUMORA_REQUEST_TIMEOUT', v, 1, 3600) * 1000;
   if ((v = get('NUMORA_CONNECTION_TIMEOUT')) !== undefined)
     s.connectionTimeoutMs = parseInteger('NUMORA_CONNECTION_TIMEOUT', v, 1, 3600) * 1000;
+  if ((v = get('NUMORA_EVENTS_HEARTBEAT')) !== undefined)
+    s.eventHeartbeatMs = parseInteger('NUMORA_EVENTS_HEARTBEAT', v, 1, 3600) * 1000;
   if ((v = get('NUMORA_MAX_CONNECTIONS')) !== undefined) {
     s.maxConnections = parseInteger('NUMORA_MAX_CONNECTIONS', v, 1, 10_000_000);
     const fileLimit = openFileLimit();
@@ -247,6 +283,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     );
   if ((v = get('NUMORA_MAX_PIPELINED')) !== undefined)
     s.maxPipelined = parseInteger('NUMORA_MAX_PIPELINED', v, 1, 1000);
+  if ((v = get('NUMORA_MAX_EVENT_LOOP_DELAY')) !== undefined)
+    s.maxEventLoopDelayMs = parseInteger('NUMORA_MAX_EVENT_LOOP_DELAY', v, 0, 60_000);
+  if ((v = get('NUMORA_MAX_EVENT_LOOP_UTILIZATION')) !== undefined)
+    s.maxEventLoopUtilization = parseFraction('NUMORA_MAX_EVENT_LOOP_UTILIZATION', v);
+  if ((v = get('NUMORA_METRICS_PORT')) !== undefined)
+    s.metricsPort = parseInteger('NUMORA_METRICS_PORT', v, 0, 65535);
+  if ((v = get('NUMORA_METRICS_HOST')) !== undefined) s.metricsHost = v;
   s.tlsCert = get('NUMORA_TLS_CERT') ?? null;
   s.tlsKey = get('NUMORA_TLS_KEY') ?? null;
   if ((s.tlsCert === null) !== (s.tlsKey === null)) {

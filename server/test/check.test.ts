@@ -40,6 +40,9 @@ const boards: Record<string, FourDBoard> = {
   '2024-02-15': boardWith({ consolation_five: '5555' }),
   '2024-02-14': boardWith({ first_price: '5555' }),
   '2024-03-16': boardWith({ first_price: '5555' }),
+  // The first and the last day past the longest period of ten years.
+  '2014-03-19': boardWith({ third_price: '5555' }),
+  '2014-03-18': boardWith({ second_price: '5555' }),
 };
 
 /** Boards with a short box, or of a day not drawn yet at NOW. */
@@ -115,6 +118,15 @@ const cases: { name: string; url: string; wins: CheckWin[] }[] = [
     wins: [win('2024-02-15', 'consolation', '5555'), win('2024-02-14', 'first', '5555')],
   },
   {
+    name: 'the longest period, 3650 days, reaches back ten years to the day and no further',
+    url: '/toto/check?kind=4d&number=5555&days=3650',
+    wins: [
+      win('2024-02-15', 'consolation', '5555'),
+      win('2024-02-14', 'first', '5555'),
+      win('2014-03-19', 'third', '5555'),
+    ],
+  },
+  {
     name: 'days=1 is today only',
     url: '/toto/check?kind=3d&number=007&days=1',
     wins: [win('2024-03-15', 'drawn', '007')],
@@ -141,6 +153,47 @@ const cases: { name: string; url: string; wins: CheckWin[] }[] = [
   },
 ];
 
+// The five wins of 1234 in any order (newest first, board order within a day), in pages.
+const anyOrder1234 = [
+  win('2024-03-14', 'second', '4321', false),
+  win('2024-03-14', 'third', '1234'),
+  win('2024-03-14', 'starter', '1234'),
+  win('2024-03-14', 'starter', '2143', false),
+  win('2024-03-10', 'first', '1234'),
+];
+const pages: { name: string; url: string; wins: CheckWin[]; nextOffset: number | null }[] = [
+  {
+    name: 'the first page names the offset of the next',
+    url: '/toto/check?kind=4d&number=1234&anyOrder=1&limit=2',
+    wins: anyOrder1234.slice(0, 2),
+    nextOffset: 2,
+  },
+  {
+    name: 'a middle page',
+    url: '/toto/check?kind=4d&number=1234&anyOrder=1&limit=2&offset=2',
+    wins: anyOrder1234.slice(2, 4),
+    nextOffset: 4,
+  },
+  {
+    name: 'the last page has no next',
+    url: '/toto/check?kind=4d&number=1234&anyOrder=1&limit=2&offset=4',
+    wins: anyOrder1234.slice(4),
+    nextOffset: null,
+  },
+  {
+    name: 'a page that ends on the last win has no next either',
+    url: '/toto/check?kind=4d&number=1234&anyOrder=1&limit=5',
+    wins: anyOrder1234,
+    nextOffset: null,
+  },
+  {
+    name: 'an offset past the end is an empty page',
+    url: '/toto/check?kind=4d&number=1234&anyOrder=1&limit=2&offset=40',
+    wins: [],
+    nextOffset: null,
+  },
+];
+
 const refusals: { name: string; url: string; text: RegExp }[] = [
   { name: 'no kind', url: '/toto/check?number=1234', text: /kind/ },
   { name: 'unknown kind', url: '/toto/check?kind=5d&number=12345', text: /kind/ },
@@ -152,9 +205,43 @@ const refusals: { name: string; url: string; text: RegExp }[] = [
   { name: 'too many for 2D', url: '/toto/check?kind=2d&number=123', text: /exactly 2 digits/ },
   { name: 'a sign', url: '/toto/check?kind=2d&number=-1', text: /exactly 2 digits/ },
   { name: 'zero days', url: '/toto/check?kind=4d&number=1234&days=0', text: /1 to 365/ },
-  { name: '366 days', url: '/toto/check?kind=4d&number=1234&days=366', text: /1 to 365/ },
-  { name: 'a fraction', url: '/toto/check?kind=4d&number=1234&days=1.5', text: /1 to 365/ },
-  { name: 'empty days', url: '/toto/check?kind=4d&number=1234&days=', text: /1 to 365/ },
+  { name: '3651 days', url: '/toto/check?kind=4d&number=1234&days=3651', text: /1 to 3650/ },
+  { name: 'a fraction', url: '/toto/check?kind=4d&number=1234&days=1.5', text: /1 to 3650/ },
+  { name: 'empty days', url: '/toto/check?kind=4d&number=1234&days=', text: /1 to 3650/ },
+  {
+    name: 'days given twice',
+    url: '/toto/check?kind=4d&number=1234&days=30&days=30',
+    text: /given only once/,
+  },
+  {
+    name: 'anyOrder given twice',
+    url: '/toto/check?kind=4d&number=1234&anyOrder=1&anyOrder=1',
+    text: /given only once/,
+  },
+  { name: 'limit 0', url: '/toto/check?kind=4d&number=1234&limit=0', text: /1 to 200/ },
+  { name: 'limit 201', url: '/toto/check?kind=4d&number=1234&limit=201', text: /1 to 200/ },
+  { name: 'an empty limit', url: '/toto/check?kind=4d&number=1234&limit=', text: /1 to 200/ },
+  {
+    name: 'limit given twice',
+    url: '/toto/check?kind=4d&number=1234&limit=2&limit=2',
+    text: /given only once/,
+  },
+  { name: 'offset without limit', url: '/toto/check?kind=4d&number=1234&offset=2', text: /limit/ },
+  {
+    name: 'a negative offset',
+    url: '/toto/check?kind=4d&number=1234&limit=2&offset=-1',
+    text: /offset/,
+  },
+  {
+    name: 'offset as a word',
+    url: '/toto/check?kind=4d&number=1234&limit=2&offset=next',
+    text: /offset/,
+  },
+  {
+    name: 'offset given twice',
+    url: '/toto/check?kind=4d&number=1234&limit=2&offset=2&offset=4',
+    text: /offset/,
+  },
   {
     name: 'anyOrder as a word',
     url: '/toto/check?kind=4d&number=1234&anyOrder=yes',
@@ -218,6 +305,14 @@ for (const engine of engines)
         const answer = await call(r.base, 'GET', c.url);
         assert.equal(answer.status, 200, answer.text);
         assert.deepEqual(answer.json, { success: true, wins: c.wins });
+      });
+    }
+
+    for (const c of pages) {
+      test(`paged: ${c.name}`, async () => {
+        const answer = await call(r.base, 'GET', c.url);
+        assert.equal(answer.status, 200, answer.text);
+        assert.deepEqual(answer.json, { success: true, wins: c.wins, nextOffset: c.nextOffset });
       });
     }
 

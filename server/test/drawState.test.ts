@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { luckyDrawState, nextStateChange } from '../src/drawState.ts';
 import type { Settings } from '../src/settings.ts';
+import { formatMinuteOfDay } from '../src/time.ts';
 import { board, call, start, type Running } from './helpers.ts';
 
 const running: Running[] = [];
@@ -212,7 +213,12 @@ describe('lucky draw state', () => {
       }
       const answer = await call(r.base, 'GET', `/toto/${kind}-result?edit=0&date=${c.date}`);
       assert.equal(answer.status, 200);
-      assert.deepEqual(answer.json.attributes, c.attributes);
+      const drawMinute = c.settings?.drawTimes?.[kind] ?? (kind === '3d' ? 19 * 60 : 18 * 60);
+      assert.deepEqual(answer.json.attributes, {
+        ...c.attributes,
+        drawAt: `${c.date}T${formatMinuteOfDay(drawMinute)}:00+08:00`,
+        liveMinutes: c.settings?.liveMinutes ?? 60,
+      });
       assert.equal(answer.json.nextTick, c.nextTick);
       assert.deepEqual(answer.json.current, { number: c.posted ?? null });
     });
@@ -290,6 +296,8 @@ describe('4D attributes', () => {
         update_interval: c.update_interval,
         drawTime: '19:00',
         correctedAt: null,
+        drawAt: `${c.date}T19:00:00+08:00`,
+        liveMinutes: 60,
       });
     });
   }

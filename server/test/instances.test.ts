@@ -55,7 +55,8 @@ async function within(ms: number, check: () => Promise<boolean>): Promise<number
 
 describe('three instances on one PostgreSQL', () => {
   test('a result posted on one is in the answers of the other two within 1 s', async (t) => {
-    const date = '2024-02-01';
+    // Before the three years of sample results, so that the day has no result yet.
+    const date = '2019-02-01';
     const views = [
       { url: `/toto/3d-result?date=${date}`, body: { number: '321' }, shown: '321' },
       { url: `/toto/2d-result?date=${date}`, body: { number: '54' }, shown: '54' },
@@ -126,7 +127,7 @@ describe('three instances on one PostgreSQL', () => {
     const signedIn = await signIn(at(0).base, 'admin', password);
     assert.equal(signedIn.status, 200, signedIn.text);
     const session = signedIn.json.token as string;
-    const form = '/toto/3d-result?date=2024-02-01&edit=1';
+    const form = '/toto/3d-result?date=2019-02-01&edit=1';
     for (const instance of instances)
       assert.equal((await call(instance.base, 'GET', form, { token: session })).status, 200);
     const out = await call(at(1).base, 'POST', '/sign-out', { token: session });
@@ -139,11 +140,11 @@ describe('three instances on one PostgreSQL', () => {
   test('400 simultaneous posts spread over the three: no 500, nothing lost, one unbroken audit chain', async () => {
     // Half go to dates of their own, half all to one date.
     const spread = Array.from({ length: 200 }, (_, i) => ({
-      url: `/toto/3d-result?date=${addDays('2023-01-01', i)}`,
+      url: `/toto/3d-result?date=${addDays('2018-01-01', i)}`,
       number: String(i).padStart(3, '0'),
     }));
     const contended = Array.from({ length: 200 }, (_, i) => ({
-      url: '/toto/2d-result?date=2023-12-31',
+      url: '/toto/2d-result?date=2018-12-31',
       number: String(i % 100).padStart(2, '0'),
     }));
     const posts = [...spread, ...contended];
@@ -159,7 +160,7 @@ describe('three instances on one PostgreSQL', () => {
       assert.deepEqual(read.json, { number: p.number }, p.url);
     }
     const chain = await postgres.query<{ old_value: string | null; new_value: string }>(
-      "SELECT old_value, new_value FROM audit WHERE kind = '2d' AND date = '2023-12-31' ORDER BY id",
+      "SELECT old_value, new_value FROM audit WHERE kind = '2d' AND date = '2018-12-31' ORDER BY id",
       [],
       database,
     );
@@ -167,7 +168,7 @@ describe('three instances on one PostgreSQL', () => {
     for (let i = 1; i < chain.length; i++)
       assert.equal(chain[i]?.old_value, chain[i - 1]?.new_value);
     for (const instance of instances) {
-      const read = await call(instance.base, 'GET', '/toto/2d-result?date=2023-12-31&edit=1', {
+      const read = await call(instance.base, 'GET', '/toto/2d-result?date=2018-12-31&edit=1', {
         token,
       });
       assert.equal(read.json.number, chain[199]?.new_value);
@@ -178,7 +179,7 @@ describe('three instances on one PostgreSQL', () => {
     const victim = at(2);
     const posts = Array.from({ length: 300 }, (_, i) => ({
       to: at(i),
-      url: `/toto/3d-result?date=${addDays('2022-01-01', i)}`,
+      url: `/toto/3d-result?date=${addDays('2017-01-01', i)}`,
       number: String(999 - i).padStart(3, '0'),
     }));
     let victimAcks = 0;

@@ -216,7 +216,13 @@ describe("polled views answered from the route's first hook", () => {
         const answer = await overHttp(p.base, c.url);
         assert.equal(answer.status, c.status, `${c.name}, ${time} time`);
         assert.deepEqual(p.seen, [c.url], `${c.name}: the app's hooks ran`);
-        if (c.status !== 404) assert.deepEqual(p.validated, [c.url], `${c.name}: the whole way`);
+        if (c.name === 'a repeated date') {
+          // Refused by the app's own check past the first hook, which runs before the probe's.
+          assert.deepEqual(p.validated, [], `${c.name}: refused before the probe's hook`);
+          assert.match(answer.body, /date parameter must be given only once/, c.name);
+        } else if (c.status !== 404) {
+          assert.deepEqual(p.validated, [c.url], `${c.name}: the whole way`);
+        }
       }
     }
     // Another spelling of a held URL is a URL of its own: the whole way once, then held.

@@ -54,6 +54,8 @@ describe('wire format', () => {
       update_interval: 60,
       drawTime: '19:00',
       correctedAt: null,
+      drawAt: '2024-03-10T19:00:00+08:00',
+      liveMinutes: 60,
     });
   });
 
@@ -79,6 +81,8 @@ describe('wire format', () => {
         update_interval: 60,
         drawTime: '19:00',
         correctedAt: null,
+        drawAt: '2024-03-11T19:00:00+08:00',
+        liveMinutes: 60,
       },
     };
     assert.deepEqual(update.json.result, expected);

@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { BaseColors, Colors } from '@/components/Colors';
 import { MAX_APP_WIDTH } from '@/utils/appWindow.web';
 
+import { DocumentDescription } from './DocumentDescription';
 import type { AppFrameModule, AppFrameProps } from './AppFrame.types';
 
 /** In a wide browser window the app keeps a phone's column, centred on a quiet backdrop. */
 export const AppFrame = function AppFrame({ children }: AppFrameProps) {
   return (
     <View style={styles.backdrop}>
+      <DocumentDescription />
       <View style={styles.column}>{children}</View>
     </View>
   );

@@ -16,7 +16,7 @@ const screenReports = (actions: { type: string; currentScreen?: unknown }[]) =>
   actions.filter((a) => a.type === 'global/UPDATE_CURRENT_SCREEN').map((a) => a.currentScreen);
 
 describe('AppNavigator', () => {
-  it('lists the ten routes in order', () => {
+  it('lists the routes in order', () => {
     expect(Object.keys(APP_ROUTES)).toEqual([
       'Home',
       'UpdateTwoDResult',
@@ -28,6 +28,9 @@ describe('AppNavigator', () => {
       'ViewResult',
       'PrizeCalculator',
       'MyNumbers',
+      'Search',
+      'Statistics',
+      'NotificationSettings',
     ]);
   });
 
@@ -70,6 +73,21 @@ describe('AppNavigator', () => {
     expect(screen.queryByTestId('view-result-screen')).toBeNull();
     // The 4D screen's fetch failed (no backend); its alert slides in before the test ends.
     await settleAlerts();
+  });
+});
+
+describe('a change of language', () => {
+  // The native stack's header takes its title as a prop of the platform's header view.
+  const headerTitled = (title: string) => screen.UNSAFE_queryAllByProps({ title }).length > 0;
+
+  it("retitles the open screen's header", async () => {
+    const { store } = await renderRoute('PrizeCalculator');
+    expect(headerTitled('Prize Calculator')).toBe(true);
+    await act(async () => {
+      store.dispatch(updateLanguage('zh'));
+    });
+    expect(headerTitled('奖金计算器')).toBe(true);
+    expect(headerTitled('Prize Calculator')).toBe(false);
   });
 });
 

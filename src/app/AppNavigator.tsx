@@ -15,7 +15,7 @@ import { HEADER_BACK_ICON } from '@/components/headerBackIcon';
 import { HEADER_BACK_OPTIONS } from '@/components/headerBackOptions';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
 import { HeaderRefreshProvider, useHeaderRefreshHandler } from '@/components/HeaderRefresh';
-import { translate } from '@/i18n/Translations';
+import { translate, useTranslation } from '@/i18n/Translations';
 import { SplashScreen } from '@/screens/SplashScreen/SplashScreen';
 
 import { landingParams, linking } from './linking';
@@ -32,8 +32,11 @@ import {
   HomeScreen,
   LoginScreen,
   MyNumbersScreen,
+  NotificationSettingsScreen,
   preloadLaterScreens,
   PrizeCalculatorScreen,
+  SearchScreen,
+  StatisticsScreen,
   UpdateResultScreen,
   UpdateThreeDResultScreen,
   UpdateTwoDResultScreen,
@@ -122,11 +125,20 @@ export const APP_ROUTES: RouteTable = {
     options: () => ({ title: translate('routeTitle.prizeCalculator') }),
   },
   MyNumbers: { screen: MyNumbersScreen, options: () => ({ title: translate('myNumbers.title') }) },
+  Search: { screen: SearchScreen, options: () => ({ title: translate('search.title') }) },
+  Statistics: {
+    screen: StatisticsScreen,
+    options: () => ({ title: translate('statistics.title') }),
+  },
+  NotificationSettings: {
+    screen: NotificationSettingsScreen,
+    options: () => ({ title: translate('notifications.title') }),
+  },
 };
 
 const ROUTE_ORDER = Object.keys(APP_ROUTES) as AppRouteName[];
 
-function renderRoute<R extends AppRouteName>(name: R, currentLanguage: string | undefined) {
+function renderRoute<R extends AppRouteName>(name: R) {
   const { screen, options } = APP_ROUTES[name] as RouteTable[R];
   const Screen = screen as AppScreenComponent<R>;
   const screenOptions = Screen.navigationOptions;
@@ -135,14 +147,13 @@ function renderRoute<R extends AppRouteName>(name: R, currentLanguage: string | 
       key={name}
       name={name}
       options={(args) => {
-        const withLanguage = { ...args, currentLanguage } as unknown as AppScreenOptionsArgs<R>;
         // A screen's own header options win over the route's defaults.
-        return { ...options(withLanguage), ...(screenOptions ? screenOptions(withLanguage) : {}) };
+        return { ...options(args), ...(screenOptions ? screenOptions(args) : {}) };
       }}
     >
       {(props) => (
         <ScreenLoadBoundary>
-          <Screen {...(props as unknown as AppScreenProps<R>)} currentLanguage={currentLanguage} />
+          <Screen {...(props as unknown as AppScreenProps<R>)} />
         </ScreenLoadBoundary>
       )}
     </Stack.Screen>
@@ -155,12 +166,14 @@ const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   ...HEADER_BACK_OPTIONS,
 };
 
-function MainStack({ currentLanguage }: { currentLanguage: string | undefined }) {
+function MainStack() {
+  // A change of language renders the stack again, so every header's options are read anew.
+  useTranslation();
   // The home menu is up: the screens it leads to can come while the player reads it.
   useEffect(() => preloadLaterScreens(), []);
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={STACK_SCREEN_OPTIONS}>
-      {ROUTE_ORDER.map((name) => renderRoute(name, currentLanguage))}
+      {ROUTE_ORDER.map((name) => renderRoute(name))}
     </Stack.Navigator>
   );
 }
@@ -168,8 +181,6 @@ function MainStack({ currentLanguage }: { currentLanguage: string | undefined })
 export type TopNavigatorRef = NavigationContainerRef<RootStackParamList>;
 
 export interface AppNavigatorProps {
-  /** The interface language, handed to every screen and header-option function. */
-  currentLanguage: string | undefined;
   /** Called after every change of navigation state with the previous and the new state. */
   onNavigationStateChange?: (
     previous: NavigationState | undefined,
@@ -183,7 +194,6 @@ export interface AppNavigatorProps {
 
 /** The switch between the splash screen and the main stack. */
 export function AppNavigator({
-  currentLanguage,
   onNavigationStateChange,
   navigatorRef,
   initialState,
@@ -227,17 +237,9 @@ export function AppNavigator({
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
             <RootStack.Screen name="SplashScreen">
-              {(props) => (
-                <SplashScreen
-                  {...props}
-                  currentLanguage={currentLanguage}
-                  landingParams={landingParams}
-                />
-              )}
+              {(props) => <SplashScreen {...props} landingParams={landingParams} />}
             </RootStack.Screen>
-            <RootStack.Screen name="App">
-              {() => <MainStack currentLanguage={currentLanguage} />}
-            </RootStack.Screen>
+            <RootStack.Screen name="App">{() => <MainStack />}</RootStack.Screen>
           </RootStack.Navigator>
         </HeaderRefreshProvider>
       </HeaderButtonsProvider>

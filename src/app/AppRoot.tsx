@@ -11,7 +11,7 @@ import { BaseColors } from '@/components/Colors';
 import { ConfirmAlertHost } from '@/components/ConfirmAlert';
 import { DropDownAlertHost } from '@/components/DropDownAlertView';
 import { setGlobalHasNetworkConnected, updateCurrentScreen } from '@/models/global/globalActions';
-import { getGlobalConnectionIsConnected, getGlobalLanguage } from '@/models/rootSelectors';
+import { getGlobalConnectionIsConnected } from '@/models/rootSelectors';
 
 import { AppFrame } from './AppFrame';
 import { AppNavigator, type TopNavigatorRef } from './AppNavigator';
@@ -37,7 +37,6 @@ const handleNavigatorRef = (ref: TopNavigatorRef | null) => {
 /** The view at the top of the app: offline banner, navigator, and the alerts over them. */
 export function AppRoot({ initialState, safeAreaMetrics = initialWindowMetrics }: AppRootProps) {
   const dispatch = useAppDispatch();
-  const currentLanguage = useAppSelector(getGlobalLanguage);
   const isConnected = useAppSelector(getGlobalConnectionIsConnected);
   const { subscribeNetwork } = useAppServices();
 
@@ -59,7 +58,6 @@ export function AppRoot({ initialState, safeAreaMetrics = initialWindowMetrics }
           <AppStatusBar />
           {isConnected === false || isConnected === null ? <OfflineNotice /> : null}
           <AppNavigator
-            currentLanguage={currentLanguage}
             onNavigationStateChange={handleNavigationStateChange}
             navigatorRef={handleNavigatorRef}
             initialState={initialState}

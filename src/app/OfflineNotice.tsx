@@ -5,11 +5,14 @@ import { BaseColors, Colors } from '@/components/Colors';
 import { translate } from '@/i18n/Translations';
 import { verticalScale } from '@/utils/Scaling';
 
+import { LastCheckNote } from './LastCheckNote';
+
 /** The bar above the navigator while the device has no connection. */
 export function OfflineNotice() {
   return (
     <View style={styles.bar} testID="offline-notice" accessibilityRole="alert">
       <AppText style={styles.text}>{translate('general.offlineText')}</AppText>
+      <LastCheckNote />
     </View>
   );
 }

@@ -1,7 +1,11 @@
-import { getPathFromState, type NavigatorScreenParams } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 
 import type { LinkingModule } from './linking.types';
-import type { AppRouteName, AppStackParamList } from './routes';
+import type { AppRouteName, AppStackParamList, RootStackParamList } from './routes';
 
 type PathState = Parameters<typeof getPathFromState>[0];
 
@@ -27,6 +31,9 @@ const APP_PATHS: Record<AppRouteName, string> = {
   ViewResult: '4d',
   PrizeCalculator: 'calculator',
   MyNumbers: 'my-numbers',
+  Search: 'search',
+  Statistics: 'statistics',
+  NotificationSettings: 'notifications',
 };
 
 const ADMIN_ROUTES: ReadonlySet<AppRouteName> = new Set([
@@ -62,12 +69,32 @@ export const landingParams = function landingParams(
   return { screen: route, initial: false } as NavigatorScreenParams<AppStackParamList>;
 } satisfies LinkingModule['landingParams'];
 
+type LinkedState = NonNullable<
+  ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>
+>;
+
+/**
+ * The stack an address of the browser's history names when the page has no record of it: an
+ * entry from before a reload, where Back and Forward lead. The screen opens above the home menu,
+ * as after a reload; the update screens, which need a login this page may not have, and addresses
+ * we do not know give the home menu.
+ */
+export function stateOfPath(path: string): LinkedState {
+  const route = routeOfPath(path.split('?', 1)[0] ?? '');
+  const routes: { name: AppRouteName }[] = [{ name: 'Home' }];
+  if (route && !ADMIN_ROUTES.has(route)) routes.push({ name: route });
+  return { routes: [{ name: 'App', state: { index: routes.length - 1, routes } }] } as LinkedState;
+}
+
+// The navigator asks for the page's first address once, when it starts.
+let startedAtSplash = false;
+
 /**
  * In the browser every screen gets an address, so the browser's back button steps back through
  * the stack instead of leaving the app. Every visit starts at the splash screen, which settles
  * the language first and then opens the screen the address names (`landingParams`).
  */
-export const linking = {
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {
@@ -75,6 +102,14 @@ export const linking = {
       App: { screens: APP_PATHS },
     },
   },
-  getStateFromPath: () => undefined,
+  // The first address waits for the splash screen (`landingParams`); any later one comes from
+  // the browser's Back and Forward.
+  getStateFromPath: (path) => {
+    if (!startedAtSplash) {
+      startedAtSplash = true;
+      return undefined;
+    }
+    return stateOfPath(path);
+  },
   getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
 } satisfies LinkingModule['linking'];

@@ -1,26 +1,31 @@
 import { createAuthModel } from '@/models/auth/authModel';
+import { createDrawsModel } from '@/models/draws/drawsModel';
 import { createGlobalModel } from '@/models/global/globalModel';
 import { createMyNumbersModel } from '@/models/myNumbers/myNumbersModel';
+import { createTodayModel } from '@/models/today/todayModel';
+import { createNotificationsModel } from '@/models/notifications/notificationsModel';
 import { createTotoModel } from '@/models/toto/totoModel';
 import type { BackendApi } from '@/services/BackendApi';
 import type { TokenStore } from '@/services/TokenStore';
-
-import type { Model } from '@/store/modelRuntime';
 
 export interface ModelDeps {
   backendApi: BackendApi;
   tokenStore: TokenStore;
 }
 
-/** A place the models are registered with, in the order given. */
-export interface ModelContainer {
-  model(model: Model): void;
-}
-
-/** Registers the models, in this order: global, auth, toto, myNumbers. */
-export function registerModels(container: ModelContainer, deps: ModelDeps) {
-  container.model(createGlobalModel(deps.backendApi) as unknown as Model);
-  container.model(createAuthModel(deps) as unknown as Model);
-  container.model(createTotoModel(deps.backendApi) as unknown as Model);
-  container.model(createMyNumbersModel(deps.backendApi) as unknown as Model);
+/**
+ * The models, in this order: global, auth, toto, myNumbers, today, draws, notifications. Each
+ * stands under its namespace, the name of its slice of the store, so the store's state type
+ * follows from this table.
+ */
+export function registerModels(deps: ModelDeps) {
+  return {
+    global: createGlobalModel(deps.backendApi),
+    auth: createAuthModel(deps),
+    toto: createTotoModel(deps.backendApi),
+    myNumbers: createMyNumbersModel(deps.backendApi),
+    today: createTodayModel(deps.backendApi),
+    draws: createDrawsModel(deps.backendApi),
+    notifications: createNotificationsModel(),
+  };
 }

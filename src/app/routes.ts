@@ -22,6 +22,9 @@ export type AppStackParamList = {
   ViewResult: undefined;
   PrizeCalculator: undefined;
   MyNumbers: undefined;
+  Search: undefined;
+  Statistics: undefined;
+  NotificationSettings: undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;
@@ -32,24 +35,16 @@ export type RootStackParamList = {
   App: NavigatorScreenParams<AppStackParamList> | undefined;
 };
 
-/** What every screen receives besides navigation and route. */
-export interface LanguageProps {
-  /** The interface language (`getGlobalLanguage`); undefined before it is settled. */
-  currentLanguage: string | undefined;
-}
-
 /** Props of a screen of the main stack. */
 export type AppScreenProps<R extends AppRouteName> = CompositeScreenProps<
   NativeStackScreenProps<AppStackParamList, R>,
   NativeStackScreenProps<RootStackParamList>
-> &
-  LanguageProps;
+>;
 
-export type SplashScreenProps = NativeStackScreenProps<RootStackParamList, 'SplashScreen'> &
-  LanguageProps;
+export type SplashScreenProps = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 /** What a header-option function receives. */
-export interface AppScreenOptionsArgs<R extends AppRouteName> extends LanguageProps {
+export interface AppScreenOptionsArgs<R extends AppRouteName> {
   navigation: NativeStackNavigationProp<AppStackParamList, R>;
   route: RouteProp<AppStackParamList, R>;
 }

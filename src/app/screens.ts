@@ -16,6 +16,10 @@ export const ViewResultScreen = later.ViewResultScreen satisfies ScreensModule['
 export const PrizeCalculatorScreen =
   later.PrizeCalculatorScreen satisfies ScreensModule['PrizeCalculatorScreen'];
 export const MyNumbersScreen = later.MyNumbersScreen satisfies ScreensModule['MyNumbersScreen'];
+export const SearchScreen = later.SearchScreen satisfies ScreensModule['SearchScreen'];
+export const StatisticsScreen = later.StatisticsScreen satisfies ScreensModule['StatisticsScreen'];
+export const NotificationSettingsScreen =
+  later.NotificationSettingsScreen satisfies ScreensModule['NotificationSettingsScreen'];
 export const LoginScreen = later.LoginScreen satisfies ScreensModule['LoginScreen'];
 export const UpdateResultScreen =
   later.UpdateResultScreen satisfies ScreensModule['UpdateResultScreen'];

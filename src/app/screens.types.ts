@@ -8,6 +8,9 @@ export interface ScreensModule {
   ViewResultScreen: AppScreenComponent<'ViewResult'>;
   PrizeCalculatorScreen: AppScreenComponent<'PrizeCalculator'>;
   MyNumbersScreen: AppScreenComponent<'MyNumbers'>;
+  SearchScreen: AppScreenComponent<'Search'>;
+  StatisticsScreen: AppScreenComponent<'Statistics'>;
+  NotificationSettingsScreen: AppScreenComponent<'NotificationSettings'>;
   LoginScreen: AppScreenComponent<'Login'>;
   UpdateResultScreen: AppScreenComponent<'UpdateResult'>;
   UpdateThreeDResultScreen: AppScreenComponent<'UpdateThreeDResult'>;

@@ -58,6 +58,15 @@ export const PrizeCalculatorScreen = lazyScreen(
 export const MyNumbersScreen = lazyScreen(
   (s) => s.MyNumbersScreen,
 ) satisfies ScreensModule['MyNumbersScreen'];
+export const SearchScreen = lazyScreen(
+  (s) => s.SearchScreen,
+) satisfies ScreensModule['SearchScreen'];
+export const StatisticsScreen = lazyScreen(
+  (s) => s.StatisticsScreen,
+) satisfies ScreensModule['StatisticsScreen'];
+export const NotificationSettingsScreen = lazyScreen(
+  (s) => s.NotificationSettingsScreen,
+) satisfies ScreensModule['NotificationSettingsScreen'];
 export const LoginScreen = lazyScreen((s) => s.LoginScreen) satisfies ScreensModule['LoginScreen'];
 export const UpdateResultScreen = lazyScreen(
   (s) => s.UpdateResultScreen,

@@ -6,6 +6,9 @@ import { Provider } from 'react-redux';
 import { AppConfig } from '@/services/AppConfig';
 import { createServices } from '@/services/createServices';
 import { DeviceStorage } from '@/services/DeviceStorage';
+import { openEventStream } from '@/services/ResultEvents';
+import { ResultEventsProvider } from '@/services/ResultEventsContext';
+import { createResultEventsHub } from '@/services/ResultEventsHub';
 import { SecretStorage } from '@/services/SecretStorage';
 
 import { AppRoot } from './AppRoot';
@@ -13,6 +16,7 @@ import { AppServicesProvider } from '@/services/AppServices';
 import { installBase64 } from './base64';
 import { createAppStore } from './createAppStore';
 import { defaultAppServices } from './defaultAppServices';
+import { registerServiceWorker } from './registerServiceWorker';
 
 export const APP_NAME = 'Numora';
 
@@ -23,9 +27,14 @@ export function startApp() {
 
   installBase64();
 
+  const resultEvents = createResultEventsHub({
+    baseURL: AppConfig.API_DOMAIN_NAME,
+    open: openEventStream,
+  });
   const services = createServices({
     baseURL: AppConfig.API_DOMAIN_NAME,
     secretStorage: SecretStorage,
+    onResultEvent: resultEvents.subscribe,
   });
   // Building the store registers the models (global, auth, toto) and starts their effects.
   const { store, restore } = createAppStore({
@@ -33,19 +42,23 @@ export function startApp() {
     secretStorage: SecretStorage,
     backendApi: services.backendApi,
     tokenStore: services.tokenStore,
+    onResultEvent: services.onResultEvent,
   });
 
   function Numora() {
     return (
       <Provider store={store}>
         <AppServicesProvider services={defaultAppServices}>
-          <AppRoot />
+          <ResultEventsProvider hub={resultEvents}>
+            <AppRoot />
+          </ResultEventsProvider>
         </AppServicesProvider>
       </Provider>
     );
   }
 
   void restore();
+  registerServiceWorker();
   // The app's own name, and Expo's "main", which its native shells and the web page look up.
   AppRegistry.registerComponent(APP_NAME, () => Numora);
   registerRootComponent(Numora);

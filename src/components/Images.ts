@@ -6,3 +6,10 @@ export const Images: Record<'appLogo' | 'placeholder' | 'celebrateLogo', ImageSo
   placeholder: require('../assets/img/placeholder.png'),
   celebrateLogo: require('../assets/img/celebrate-logo.png'),
 };
+
+/**
+ * The logo's own width over its height (src/assets/img/src/build.sh draws it 750 by 600). A view
+ * of any other shape would show it letterboxed and, in the browser, stretch the hidden picture
+ * the page keeps for saving and printing.
+ */
+export const APP_LOGO_ASPECT_RATIO = 750 / 600;

@@ -1,8 +1,12 @@
+import type { DrawKind, StatisticsPeriod } from '@numora/wire';
+
 import type { RootState } from '@/app/createAppStore';
 
 import * as auth from './auth/authSelectors';
+import * as draws from './draws/drawsSelectors';
 import * as global from './global/globalSelectors';
 import * as myNumbers from './myNumbers/myNumbersSelectors';
+import * as today from './today/todaySelectors';
 import * as toto from './toto/totoSelectors';
 
 // Every view reads the store through these: each picks its slice and applies the slice selector.
@@ -56,3 +60,22 @@ export const getMyNumbersWinsDays = (state: RootState) =>
 export const getMyNumbersBid = (state: RootState) => myNumbers.getMyNumbersBid(state.myNumbers);
 export const getMyNumbersRemoving = (state: RootState) =>
   myNumbers.getMyNumbersRemoving(state.myNumbers);
+
+export const getSearchQuery = (state: RootState) => draws.getSearchQuery(state.draws);
+export const getSearchWins = (state: RootState) => draws.getSearchWins(state.draws);
+export const getSearching = (state: RootState) => draws.getSearching(state.draws);
+export const getSearchFailed = (state: RootState) => draws.getSearchFailed(state.draws);
+export const getSearchNextOffset = (state: RootState) => draws.getSearchNextOffset(state.draws);
+export const getStatistics = (state: RootState, kind: DrawKind, period: StatisticsPeriod) =>
+  draws.getStatistics(state.draws, kind, period);
+export const getStatisticsLoading = (state: RootState, kind: DrawKind, period: StatisticsPeriod) =>
+  draws.getStatisticsLoading(state.draws, kind, period);
+export const getStatisticsFailed = (state: RootState, kind: DrawKind, period: StatisticsPeriod) =>
+  draws.getStatisticsFailed(state.draws, kind, period);
+export const getTodayRecord = (state: RootState) => today.getTodayRecord(state.today);
+export const getTodayFailed = (state: RootState) => today.getTodayFailed(state.today);
+export const getCelebrated = (state: RootState) => today.getCelebrated(state.today);
+export const getCelebratedRestored = (state: RootState) => today.getCelebratedRestored(state.today);
+export const getNotificationSettings = (state: RootState) => state.notifications.settings;
+export const getNotificationsRestored = (state: RootState) => state.notifications.restored;
+export const getNoticePermissionSeen = (state: RootState) => state.notifications.permission;

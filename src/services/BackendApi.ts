@@ -1,7 +1,15 @@
-import { type DrawKind, TOKEN_HEADER } from '@numora/wire';
+import {
+  type DrawBoundsReply,
+  type DrawKind,
+  type StatisticsPeriod,
+  type StatisticsReply,
+  TODAY_PATH,
+  TOKEN_HEADER,
+} from '@numora/wire';
 
 import type {
   CheckNumberReply,
+  CheckPageReply,
   DateKey,
   DrawUpdateBody,
   EditMode,
@@ -36,6 +44,8 @@ export interface BackendApi {
     body: DrawUpdateBody,
   ): Promise<HttpReply<UpdateReply<LuckyDrawEditRecord>>>;
   getToto2DResult(editMode: EditMode, date: DateKey): Promise<HttpReply<LuckyDrawEntry>>;
+  /** Today's draws of every kind, for the home menu; read through `sanitizeToday`. */
+  getToday(): Promise<HttpReply<unknown>>;
   /** Every prize `number` won in the last `days`; `anyOrder` (4D) also matches its other orders. */
   checkNumber(
     kind: DrawKind,
@@ -43,9 +53,27 @@ export interface BackendApi {
     days: number,
     anyOrder: boolean,
   ): Promise<HttpReply<CheckNumberReply>>;
+  /** One page of the wins of `number` in the last `days`: `limit` of them from `offset`. */
+  checkNumberPage(
+    kind: DrawKind,
+    number: string,
+    days: number,
+    anyOrder: boolean,
+    limit: number,
+    offset: number,
+  ): Promise<HttpReply<CheckPageReply>>;
+  /** The statistics of `kind` over `period`. */
+  getStatistics(kind: DrawKind, period: StatisticsPeriod): Promise<HttpReply<StatisticsReply>>;
+  /** The first and last stored draw of `kind`. */
+  getDrawBounds(kind: DrawKind): Promise<HttpReply<DrawBoundsReply>>;
 }
 
 // Date keys hold only digits and hyphens, so nothing is escaped.
+const checkQuery = (kind: DrawKind, number: string, days: number, anyOrder: boolean) =>
+  `/toto/check?kind=${kind}&number=${encodeURIComponent(number)}&days=${Math.trunc(days)}${
+    anyOrder ? '&anyOrder=1' : ''
+  }`;
+
 const dateQuery = (date: DateKey) => (date ? `?date=${date}` : '');
 const editFlag = (editMode: EditMode) => Math.trunc(Number(editMode) || 0);
 const drawQuery = (editMode: EditMode, date: DateKey) =>
@@ -80,11 +108,14 @@ export function createBackendApi(http: HttpClient): BackendApi {
       http.post(`/toto/2d-result${dateQuery(date)}`, body, guarded),
     getToto2DResult: (editMode, date) =>
       http.get(`/toto/2d-result${drawQuery(editMode, date)}`, drawRead(editMode)),
+    getToday: () => http.get(TODAY_PATH),
     checkNumber: (kind, number, days, anyOrder) =>
+      http.get(checkQuery(kind, number, days, anyOrder)),
+    checkNumberPage: (kind, number, days, anyOrder, limit, offset) =>
       http.get(
-        `/toto/check?kind=${kind}&number=${encodeURIComponent(number)}&days=${Math.trunc(days)}${
-          anyOrder ? '&anyOrder=1' : ''
-        }`,
+        `${checkQuery(kind, number, days, anyOrder)}&limit=${Math.trunc(limit)}&offset=${Math.trunc(offset)}`,
       ),
+    getStatistics: (kind, period) => http.get(`/toto/statistics?kind=${kind}&period=${period}`),
+    getDrawBounds: (kind) => http.get(`/toto/draw-bounds?kind=${kind}`),
   };
 }

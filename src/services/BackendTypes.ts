@@ -76,3 +76,6 @@ export type EditMode = 0 | 1;
 
 /** The ticket check's reply; the wins are checked one by one as they are read. */
 export type CheckNumberReply = Partial<import('@numora/wire').CheckReply>;
+
+/** A page of the ticket check; the wins are checked one by one as they are read. */
+export type CheckPageReply = Partial<import('@numora/wire').CheckPage>;

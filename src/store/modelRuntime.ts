@@ -31,6 +31,11 @@ export interface Model<S extends Tree = Tree> {
   effects: Record<string, [EffectRoutine<AnyActionOf>]>;
 }
 
+/** What the effects' runtime reads of a model of any slice: its namespace and its handlers. */
+type ModelHandlers = Pick<Model, 'namespace' | 'effects'> & {
+  reducers: Readonly<Record<string, unknown>>;
+};
+
 /** Handlers are looked up as the table's own entries: "toString" names no reducer or effect. */
 function ownHandler<H>(table: Record<string, H>, name: string): H | undefined {
   return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
@@ -57,7 +62,7 @@ export function combineModelReducers(models: readonly Model[]) {
   return combineReducers(reducers);
 }
 
-export function effectOpsFor(model: Model): EffectOps {
+export function effectOpsFor(model: ModelHandlers): EffectOps {
   const own = (name: string) =>
     ownHandler(model.reducers, name) !== undefined || ownHandler(model.effects, name) !== undefined;
   return {
@@ -71,7 +76,7 @@ export function effectOpsFor(model: Model): EffectOps {
  * One saga per model that starts a fresh run of the named effect for every matching dispatch.
  * A failure that escapes a routine ends that run only; the watcher keeps listening.
  */
-export function modelSaga(model: Model) {
+export function modelSaga(model: ModelHandlers) {
   const ops = effectOpsFor(model);
   const watchers = Object.entries(model.effects).map(([name, [routine]]) =>
     takeEvery(`${model.namespace}/${name}`, function* runEffect(action: Action): SagaIterator {

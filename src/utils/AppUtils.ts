@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { DRAW_ZONE_OFFSET_MS } from './drawDay';
+import { drawTimeOfDayAt } from '@numora/wire';
 
 export const IS_ANDROID = Platform.OS === 'android';
 export const IS_IOS = Platform.OS === 'ios';
@@ -15,8 +15,7 @@ export function formatDate(date?: Date | null): string {
 
 /** The time of day at UTC+8 as HH:MM; seconds are dropped. The device's own zone plays no part. */
 export function getCurrentTimeInGMT8(now: Date = new Date()): string {
-  const shifted = new Date(now.getTime() + DRAW_ZONE_OFFSET_MS);
-  return `${pad2(shifted.getUTCHours())}:${pad2(shifted.getUTCMinutes())}`;
+  return drawTimeOfDayAt(now.getTime());
 }
 
 /** A whole number drawn uniformly from min to max, both ends included. */

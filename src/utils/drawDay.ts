@@ -1,12 +1,7 @@
-/** The draws take place at UTC+8, a zone without daylight saving. */
-export const DRAW_ZONE_OFFSET_MS = 8 * 60 * 60 * 1000;
+import { DRAW_ZONE_OFFSET_MS } from '@numora/wire';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Milliseconds from `now` to the next midnight at UTC+8, in (0, one day]. */
-export function msToNextDrawDay(now: number): number {
-  return DAY_MS - ((now + DRAW_ZONE_OFFSET_MS) % DAY_MS);
-}
+/** The draws take place at UTC+8; the arithmetic is shared with the backend. */
+export { msToNextDrawDay } from '@numora/wire';
 
 /**
  * Today as the draws count it: the calendar day at UTC+8 at `now`, whatever the device's zone.

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock.ts';
 import type { DrawKind } from '../results.ts';
 import type { LoginAttempts } from '../auth/LoginAttempts.ts';
+import type { RefusedTokens } from '../auth/RefusedTokens.ts';
 import type { Settings } from '../settings.ts';
 import type { Store, User } from '../store/Store.ts';
 import type { PreparedViews } from './preparedViews.ts';
@@ -16,6 +17,8 @@ declare module 'fastify' {
     views: PreparedViews;
     /** The headers helmet sets, worked out once; every answer carries them. */
     securityHeaders: Readonly<Record<string, string>>;
+    /** Tokens refused a moment ago, turned away again without a look-up. */
+    refusedTokens: RefusedTokens;
   }
   interface FastifyRequest {
     /** The administrator the request's token belongs to, set by the token check. */

@@ -1,9 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
-import type { DrawKind } from '../results.ts';
-import type { DateKey } from '../time.ts';
 import { etagMatches, keptOnNotModified, type PreparedView } from './caching.ts';
 import { endOfToday } from './dates.ts';
-import type { BuiltView } from './preparedViews.ts';
+import type { BuiltView, PreparedViews, ViewName } from './preparedViews.ts';
 
 /** A prepared view's headers as sent, the security headers among them, made once per view. */
 interface SentHeaders {
@@ -15,7 +13,7 @@ interface SentHeaders {
 interface Held {
   view: PreparedView;
   sent: SentHeaders;
-  kind: DrawKind;
+  name: ViewName;
   generation: number;
   until: number;
 }
@@ -30,14 +28,15 @@ export interface PolledView {
     config: { preparedHeaders: true };
   };
   /**
-   * Sends the prepared answer of `kind` and `date`, built with `build` when none is current (or a
-   * 304), and holds it for the next request of the same URL.
+   * Sends the prepared answer of `name` and `key` (a date, or what else tells the route's answers
+   * apart), built with `build` when none is current (or a 304), and holds it for the next request
+   * of the same URL.
    */
   send(
     request: FastifyRequest,
     reply: FastifyReply,
-    kind: DrawKind,
-    date: DateKey,
+    name: ViewName,
+    key: string,
     now: number,
     build: () => Promise<BuiltView>,
   ): Promise<FastifyReply>;
@@ -50,9 +49,12 @@ export interface PolledView {
  * Nothing is parsed there beyond what Fastify parsed already: a URL the handler never accepted is
  * never held. The app's hooks run before it, and its onSend and onResponse hooks after it, as on
  * any other route; what is skipped is the validation, the handler and the serialization.
+ *
+ * The answers are the app's polled views unless the route keeps its own `views` (answers kept
+ * longer, say): held the same way, and dropped by the same changes.
  */
-export function polledView(app: FastifyInstance): PolledView {
-  const { views, clock, securityHeaders } = app;
+export function polledView(app: FastifyInstance, views: PreparedViews = app.views): PolledView {
+  const { clock, securityHeaders } = app;
   const held = new Map<string, Held>();
   const sentHeaders = new WeakMap<PreparedView, SentHeaders>();
   // Set on the whole way before the answer is known; a 304 does not carry them.
@@ -91,7 +93,7 @@ export function polledView(app: FastifyInstance): PolledView {
     if (
       answer !== undefined &&
       clock() < answer.until &&
-      answer.generation === views.generationOf(answer.kind)
+      answer.generation === views.generationOf(answer.name)
     ) {
       sendHeld(request, reply, answer.view, answer.sent);
       return;
@@ -101,17 +103,17 @@ export function polledView(app: FastifyInstance): PolledView {
     done();
   };
 
-  function hold(url: string, kind: DrawKind, date: DateKey, view: PreparedView, now: number) {
-    const entry = views.current(kind, date, now);
+  function hold(url: string, name: ViewName, key: string, view: PreparedView, now: number) {
+    const entry = views.current(name, key, now);
     // Built by a request that raced a change: sent once, not kept.
     if (entry?.view !== view) return;
     if (held.size >= URLS_KEPT) held.clear();
     held.set(url, {
       view,
       sent: sentFor(view),
-      kind,
+      name,
       // No change of the kind since the answer was stored, or it would be gone.
-      generation: views.generationOf(kind),
+      generation: views.generationOf(name),
       // A URL that names no date means another day tomorrow; a date once accepted stays
       // accepted (only "too late" depends on the day, and days only advance).
       until: Math.min(entry.expiresAt, endOfToday(now)),
@@ -120,10 +122,10 @@ export function polledView(app: FastifyInstance): PolledView {
 
   return {
     options: { onRequest: answerHeld, config: { preparedHeaders: true } },
-    async send(request, reply, kind, date, now, build) {
-      const made = views.get(kind, date, now, build);
+    async send(request, reply, name, key, now, build) {
+      const made = views.get(name, key, now, build);
       const view = made instanceof Promise ? await made : made;
-      hold(request.url, kind, date, view, now);
+      hold(request.url, name, key, view, now);
       for (const name of securityOnlyInFull) reply.removeHeader(name);
       return sendHeld(request, reply, view, sentFor(view));
     },

@@ -3,6 +3,12 @@ import type { Store } from '../store/Store.ts';
 import type { DateKey } from '../time.ts';
 import { prepareView, type PreparedView } from './caching.ts';
 
+/**
+ * What an answer is prepared for: the view of one draw kind, or the today view, which shows every
+ * kind at once.
+ */
+export type ViewName = DrawKind | 'today';
+
 export interface BuiltView {
   body: unknown;
   /** The instant from which the view may read differently although no result changed. */
@@ -31,15 +37,15 @@ export const defaultPreparedViewsOptions: PreparedViewsOptions = {
 };
 
 /**
- * The polled views (4D board, 3D and 2D live), prepared once per change instead of per request.
- * A change of any date of a kind drops every answer of that kind, since the 3D and 2D answers of
- * later dates carry it in their history.
+ * The polled views (4D board, 3D and 2D live, today), prepared once per change instead of per
+ * request. A change of any date of a kind drops every answer of that kind, since the 3D and 2D
+ * answers of later dates carry it in their history, and the today answers, which carry every kind.
  */
 export class PreparedViews {
   private readonly entries = new Map<string, Entry>();
   private readonly building = new Map<string, Promise<PreparedView>>();
   /** Bumped by every change of a kind, so that a build that raced a write is not kept. */
-  private readonly generation: Record<DrawKind, number> = { '4d': 0, '3d': 0, '2d': 0 };
+  private readonly generation: Record<ViewName, number> = { '4d': 0, '3d': 0, '2d': 0, today: 0 };
   private readonly unsubscribe: () => void;
   builds = 0;
 
@@ -51,28 +57,30 @@ export class PreparedViews {
   }
 
   invalidate(kind: DrawKind): void {
-    this.generation[kind]++;
-    const prefix = `${kind}|`;
-    for (const key of this.entries.keys()) if (key.startsWith(prefix)) this.entries.delete(key);
+    for (const name of [kind, 'today'] as const) {
+      this.generation[name]++;
+      const prefix = `${name}|`;
+      for (const key of this.entries.keys()) if (key.startsWith(prefix)) this.entries.delete(key);
+    }
   }
 
   /**
    * The answer for `kind` and `date` at `now` when one is ready and current, without building, and
    * the instant it stops being current unless a change of the kind comes first.
    */
-  current(kind: DrawKind, date: DateKey, now: number): Readonly<Entry> | undefined {
+  current(kind: ViewName, date: DateKey, now: number): Readonly<Entry> | undefined {
     const entry = this.entries.get(`${kind}|${date}`);
     return entry !== undefined && now < entry.expiresAt ? entry : undefined;
   }
 
   /** Moves on with every change of `kind`: an answer held from before it is stale. */
-  generationOf(kind: DrawKind): number {
+  generationOf(kind: ViewName): number {
     return this.generation[kind];
   }
 
   /** The answer for `kind` and `date` at `now`, built with `build` when none is current. */
   get(
-    kind: DrawKind,
+    kind: ViewName,
     date: DateKey,
     now: number,
     build: () => Promise<BuiltView>,

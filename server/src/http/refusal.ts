@@ -37,6 +37,30 @@ export function refuseBeforeDraw(
   throw new Refusal(400, (t) => t.beforeDraw(kind, named, at));
 }
 
+/**
+ * Stands in for a table of texts and answers, for whichever text a refusal picks, that text's
+ * name (`invalidDate`, `checkRateLimited`): a short, fixed word per reason that needs no list of
+ * its own to keep in step with the messages.
+ */
+const textNames = new Proxy({} as Texts, {
+  get: (_table, name) => {
+    const word = String(name);
+    return Object.assign(() => word, { toString: () => word });
+  },
+});
+
+/** Why a request was refused, as the name of the text its client is shown. */
+export function refusalReason(refusal: Refusal): string {
+  return String(refusal.text(textNames));
+}
+
+/** The refusal each refused request was answered with, for the metrics. */
+const refusals = new WeakMap<FastifyRequest, Refusal>();
+
+export function refusalOf(request: FastifyRequest): Refusal | undefined {
+  return refusals.get(request);
+}
+
 export function textsFor(request: FastifyRequest): Texts {
   return texts(languageOf(request.headers['accept-language']));
 }
@@ -46,6 +70,7 @@ export function sendRefusal(
   reply: FastifyReply,
   refusal: Refusal,
 ): FastifyReply {
+  refusals.set(request, refusal);
   const messages: Message[] = [{ type: 'error', text: refusal.text(textsFor(request)) }];
   // One line for each refusal, in the operator's language; a failure (5xx) was logged as an
   // error where it was caught. The URL is cut short: a client chooses its length.

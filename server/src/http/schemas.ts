@@ -52,12 +52,21 @@ const fourDRecord = {
     ...Object.fromEntries(FOUR_D_FIELDS.map((f) => [f, { type: 'string' }])),
     attributes: {
       type: 'object',
-      required: ['shouldShowLive', 'update_interval', 'drawTime', 'correctedAt'],
+      required: [
+        'shouldShowLive',
+        'update_interval',
+        'drawTime',
+        'correctedAt',
+        'drawAt',
+        'liveMinutes',
+      ],
       properties: {
         shouldShowLive: { type: 'boolean' },
         update_interval: { type: 'integer' },
         drawTime: { type: 'string' },
         correctedAt: { type: ['string', 'null'] },
+        drawAt: { type: 'string' },
+        liveMinutes: { type: 'integer' },
       },
     },
   },

@@ -1,6 +1,6 @@
 import { TOKEN_HEADER } from '@numora/wire';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { tokenDigest } from '../auth/tokens.ts';
+import { hasIssuedShape, tokenDigest } from '../auth/tokens.ts';
 import { Refusal } from './refusal.ts';
 
 /** Runs before the body is parsed, so an unauthenticated caller learns nothing about its body. */
@@ -11,8 +11,17 @@ export function tokenCheck(app: FastifyInstance) {
     if (token === undefined || token === '' || token === 'null' || token === 'undefined') {
       throw new Refusal(401, (t) => t.tokenRequired);
     }
-    const user = await app.store.userForToken(tokenDigest(token), app.clock());
-    if (user === null) throw new Refusal(401, (t) => t.tokenInvalid);
+    // Made-up tokens are turned away before the database: by their shape, or as one refused
+    // a moment ago.
+    if (!hasIssuedShape(token)) throw new Refusal(401, (t) => t.tokenInvalid);
+    const digest = tokenDigest(token);
+    const now = app.clock();
+    if (app.refusedTokens.has(digest, now)) throw new Refusal(401, (t) => t.tokenInvalid);
+    const user = await app.store.userForToken(digest, now);
+    if (user === null) {
+      app.refusedTokens.remember(digest, now);
+      throw new Refusal(401, (t) => t.tokenInvalid);
+    }
     request.user = user;
   };
 }

@@ -30,6 +30,11 @@ const PRECOMPRESSED_TYPES = /\.(js|css|json|svg|html|map)$/;
 /** Assets carry a hash of their content in the name: `logo.<hash>.png`, `logo.<hash>@2x.png`. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const BUNDLE_DIR = `${path.sep}_expo${path.sep}static${path.sep}`;
+/**
+ * Files beside the app that browsers and crawlers ask for by name: a missing one is a 404, never
+ * the app's page. (The manifest's extension gives it its own type, application/manifest+json.)
+ */
+const NAMED_FILES = new Set(['/manifest.webmanifest', '/manifest.json', '/sw.js', '/robots.txt']);
 
 /** A file that never changes under its name: a bundle, or an asset with a content hash. */
 export function isHashedFile(filePath: string): boolean {
@@ -67,6 +72,7 @@ export async function registerWeb(app: FastifyInstance, webDir: string | null): 
       hasApp &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isApiPath(request.url) &&
+      !NAMED_FILES.has(request.url.split('?', 1)[0] ?? '') &&
       !namesHiddenFile(request.url);
     if (spa) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');

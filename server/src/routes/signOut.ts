@@ -1,6 +1,6 @@
 import { TOKEN_HEADER, type SignOutReply } from '@numora/wire';
 import type { FastifyPluginAsync } from 'fastify';
-import { tokenDigest } from '../auth/tokens.ts';
+import { hasIssuedShape, tokenDigest } from '../auth/tokens.ts';
 import { noStore } from '../http/caching.ts';
 import { Refusal, textsFor } from '../http/refusal.ts';
 
@@ -33,7 +33,16 @@ export const signOutRoutes: FastifyPluginAsync = async (app) => {
       const header = request.headers[TOKEN_HEADER];
       const token = Array.isArray(header) ? header[0] : header;
       if (token === undefined || token === '') throw new Refusal(401, (t) => t.tokenRequired);
-      await app.store.revokeToken(tokenDigest(token));
+      // A token this service cannot have issued, or one already known to be of no use, has
+      // nothing to end: the database is not asked.
+      if (hasIssuedShape(token)) {
+        const digest = tokenDigest(token);
+        const now = app.clock();
+        if (!app.refusedTokens.has(digest, now)) {
+          await app.store.revokeToken(digest);
+          app.refusedTokens.remember(digest, now);
+        }
+      }
       noStore(reply);
       return { success: true, messages: [{ type: 'success', text: textsFor(request).signedOut }] };
     },

@@ -1,3 +1,6 @@
+/** Past this many entries a memo starts afresh, which bounds its memory. */
+export const MEMO_LIMIT = 2000;
+
 /**
  * Remembered answers of reads, shared by concurrent callers while the first is still loading.
  * Results change a few times a day but are read on every poll of every open screen.
@@ -10,17 +13,20 @@ export class ReadMemo {
     private readonly opts: {
       /** Longest an answer is reused even without news of a change. */
       maxAgeMs: number;
-      /** Past this many entries the memo starts afresh, which bounds its memory. */
-      limit: number;
+      /** Past this many entries the memo starts afresh; MEMO_LIMIT unless told. */
+      limit?: number;
+      /** A look for changes made elsewhere, which clears the memo when it finds any. */
+      beforeRead?: () => void;
     },
   ) {}
 
   get<T>(key: string, load: () => Promise<T>): Promise<T> {
+    this.opts.beforeRead?.();
     if (!this.enabled) return load();
     const now = Date.now();
     const hit = this.entries.get(key);
     if (hit !== undefined && now - hit.at < this.opts.maxAgeMs) return hit.value as Promise<T>;
-    if (this.entries.size >= this.opts.limit) this.entries = new Map();
+    if (this.entries.size >= (this.opts.limit ?? MEMO_LIMIT)) this.entries = new Map();
     // A load still running when the memo is cleared lands in the old map and is never reused.
     const entries = this.entries;
     const value = load();

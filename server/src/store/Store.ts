@@ -61,6 +61,38 @@ export interface AuditEntry {
   newValue: string | null;
 }
 
+/** One result of a batch written at once. */
+export interface ResultEntry {
+  kind: DrawKind;
+  date: DateKey;
+  /** The 4D board, or the 3D or 2D number. */
+  value: FourDBoard | string;
+}
+
+/** The stored draws of a kind in some days: the first and last day with one, and how many. */
+export interface DrawSpan {
+  first: DateKey | null;
+  last: DateKey | null;
+  days: number;
+}
+
+/** How often one prize number came in some days, and the last of them. */
+export interface PrizeTally {
+  number: string;
+  count: number;
+  last: DateKey;
+}
+
+/** What readiness and the metrics need to know of the database. */
+export interface StoreHealth {
+  /** The database answered a query just now. */
+  reachable: boolean;
+  /** Every schema step this service knows has been applied. */
+  migrated: boolean;
+  /** The connection pool, where the engine has one (PostgreSQL). */
+  pool?: { total: number; idle: number; waiting: number };
+}
+
 /** Told of a result that changed: its kind and date. */
 export type ChangeListener = (kind: DrawKind, date: DateKey) => void;
 
@@ -99,7 +131,25 @@ export interface Store {
    * number drawn twice on one day comes twice. Answered from an index on the prize numbers.
    */
   findPrizes(query: PrizeQuery): Promise<PrizeMatch[]>;
+  /**
+   * The matches of findPrizes from the `offset`th, at most `limit` of them, in the same order,
+   * and whether more follow: the database reads no further than the page.
+   */
+  findPrizePage(
+    query: PrizeQuery,
+    limit: number,
+    offset: number,
+  ): Promise<{ matches: PrizeMatch[]; more: boolean }>;
   auditLog(): Promise<AuditEntry[]>;
+  /**
+   * Writes many results in one transaction, each with its prize numbers and audit row, and tells
+   * the listeners once per kind: for filling a new database with sample results quickly.
+   */
+  putResults(entries: readonly ResultEntry[], actor: Actor, at: number): Promise<void>;
+  /** The stored draws of `kind` with from <= date <= to. */
+  drawSpan(kind: DrawKind, from: DateKey, to: DateKey): Promise<DrawSpan>;
+  /** Each prize number of `kind` drawn with from <= date <= to, with its count and last date. */
+  prizeTally(kind: DrawKind, from: DateKey, to: DateKey): Promise<PrizeTally[]>;
   /**
    * Calls `listener` after every committed change of a result, also of changes that other
    * instances wrote to the same data: over NOTIFY within moments on PostgreSQL, within about
@@ -143,6 +193,15 @@ export interface Store {
    * counts in memory.
    */
   sharedLoginAttempts?(limits: LoginLimits, clock: Clock): LoginAttempts;
+
+  /** Asks the database one cheap question; never throws, a failure is `reachable: false`. */
+  health(): Promise<StoreHealth>;
+
+  /**
+   * Writes a consistent copy of the database to `file` while the service keeps running, where
+   * the engine can (SQLite's online backup); absent where the database has tools of its own.
+   */
+  backup?(file: string): Promise<void>;
 
   close(): Promise<void>;
 }

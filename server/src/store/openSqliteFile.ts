@@ -1,17 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-
-/** The database cannot be used at all; the message names the file and says why, in one line. */
-export class StoreOpenError extends Error {
-  constructor(
-    readonly file: string,
-    readonly reason: string,
-  ) {
-    super(`cannot use the database ${file}: ${reason}`);
-    this.name = 'StoreOpenError';
-  }
-}
+import { StoreOpenError } from './errors.ts';
 
 function errorCode(error: unknown): string {
   return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';

@@ -34,6 +34,7 @@ import {
   PICKER_STAYS_OPEN_AFTER_CHANGE,
 } from './CalendarPicker';
 import { addDays, isSameDay } from './dateRules';
+import { nameWithVisibleText } from './nameWithVisibleText';
 
 export { addDays, isDayWithin, isSameDay, oneMonthBack } from './dateRules';
 
@@ -83,7 +84,10 @@ export function DateSelector({
           <View style={styles.side}>
             <AppButton
               title={t('dateSelector.previous')}
-              accessibilityLabel={t('dateSelector.previousLabel')}
+              accessibilityLabel={nameWithVisibleText(
+                t('dateSelector.previous'),
+                t('dateSelector.previousLabel'),
+              )}
               onPress={onPressPreviousDateBtn}
               style={styles.sideButton}
               textStyle={[styles.sideText, styles.prevText]}
@@ -111,7 +115,10 @@ export function DateSelector({
           <View style={styles.side}>
             <AppButton
               title={t('dateSelector.next')}
-              accessibilityLabel={t('dateSelector.nextLabel')}
+              accessibilityLabel={nameWithVisibleText(
+                t('dateSelector.next'),
+                t('dateSelector.nextLabel'),
+              )}
               onPress={onPressNextDateBtn}
               style={styles.sideButton}
               textStyle={[styles.sideText, styles.nextText]}

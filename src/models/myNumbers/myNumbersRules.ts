@@ -1,6 +1,6 @@
 import {
   CHECK_DEFAULT_DAYS,
-  CHECK_MAX_DAYS,
+  CHECK_YEAR_DAYS,
   type DateKey,
   type DrawKind,
   MAX_DIGITS,
@@ -20,7 +20,7 @@ export interface SavedNumber {
 export const MAX_SAVED_NUMBERS = 50;
 export const DRAW_KINDS: readonly DrawKind[] = ['4d', '3d', '2d'];
 /** The periods the player can check, in days. */
-export const DAY_CHOICES: readonly number[] = [7, CHECK_DEFAULT_DAYS, 90, 180, CHECK_MAX_DAYS];
+export const DAY_CHOICES: readonly number[] = [7, CHECK_DEFAULT_DAYS, 90, 180, CHECK_YEAR_DAYS];
 export { CHECK_DEFAULT_DAYS };
 
 /** A win this many draw days old or newer, today included, is shown as recent. */
@@ -83,7 +83,7 @@ export function sanitizeSavedNumbers(stored: unknown): SavedNumber[] {
 
 export function sanitizeDays(stored: unknown): number {
   return typeof stored === 'number' && Number.isInteger(stored) && stored >= 1
-    ? Math.min(stored, CHECK_MAX_DAYS)
+    ? Math.min(stored, CHECK_YEAR_DAYS)
     : CHECK_DEFAULT_DAYS;
 }
 

@@ -59,6 +59,10 @@ export const getTotoResultAttributeUpdateInterval = (entry: Maybe<FourDResultRec
   read<number | null>(entry, ['attributes', 'update_interval'], 10);
 export const getTotoResultAttributeCorrectedAt = (entry: Maybe<FourDResultRecord>) =>
   read<string | null>(entry, ['attributes', 'correctedAt'], null);
+export const getTotoResultAttributeDrawAt = (entry: Maybe<FourDResultRecord>) =>
+  read<string | null>(entry, ['attributes', 'drawAt'], null);
+export const getTotoResultAttributeLiveMinutes = (entry: Maybe<FourDResultRecord>) =>
+  read<number | null>(entry, ['attributes', 'liveMinutes'], null);
 
 // On one 3D or 2D entry; both draws share the record shape.
 const currentNumber = (entry: Maybe<LuckyDrawEntry>) =>
@@ -76,6 +80,10 @@ const shouldShowLive = (entry: Maybe<LuckyDrawEntry>) =>
 const nextTick = (entry: Maybe<LuckyDrawEntry>) => read<string | null>(entry, ['nextTick'], null);
 const correctedAt = (entry: Maybe<LuckyDrawEntry>) =>
   read<string | null>(entry, ['attributes', 'correctedAt'], null);
+const drawAt = (entry: Maybe<LuckyDrawEntry>) =>
+  read<string | null>(entry, ['attributes', 'drawAt'], null);
+const liveMinutes = (entry: Maybe<LuckyDrawEntry>) =>
+  read<number | null>(entry, ['attributes', 'liveMinutes'], null);
 
 export const getToto3DResultCurrentNumber = currentNumber;
 export const getToto3DResultHistory = history;
@@ -85,6 +93,8 @@ export const getToto3DResultAttributeShouldHibernateResult = shouldHibernate;
 export const getToto3DResultNextTick = nextTick;
 export const getToto3DResultAttributeShouldShowLive = shouldShowLive;
 export const getToto3DResultAttributeCorrectedAt = correctedAt;
+export const getToto3DResultAttributeDrawAt = drawAt;
+export const getToto3DResultAttributeLiveMinutes = liveMinutes;
 
 export const getToto2DResultCurrentNumber = currentNumber;
 export const getToto2DResultHistory = history;
@@ -94,3 +104,5 @@ export const getToto2DResultAttributeShouldHibernateResult = shouldHibernate;
 export const getToto2DResultAttributeShouldShowLive = shouldShowLive;
 export const getToto2DResultNextTick = nextTick;
 export const getToto2DResultAttributeCorrectedAt = correctedAt;
+export const getToto2DResultAttributeDrawAt = drawAt;
+export const getToto2DResultAttributeLiveMinutes = liveMinutes;

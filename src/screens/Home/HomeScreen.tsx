@@ -18,6 +18,7 @@ import { GLOBAL_HORIZONTAL_PADDING, moderateScale, verticalScale } from '@/utils
 
 import { LanguageSwitch } from './LanguageSwitch';
 import { ResultTypeChooserDialog } from './ResultTypeChooser';
+import { TodayRows } from './TodayRows';
 
 /** The buttons everybody sees, top to bottom, and the routes they open. */
 const MENU = [
@@ -26,6 +27,12 @@ const MENU = [
   { title: 'home.viewFourD', route: 'ViewResult' },
   { title: 'home.prizeCalculator', route: 'PrizeCalculator' },
   { title: 'myNumbers.title', route: 'MyNumbers' },
+] as const;
+
+/** Two lighter tools side by side under the menu, which stays short on a small phone. */
+const PAIRED_MENU = [
+  { title: 'search.menu', route: 'Search' },
+  { title: 'statistics.menu', route: 'Statistics' },
 ] as const;
 
 /** The home menu: results and calculator for everybody, administration after a login. */
@@ -85,6 +92,7 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
           </View>
         </TouchableWithoutFeedback>
         <AppText style={styles.subtitle}>{t('home.subtitle')}</AppText>
+        <TodayRows onOpen={(route) => navigation.navigate(route)} />
         {MENU.map(({ title, route }) => (
           <AppButton
             key={route}
@@ -93,6 +101,16 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
             onPress={() => navigation.navigate(route)}
           />
         ))}
+        <View style={styles.pair}>
+          {PAIRED_MENU.map(({ title, route }) => (
+            <AppButton
+              key={route}
+              title={t(title)}
+              style={styles.pairButton}
+              onPress={() => navigation.navigate(route)}
+            />
+          ))}
+        </View>
         {token ? (
           <>
             <AppButton
@@ -134,6 +152,8 @@ const styles = StyleSheet.create({
   logo: { width: moderateScale(250), height: moderateScale(200) },
   subtitle: { fontStyle: 'italic' },
   button: { width: '60%', marginTop: verticalScale(20) },
+  pair: { width: '60%', flexDirection: 'row', justifyContent: 'space-between' },
+  pairButton: { width: '48%', marginTop: verticalScale(20) },
   logout: { backgroundColor: Colors.redTextColor },
   version: {
     alignSelf: 'flex-start',

@@ -2,21 +2,50 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { formatClockTime } from '@/components/clockTime';
 import { Colors } from '@/components/Colors';
 import { useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
-import type { DrawTime, LiveDrawKind } from './liveDrawKinds';
-
-export interface DrawTimePanelProps {
-  drawTimes: LiveDrawKind['drawTimes'];
+/** A country of the draw-time panel and the zone its clocks keep. */
+export interface DrawTimeZone {
+  country: 'malaysia' | 'thailand' | 'myanmar' | 'vietnam';
+  timeZone: string;
 }
 
-/** The fixed international draw times of one draw kind. */
-export const DrawTimePanel = memo(function DrawTimePanel({ drawTimes }: DrawTimePanelProps) {
+/** The panel's two columns, top to bottom. */
+export const DRAW_TIME_ZONES: { left: readonly DrawTimeZone[]; right: readonly DrawTimeZone[] } = {
+  left: [
+    { country: 'malaysia', timeZone: 'Asia/Kuala_Lumpur' },
+    { country: 'thailand', timeZone: 'Asia/Bangkok' },
+  ],
+  right: [
+    { country: 'myanmar', timeZone: 'Asia/Yangon' },
+    { country: 'vietnam', timeZone: 'Asia/Ho_Chi_Minh' },
+  ],
+};
+
+export interface DrawTimePanelProps {
+  /** The instant of the draw as the view names it; the panel is left out without one. */
+  drawAt: string | null;
+}
+
+/**
+ * The instant of the draw on the clocks of the draw's countries and on the player's own, written
+ * as the interface language writes times.
+ */
+export const DrawTimePanel = memo(function DrawTimePanel({ drawAt }: DrawTimePanelProps) {
   const t = useTranslation();
-  const line = ({ country, time }: DrawTime) =>
-    t('liveDraw.drawTime', { country: t(`liveDraw.${country}`), time });
+  const own = formatClockTime(drawAt);
+  if (own === null) return null;
+  const line = ({ country, timeZone }: DrawTimeZone) => (
+    <AppText key={country} style={styles.line}>
+      {t('liveDraw.drawTime', {
+        country: t(`liveDraw.${country}`),
+        time: formatClockTime(drawAt, undefined, timeZone) ?? '',
+      })}
+    </AppText>
+  );
   return (
     <View style={styles.panel} testID="draw-time-panel">
       {/* Dashed rules either side of the heading give way to a heading of any length. */}
@@ -26,21 +55,12 @@ export const DrawTimePanel = memo(function DrawTimePanel({ drawTimes }: DrawTime
         <View style={styles.rule} />
       </View>
       <View style={styles.columns}>
-        <View style={styles.left}>
-          {drawTimes.left.map((drawTime) => (
-            <AppText key={drawTime.country} style={styles.line}>
-              {line(drawTime)}
-            </AppText>
-          ))}
-        </View>
-        <View style={styles.right}>
-          {drawTimes.right.map((drawTime) => (
-            <AppText key={drawTime.country} style={styles.line}>
-              {line(drawTime)}
-            </AppText>
-          ))}
-        </View>
+        <View style={styles.left}>{DRAW_TIME_ZONES.left.map(line)}</View>
+        <View style={styles.right}>{DRAW_TIME_ZONES.right.map(line)}</View>
       </View>
+      <AppText style={[styles.line, styles.own]} testID="draw-time-own">
+        {t('today.yourTime', { time: own })}
+      </AppText>
     </View>
   );
 });
@@ -80,4 +100,5 @@ const styles = StyleSheet.create({
   left: { flexShrink: 1 },
   right: { flexShrink: 1 },
   line: { color: Colors.secondaryTextColor },
+  own: { marginTop: verticalScale(5), fontWeight: 'bold' },
 });

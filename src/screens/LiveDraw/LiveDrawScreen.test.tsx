@@ -141,15 +141,16 @@ describe('live draw screen: what the number box shows', () => {
     expect(seen[2]).toBeLessThan(max);
   });
 
-  it('a refetch of the same result starts the celebration again from its first frame', async () => {
+  it('a refetch of the same result does not start its celebration again', async () => {
     reply = { current: { number: '777' }, attributes: { shouldDisplayResult: true } };
     await openAnswered();
     const startsAfterFirst = celebrations.starts();
+    expect(startsAfterFirst).toBe(2);
     fireEvent.press(screen.getByTestId('header-refresh'));
     await until(() => server.requests.length === 2);
     await letRealTimePass();
-    expect(celebrations.starts()).toBe(startsAfterFirst + 2);
-    expect(celebrations.playing()).toEqual(['celebration-left', 'celebration-right']);
+    expect(celebrations.starts()).toBe(startsAfterFirst);
+    expect(shownNumber()).toBe('777');
   });
 
   it('tells a screen reader "Drawing" while rolling, and the number once it is out', async () => {
@@ -374,9 +375,9 @@ describe('live draw screen: fetching', () => {
     celebrations.clear();
     await view.visitAgain();
     await until(() => server.requests.length === 2);
-    // The stored entry shows at once, with its celebration, while the refetch runs.
+    // The stored entry shows at once while the refetch runs; its celebration has played already.
     expect(shownNumber()).toBe('456');
-    expect(celebrations.playing()).toEqual(['celebration-left', 'celebration-right']);
+    expect(celebrations.playing()).toEqual([]);
     expect(screen.queryByText('Loading')).toBeNull();
     expect(screen.getByTestId('reload-spinner')).toBeTruthy();
     release();

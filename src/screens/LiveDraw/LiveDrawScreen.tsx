@@ -9,12 +9,17 @@ import { AppText } from '@/components/AppText';
 import { translate, useTranslation } from '@/i18n/Translations';
 import type { CelebrationHandle } from '@/components/Celebration/Celebration';
 import { BaseColors, Colors } from '@/components/Colors';
+import { DrawStatusLine } from '@/components/DrawStatusLine';
 import { Images } from '@/components/Images';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { luckyDrawShareText } from '@/components/resultShareText';
 import { ShareButton } from '@/components/ShareButton';
 import { useHeaderRefresh } from '@/components/HeaderRefresh';
+import { markCelebrated } from '@/models/today/todayActions';
+import { celebrationKey } from '@/models/today/todayRules';
+import { getCelebrated } from '@/models/rootSelectors';
 import type { LuckyDrawEntry } from '@/services/BackendTypes';
+import { useResultEvents } from '@/services/ResultEventsContext';
 import { formatDate, getCurrentTimeInGMT8, randomIntFromInterval } from '@/utils/AppUtils';
 import { useDrawDay } from '@/utils/useDrawDay';
 import {
@@ -26,12 +31,12 @@ import {
 import { useNamedIntervals } from '@/utils/useNamedIntervals';
 import { useOnForeground } from '@/utils/useOnForeground';
 
-import type { TickAnimations } from './animatedViews';
+import type { TickAnimations } from '@/components/animatedViews';
 import { CorrectedNote } from './CorrectedNote';
 import { DrawTimePanel } from './DrawTimePanel';
 import { HistoryTable } from './HistoryTable';
 import type { LiveDrawKind } from './liveDrawKinds';
-import { decideLuckyDrawAction, getShownNumber, NO_NUMBER } from './luckyDrawState';
+import { decideLuckyDrawAction, getShownNumber, NO_NUMBER, presentNumber } from './luckyDrawState';
 import { NumberBox } from './NumberBox';
 import { StatusRow } from './StatusRow';
 
@@ -164,9 +169,23 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
       stopAllAnimation();
       const action = decideLuckyDrawAction(kind, current);
       if (action === 'roll') startRollingNumber();
-      else if (action === 'celebrate') startAnimateCelebrateEffect();
+      else if (action === 'celebrate') {
+        // Once per result on this device: a revisit, a refetch or a restart shows it quietly.
+        const key = celebrationKey(kind.wireKind, dateKey, presentNumber(kind, current) ?? '');
+        if (getCelebrated(store.getState()).includes(key)) return;
+        dispatch(markCelebrated(key));
+        startAnimateCelebrateEffect();
+      }
     },
-    [kind, stopAllAnimation, startRollingNumber, startAnimateCelebrateEffect],
+    [
+      kind,
+      dateKey,
+      store,
+      dispatch,
+      stopAllAnimation,
+      startRollingNumber,
+      startAnimateCelebrateEffect,
+    ],
   );
 
   const checkIsReachNextTick = useCallback(() => {
@@ -186,6 +205,9 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
   useHeaderRefresh(onPressRefresh);
   useOnForeground(onPressRefresh);
   const onRefresh = onPressRefresh;
+  useResultEvents((event) => {
+    if (event.kind === kind.wireKind && event.date === dateKey) fetchTotoResult();
+  });
 
   // Mount: fetch the day, start the checks, and act at once on
   // whatever an earlier visit left in the store. Removal clears every timer (useNamedIntervals).
@@ -230,9 +252,15 @@ function LiveDrawDay({ kind, todayDate }: LiveDrawDayProps) {
           reloading={getResultLoading && shown}
         />
         <DrawHeading dateKey={dateKey} />
-        <DrawTimePanel drawTimes={kind.drawTimes} />
+        <DrawTimePanel drawAt={kind.drawAt(entry)} />
         <View style={styles.hairline} />
         <LuckyDrawTitle />
+        <DrawStatusLine
+          live={kind.shouldShowLive(entry) === true || kind.shouldRolling(entry) === true}
+          whole={decideLuckyDrawAction(kind, entry) === 'celebrate'}
+          drawAt={kind.drawAt(entry)}
+          liveMinutes={kind.liveMinutes(entry)}
+        />
         <NumberBox
           shownNumber={shownNumber}
           rolling={kind.shouldRolling(entry) === true}

@@ -9,7 +9,7 @@ import { SharedStyles } from '@/components/SharedStyles';
 import { useAnnounceChange } from '@/components/useAnnounceChange';
 import { verticalScale } from '@/utils/Scaling';
 
-import { TickAnimatedView, type TickAnimations } from './animatedViews';
+import { TickAnimatedView, type TickAnimations } from '@/components/animatedViews';
 import { NO_NUMBER } from './luckyDrawState';
 
 /** The number is already 80 points: large system text may grow it only a little. */

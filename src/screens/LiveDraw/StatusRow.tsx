@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '@/components/Colors';
 import { useTranslation } from '@/i18n/Translations';
 
-import { LiveMark, LiveMarkPlaceholder } from './LiveMark';
+import { LiveMark, LiveMarkPlaceholder } from '@/components/LiveMark';
 
 export interface StatusRowProps {
   /** Shows the blinking "LIVE" mark on the left. */

@@ -6,18 +6,11 @@ import type { DateKey, EditMode, HistoryEntry, LuckyDrawEntry } from '@/services
 
 type Maybe<T> = T | null | undefined;
 
-/** A country of the draw-time panel and its draw time, written as the panel shows it. */
-export interface DrawTime {
-  country: 'malaysia' | 'thailand' | 'myanmar' | 'vietnam';
-  time: string;
-}
-
-/** One column of the draw-time panel: two lines, top to bottom. */
-export type DrawTimeColumn = readonly [DrawTime, DrawTime];
-
 /** Everything in which the 3D and the 2D live screens differ. */
 export interface LiveDrawKind {
   name: '3D' | '2D';
+  /** The kind as the backend names it, in change events and celebrated results. */
+  wireKind: '3d' | '2d';
   testID: string;
   selectDetail: (state: RootState) => Readonly<Record<DateKey, LuckyDrawEntry>> | null | undefined;
   selectLoading: (state: RootState) => boolean;
@@ -30,13 +23,15 @@ export interface LiveDrawKind {
   shouldShowLive: (e: Maybe<LuckyDrawEntry>) => boolean | null;
   nextTick: (e: Maybe<LuckyDrawEntry>) => string | null;
   correctedAt: (e: Maybe<LuckyDrawEntry>) => string | null;
+  drawAt: (e: Maybe<LuckyDrawEntry>) => string | null;
+  liveMinutes: (e: Maybe<LuckyDrawEntry>) => number | null;
   /** The range of the rolling numbers, both ends included. */
   rollingRange: readonly [number, number];
-  drawTimes: { left: DrawTimeColumn; right: DrawTimeColumn };
 }
 
 export const THREE_D: LiveDrawKind = {
   name: '3D',
+  wireKind: '3d',
   testID: 'view-three-d-result-screen',
   selectDetail: root.getToto3DResultDetail,
   selectLoading: root.getTotoGet3DResultLoading,
@@ -49,21 +44,14 @@ export const THREE_D: LiveDrawKind = {
   shouldShowLive: entry.getToto3DResultAttributeShouldShowLive,
   nextTick: entry.getToto3DResultNextTick,
   correctedAt: entry.getToto3DResultAttributeCorrectedAt,
+  drawAt: entry.getToto3DResultAttributeDrawAt,
+  liveMinutes: entry.getToto3DResultAttributeLiveMinutes,
   rollingRange: [100, 999],
-  drawTimes: {
-    left: [
-      { country: 'malaysia', time: '7:00pm' },
-      { country: 'thailand', time: '6:00pm' },
-    ],
-    right: [
-      { country: 'myanmar', time: '5:30pm' },
-      { country: 'vietnam', time: '6:00pm' },
-    ],
-  },
 };
 
 export const TWO_D: LiveDrawKind = {
   name: '2D',
+  wireKind: '2d',
   testID: 'view-two-d-result-screen',
   selectDetail: root.getToto2DResultDetail,
   selectLoading: root.getTotoGet2DResultLoading,
@@ -76,15 +64,7 @@ export const TWO_D: LiveDrawKind = {
   shouldShowLive: entry.getToto2DResultAttributeShouldShowLive,
   nextTick: entry.getToto2DResultNextTick,
   correctedAt: entry.getToto2DResultAttributeCorrectedAt,
+  drawAt: entry.getToto2DResultAttributeDrawAt,
+  liveMinutes: entry.getToto2DResultAttributeLiveMinutes,
   rollingRange: [0, 99],
-  drawTimes: {
-    left: [
-      { country: 'malaysia', time: '6:00pm' },
-      { country: 'thailand', time: '5:00pm' },
-    ],
-    right: [
-      { country: 'myanmar', time: '4:30pm' },
-      { country: 'vietnam', time: '5:00pm' },
-    ],
-  },
 };

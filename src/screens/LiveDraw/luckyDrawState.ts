@@ -11,7 +11,7 @@ export type LuckyDrawAction = 'roll' | 'celebrate' | 'none';
  * The entry's current number as text when there is one. A bare number from the backend counts
  * too, so the box and the celebration agree on what is shown.
  */
-function presentNumber(kind: LiveDrawKind, entry: LuckyDrawEntry | null): string | null {
+export function presentNumber(kind: LiveDrawKind, entry: LuckyDrawEntry | null): string | null {
   const number: unknown = kind.currentNumber(entry);
   if (typeof number === 'number' && Number.isFinite(number)) return String(number);
   return typeof number === 'string' && number !== '' ? number : null;

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import type { AppScreenComponent } from '@/app/routes';
+import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { Colors } from '@/components/Colors';
 import { EmptyState } from '@/components/EmptyState';
@@ -56,7 +57,7 @@ import { UndoBar } from './UndoBar';
  * The player's own numbers, kept on the device, each checked against the draws of the chosen
  * period; a number that won today comes first, then those that won in the last few days.
  */
-export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
+export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = ({ navigation }) => {
   const dispatch = useAppDispatch();
   const restored = useAppSelector(getMyNumbersRestored);
   const numbers = useAppSelector(getMyNumbersList);
@@ -109,6 +110,13 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
     <View style={styles.page} testID="my-numbers-screen">
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <AppText style={styles.intro}>{translate('myNumbers.intro')}</AppText>
+        <AppButton
+          title={translate('notifications.entry')}
+          accessibilityLabel={translate('notifications.entryLabel')}
+          style={styles.notifications}
+          onPress={() => navigation.navigate('NotificationSettings')}
+          testID="my-numbers-notifications"
+        />
         <AddNumberForm numbers={shown} onAdd={onAdd} />
         <View style={styles.daysBlock}>
           <AppText style={styles.label}>{translate('myNumbers.daysLabel')}</AppText>
@@ -184,6 +192,7 @@ const styles = StyleSheet.create({
     paddingVertical: GLOBAL_VERTICAL_PADDING,
   },
   intro: { color: Colors.secondaryTextColor },
+  notifications: { marginTop: verticalScale(12) },
   label: { fontWeight: '600' },
   daysBlock: { marginTop: verticalScale(16) },
   statusRow: {

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
@@ -9,6 +9,7 @@ import { AppTitleBox } from '@/components/AppTitleBox';
 import { BaseColors, Colors } from '@/components/Colors';
 import { getFontSize } from '@/components/getFontSize';
 import { Images } from '@/components/Images';
+import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
 import {
   GLOBAL_HORIZONTAL_PADDING,
   GLOBAL_VERTICAL_PADDING,
@@ -71,8 +72,6 @@ export function PrizeCalculatorScreen() {
     setState((current) => calculatePrize(current.bidNumberText));
   }, []);
 
-  const onPressBlank = useCallback(() => Keyboard.dismiss(), []);
-
   return (
     <ScrollView
       testID="prize-calculator-screen"
@@ -80,81 +79,79 @@ export function PrizeCalculatorScreen() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <TouchableWithoutFeedback onPress={onPressBlank} accessible={false}>
-        <View>
-          <AppImage
-            source={Images.appLogo}
-            style={styles.logo}
-            resizeMode="contain"
-            testID="calculator-logo"
-          />
-          <AppText>{t('prizeCalculator.enterBid')}</AppText>
-          <AppTextInput
-            value={state.bidNumberText}
-            onChangeText={onChangeBidNumberText}
-            onSubmitEditing={onStartCalculatePrize}
-            onBlur={onStartCalculatePrize}
-            keyboardType="numeric"
-            maxLength={BID_MAX_LENGTH}
-            returnKeyType="done"
-            accessibilityLabel={t('prizeCalculator.bidLabel')}
-            testID="bid-input"
-            style={styles.bidField}
-            textInputStyle={styles.bidText}
-          />
+      <KeyboardDismissArea>
+        <AppImage
+          source={Images.appLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          testID="calculator-logo"
+        />
+        <AppText>{t('prizeCalculator.enterBid')}</AppText>
+        <AppTextInput
+          value={state.bidNumberText}
+          onChangeText={onChangeBidNumberText}
+          onSubmitEditing={onStartCalculatePrize}
+          onBlur={onStartCalculatePrize}
+          keyboardType="numeric"
+          maxLength={BID_MAX_LENGTH}
+          returnKeyType="done"
+          accessibilityLabel={t('prizeCalculator.bidLabel')}
+          testID="bid-input"
+          style={styles.bidField}
+          textInputStyle={styles.bidText}
+        />
 
-          <View style={styles.section}>
-            <SectionTitle title={t('prizeCalculator.fourDPrize')} />
-            {(
-              [
-                ['1st', t('board.first'), state.firstPrize],
-                ['2nd', t('board.second'), state.secondPrize],
-                ['3rd', t('board.third'), state.thirdPrize],
-              ] as const
-            ).map(([id, label, amount], index) => (
-              <View key={id} style={[styles.prizeRow, index > 0 && styles.prizeRowGap]}>
-                <AppTitleBox title={label} textSize="large" style={styles.prizeLabel} />
-                <View style={styles.prizeAmount}>
-                  <AmountBox id={id} label={label} amount={amount} />
-                </View>
-              </View>
-            ))}
-            <View style={styles.columns}>
-              <View style={styles.column}>
-                <AppTitleBox title={t('board.starter')} textSize="large" />
-                <View style={styles.holder}>
-                  <AmountBox id="Starter" label={t('board.starter')} amount={state.starter} />
-                </View>
-              </View>
-              <View style={styles.columnGap} />
-              <View style={styles.column}>
-                <AppTitleBox title={t('board.consolation')} textSize="large" />
-                <View style={styles.holder}>
-                  <AmountBox
-                    id="Consolation"
-                    label={t('board.consolation')}
-                    amount={state.consolation}
-                  />
-                </View>
+        <View style={styles.section}>
+          <SectionTitle title={t('prizeCalculator.fourDPrize')} />
+          {(
+            [
+              ['1st', t('board.first'), state.firstPrize],
+              ['2nd', t('board.second'), state.secondPrize],
+              ['3rd', t('board.third'), state.thirdPrize],
+            ] as const
+          ).map(([id, label, amount], index) => (
+            <View key={id} style={[styles.prizeRow, index > 0 && styles.prizeRowGap]}>
+              <AppTitleBox title={label} textSize="large" style={styles.prizeLabel} />
+              <View style={styles.prizeAmount}>
+                <AmountBox id={id} label={label} amount={amount} />
               </View>
             </View>
-          </View>
-
-          <View style={styles.section}>
-            <SectionTitle title={t('prizeCalculator.twoDPrize')} />
-            <View style={styles.holder}>
-              <AmountBox id="2D" label="2D" amount={state.twoDPrize} />
+          ))}
+          <View style={styles.columns}>
+            <View style={styles.column}>
+              <AppTitleBox title={t('board.starter')} textSize="large" />
+              <View style={styles.holder}>
+                <AmountBox id="Starter" label={t('board.starter')} amount={state.starter} />
+              </View>
             </View>
-          </View>
-
-          <View style={styles.section}>
-            <SectionTitle title={t('prizeCalculator.threeDPrize')} />
-            <View style={styles.holder}>
-              <AmountBox id="3D" label="3D" amount={state.threeDPrize} />
+            <View style={styles.columnGap} />
+            <View style={styles.column}>
+              <AppTitleBox title={t('board.consolation')} textSize="large" />
+              <View style={styles.holder}>
+                <AmountBox
+                  id="Consolation"
+                  label={t('board.consolation')}
+                  amount={state.consolation}
+                />
+              </View>
             </View>
           </View>
         </View>
-      </TouchableWithoutFeedback>
+
+        <View style={styles.section}>
+          <SectionTitle title={t('prizeCalculator.twoDPrize')} />
+          <View style={styles.holder}>
+            <AmountBox id="2D" label="2D" amount={state.twoDPrize} />
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <SectionTitle title={t('prizeCalculator.threeDPrize')} />
+          <View style={styles.holder}>
+            <AmountBox id="3D" label="3D" amount={state.threeDPrize} />
+          </View>
+        </View>
+      </KeyboardDismissArea>
     </ScrollView>
   );
 }

@@ -1,23 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { translate, useTranslation } from '@/i18n/Translations';
 import { AppTextInput } from '@/components/AppTextInput';
 import { BaseColors, Colors } from '@/components/Colors';
-import { confirmAlert } from '@/components/ConfirmAlert';
-import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelector';
+import { DateSelector } from '@/components/DateSelector/DateSelector';
 import { getFontSize } from '@/components/getFontSize';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
-import { Notify } from '@/services/Notify';
 import { RetryNotice } from '@/components/RetryNotice';
-import type { DateKey } from '@/services/BackendTypes';
-import { formatDate } from '@/utils/AppUtils';
-import { getDrawDay } from '@/utils/drawDay';
+import type { DateKey, LuckyDrawEntry } from '@/services/BackendTypes';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
+import { type ResultEditorOptions, useResultEditor } from '@/screens/shared/useResultEditor';
 
 import { LUCKY_DRAW_KINDS, type LuckyDrawKind, storedNumber } from './luckyDrawKinds';
 import { reviewLuckyDrawUpdate } from './reviewLuckyDrawUpdate';
@@ -33,95 +29,48 @@ export interface UpdateLuckyDrawScreenProps {
   kind: LuckyDrawKind;
 }
 
+/** The field holds the text of the number; "Yes" posts it as it stands when tapped. */
+function luckyDrawEditor(kind: LuckyDrawKind): ResultEditorOptions<LuckyDrawEntry, string, void> {
+  const config = LUCKY_DRAW_KINDS[kind];
+  return {
+    selectDetail: config.selectDetail,
+    selectGetLoading: config.selectGetLoading,
+    selectUpdateLoading: config.selectUpdateLoading,
+    fetchRequest: config.fetchRequest,
+    valueFrom: storedNumber,
+    // The field holds no number until the new date's own one has arrived.
+    emptyValue: () => '',
+    notLoadedMessage,
+    review: ({ date, value: number, detail }) => {
+      const review = reviewLuckyDrawUpdate(kind, storedNumber(detail, date), number);
+      if (review.refusal !== null) return { refusal: review.refusal };
+      return { title: translate('update.confirmTitle', { kind, date }), message: review.change };
+    },
+    updateRequest: (date, number) => config.updateRequest(date, { number }),
+  };
+}
+
+const EDITORS: Record<LuckyDrawKind, ResultEditorOptions<LuckyDrawEntry, string, void>> = {
+  '3D': luckyDrawEditor('3D'),
+  '2D': luckyDrawEditor('2D'),
+};
+
 /** Lets an administrator post the 3D or 2D number of one date of the last month. */
 export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
   const t = useTranslation();
   const config = LUCKY_DRAW_KINDS[kind];
-  const dispatch = useAppDispatch();
-  const detail = useAppSelector(config.selectDetail);
-  const getResultLoading = useAppSelector(config.selectGetLoading);
-  const updateResultLoading = useAppSelector(config.selectUpdateLoading);
-
-  // One clock reading gives today and the earliest selectable day, fixed for the screen's life.
-  const [{ todayDate, lastMonth }] = useState(() => {
-    const now = getDrawDay();
-    return { todayDate: now, lastMonth: oneMonthBack(now) };
-  });
-  const [selectedDate, setSelectedDate] = useState(todayDate);
-  const selectedKey = formatDate(selectedDate);
-  const [prizeText, setPrizeText] = useState('');
-  // The date whose stored number the field was last loaded from; null until a fetch succeeds.
-  // Nothing is posted for a date the field was not loaded for, so a number can never move to
-  // another date through a failed fetch.
-  const [loadedDate, setLoadedDate] = useState<DateKey | null>(null);
-
-  // Every stored fetch or update hands over a new map; each one reloads the field from the entry
-  // of the date selected at that moment, replacing whatever was typed. A failure keeps the map.
-  const [loadedDetail, setLoadedDetail] = useState(detail);
-  if (detail !== loadedDetail) {
-    setLoadedDetail(detail);
-    if (detail && Object.prototype.hasOwnProperty.call(detail, selectedKey)) {
-      setPrizeText(storedNumber(detail, selectedKey));
-      setLoadedDate(selectedKey);
-    }
-  }
-
-  // "Yes" posts the date and the text shown when it is tapped, not when the dialog was opened.
-  const latest = useRef({ selectedKey, prizeText, loadedDate });
-  useEffect(() => {
-    latest.current = { selectedKey, prizeText, loadedDate };
-  }, [selectedKey, prizeText, loadedDate]);
-
-  const fetchTotoResult = useCallback(
-    (date: Date) => dispatch(config.fetchRequest(formatDate(date))),
-    [dispatch, config],
-  );
-
-  // Before the first paint, so the page opens under the overlay rather than with the notice.
-  useLayoutEffect(() => {
-    fetchTotoResult(todayDate);
-  }, [fetchTotoResult, todayDate]);
-
-  const onChangeDate = useCallback(
-    (date: Date) => {
-      // The field holds no number until the new date's own one has arrived.
-      setSelectedDate(date);
-      setPrizeText('');
-      setLoadedDate(null);
-      fetchTotoResult(date);
-    },
-    [fetchTotoResult, setPrizeText, setLoadedDate],
-  );
-
-  const onRetry = useCallback(() => fetchTotoResult(selectedDate), [fetchTotoResult, selectedDate]);
-
-  const startUpdateRecord = useCallback(() => {
-    const { selectedKey: date, prizeText: number, loadedDate: loaded } = latest.current;
-    if (loaded !== date) {
-      Notify.error(notLoadedMessage(date));
-      return;
-    }
-    dispatch(config.updateRequest(date, { number }));
-  }, [dispatch, config]);
-
-  const onPressUpdateBtn = useCallback(() => {
-    const { selectedKey: date, prizeText: number, loadedDate: loaded } = latest.current;
-    if (loaded !== date) {
-      Notify.error(notLoadedMessage(date));
-      return;
-    }
-    const review = reviewLuckyDrawUpdate(kind, storedNumber(detail, date), number);
-    if (review.refusal !== null) {
-      Notify.error(review.refusal);
-      return;
-    }
-    confirmAlert(translate('update.confirmTitle', { kind, date }), review.change, [
-      { text: translate('generalButton.no'), style: 'cancel' },
-      { text: translate('generalButton.yes'), onPress: startUpdateRecord },
-    ]);
-  }, [startUpdateRecord, kind, detail]);
-
-  const loading = getResultLoading || updateResultLoading;
+  const {
+    dateSelector,
+    selectedKey,
+    value: prizeText,
+    setValue: setPrizeText,
+    loading,
+    loadFailed,
+    onRetry,
+    onPressUpdate,
+  } = useResultEditor(EDITORS[kind]);
+  // The button's press event is no part of what is posted.
+  const onPressUpdateBtn = useCallback(() => onPressUpdate(), [onPressUpdate]);
 
   return (
     <View style={styles.page} testID={config.testID}>
@@ -131,12 +80,7 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
       >
         {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
         <View style={loading ? styles.inert : undefined}>
-          <DateSelector
-            selectedDate={selectedDate}
-            minimumDate={lastMonth}
-            maximumDate={todayDate}
-            onChangeDate={onChangeDate}
-          />
+          <DateSelector {...dateSelector} />
           <AppText size="large" style={styles.label}>
             {t('update.enterNumber')}
           </AppText>
@@ -152,7 +96,7 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
             style={styles.field}
             textInputStyle={styles.fieldText}
           />
-          {!loading && loadedDate !== selectedKey ? (
+          {loadFailed ? (
             <RetryNotice
               message={t('update.luckyLoadFailed', { kind, date: selectedKey })}
               onRetry={onRetry}

@@ -1,11 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import { Colors } from '@/components/Colors';
 import { translate, useTranslation } from '@/i18n/Translations';
-import { confirmAlert } from '@/components/ConfirmAlert';
-import { DateSelector, oneMonthBack } from '@/components/DateSelector/DateSelector';
+import { DateSelector } from '@/components/DateSelector/DateSelector';
 import {
   type FourDBoardFields,
   FourDResultBoard,
@@ -18,12 +15,11 @@ import {
 } from '@/models/rootSelectors';
 import { getTotoResultRequest, updateTotoResultRequest } from '@/models/toto/totoActions';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
-import { Notify } from '@/services/Notify';
 import { RetryNotice } from '@/components/RetryNotice';
 import type { DateKey, FourDResultRecord } from '@/services/BackendTypes';
-import { formatDate, getCurrentTimeInGMT8 } from '@/utils/AppUtils';
-import { getDrawDay } from '@/utils/drawDay';
+import { getCurrentTimeInGMT8 } from '@/utils/AppUtils';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
+import { type ResultEditorOptions, useResultEditor } from '@/screens/shared/useResultEditor';
 
 import { buildFourDUpdateBody } from './buildFourDUpdateBody';
 import { reviewFourDUpdate } from './reviewFourDUpdate';
@@ -46,127 +42,64 @@ function isLiveWindowOver(date: DateKey, today: DateKey, entry: FourDResultRecor
   );
 }
 
+const FOUR_D_EDITOR: ResultEditorOptions<FourDResultRecord, FourDResultRecord, FourDBoardFields> = {
+  selectDetail: getTotoResultEditDetail,
+  selectGetLoading: getTotoGetEditResultLoading,
+  selectUpdateLoading: getTotoUpdateResultLoading,
+  fetchRequest: (date) => getTotoResultRequest(date, 1),
+  // Each stored reply and each change of date hands the board a new object, so it refills every
+  // time.
+  valueFrom: (detail, date) => ({ ...detail[date] }),
+  emptyValue: () => ({}),
+  notLoadedMessage,
+  review: ({ date, today, value: stored, input: fields }) => {
+    const review = reviewFourDUpdate({
+      stored,
+      fields,
+      liveOver: isLiveWindowOver(date, today, stored),
+    });
+    if (review.shortFields.length > 0) {
+      return {
+        refusal: translate('update.shortFourD', { fields: review.shortFields.join(', ') }),
+      };
+    }
+    return {
+      title: translate('update.confirmTitle', { kind: '4D', date }),
+      message: [...review.changes, ...review.warnings].join('\n'),
+    };
+  },
+  // The board's numbers as they were when "Update" was tapped.
+  updateRequest: (date, _stored, fields) =>
+    updateTotoResultRequest(date, buildFourDUpdateBody(fields)),
+};
+
 /** Lets an administrator post the 23 numbers of one 4D draw date of the last month. */
 export function UpdateResultScreen() {
   const t = useTranslation();
-  const dispatch = useAppDispatch();
-  const detail = useAppSelector(getTotoResultEditDetail);
-  const getResultLoading = useAppSelector(getTotoGetEditResultLoading);
-  const updateResultLoading = useAppSelector(getTotoUpdateResultLoading);
-
-  // One clock reading gives today and the earliest selectable day, fixed for the screen's life.
-  const [{ todayDate, lastMonth }] = useState(() => {
-    const now = getDrawDay();
-    return { todayDate: now, lastMonth: oneMonthBack(now) };
-  });
-  const [selectedDate, setSelectedDate] = useState(todayDate);
-  const selectedKey = formatDate(selectedDate);
-  const todayKey = formatDate(todayDate);
-
-  // What the board shows and the date it was loaded for (null until a fetch of the selected date
-  // succeeds). Each stored reply and each change of date hands the board a new object, so it
-  // refills every time; a board is posted only for the date it was loaded for.
-  const [shown, setShown] = useState<{ date: DateKey | null; entry: FourDResultRecord }>({
-    date: null,
-    entry: {},
-  });
-  const [loadedDetail, setLoadedDetail] = useState(detail);
-  if (detail !== loadedDetail) {
-    setLoadedDetail(detail);
-    if (detail && Object.prototype.hasOwnProperty.call(detail, selectedKey)) {
-      setShown({ date: selectedKey, entry: { ...detail[selectedKey] } });
-    }
-  }
-
-  // "Yes" posts for the date shown when it is tapped, not when the dialog was opened.
-  const latest = useRef({ selectedKey, loadedDate: shown.date, stored: shown.entry });
-  useEffect(() => {
-    latest.current = { selectedKey, loadedDate: shown.date, stored: shown.entry };
-  }, [selectedKey, shown.date, shown.entry]);
-
-  const fetchTotoResult = useCallback(
-    (date: Date) => dispatch(getTotoResultRequest(formatDate(date), 1)),
-    [dispatch],
-  );
-
-  // Before the first paint, so the page opens under the overlay rather than with the notice.
-  useLayoutEffect(() => {
-    fetchTotoResult(todayDate);
-  }, [fetchTotoResult, todayDate]);
-
-  const onChangeDate = useCallback(
-    (date: Date) => {
-      // The board is emptied at once: typed numbers never move to another date.
-      setSelectedDate(date);
-      setShown({ date: null, entry: {} });
-      fetchTotoResult(date);
-    },
-    [fetchTotoResult, setShown],
-  );
-
-  const onRetry = useCallback(() => fetchTotoResult(selectedDate), [fetchTotoResult, selectedDate]);
-
-  const startUpdateRecord = useCallback(
-    (fields: FourDBoardFields) => {
-      const { selectedKey: date, loadedDate } = latest.current;
-      if (loadedDate !== date) {
-        Notify.error(notLoadedMessage(date));
-        return;
-      }
-      dispatch(updateTotoResultRequest(date, buildFourDUpdateBody(fields)));
-    },
-    [dispatch],
-  );
-
-  const onPressUpdateBtn = useCallback(
-    (fields: FourDBoardFields) => {
-      const { selectedKey: date, loadedDate, stored } = latest.current;
-      if (loadedDate !== date) {
-        Notify.error(notLoadedMessage(date));
-        return;
-      }
-      const review = reviewFourDUpdate({
-        stored,
-        fields,
-        liveOver: isLiveWindowOver(date, todayKey, stored),
-      });
-      if (review.shortFields.length > 0) {
-        Notify.error(translate('update.shortFourD', { fields: review.shortFields.join(', ') }));
-        return;
-      }
-      confirmAlert(
-        translate('update.confirmTitle', { kind: '4D', date }),
-        [...review.changes, ...review.warnings].join('\n'),
-        [
-          { text: translate('generalButton.no'), style: 'cancel' },
-          { text: translate('generalButton.yes'), onPress: () => startUpdateRecord(fields) },
-        ],
-      );
-    },
-    [startUpdateRecord, todayKey],
-  );
-
-  const loading = getResultLoading || updateResultLoading;
+  const {
+    dateSelector,
+    selectedKey,
+    value: shownEntry,
+    loading,
+    loadFailed,
+    onRetry,
+    onPressUpdate: onPressUpdateBtn,
+  } = useResultEditor(FOUR_D_EDITOR);
 
   return (
     <View style={styles.page} testID="update-result-screen">
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
         <View style={loading ? styles.inert : undefined}>
-          <DateSelector
-            selectedDate={selectedDate}
-            minimumDate={lastMonth}
-            maximumDate={todayDate}
-            onChangeDate={onChangeDate}
-          />
-          {!loading && shown.date !== selectedKey ? (
+          <DateSelector {...dateSelector} />
+          {loadFailed ? (
             <RetryNotice
               message={t('update.fourDLoadFailed', { date: selectedKey })}
               onRetry={onRetry}
             />
           ) : null}
           <FourDResultBoard
-            data={shown.entry}
+            data={shownEntry}
             editable
             onPressUpdateBtn={onPressUpdateBtn}
             style={styles.board}

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import type { AppScreenComponent } from '@/app/routes';
 import { Colors } from '@/components/Colors';
 import { DateSelector } from '@/components/DateSelector/DateSelector';
+import { DrawStatusLine } from '@/components/DrawStatusLine';
 import { oneMonthBack } from '@/components/DateSelector/dateRules';
 import { boardNotice } from '@/components/FourDResultBoard/boardNotice';
 import { FourDResultBoard } from '@/components/FourDResultBoard/FourDResultBoard';
@@ -19,10 +20,13 @@ import { getTotoGetResultLoading, getTotoResultDetail } from '@/models/rootSelec
 import { getTotoResultRequest } from '@/models/toto/totoActions';
 import {
   getTotoResultAttributeCorrectedAt,
+  getTotoResultAttributeDrawAt,
+  getTotoResultAttributeLiveMinutes,
   getTotoResultAttributeShouldShowLive,
   getTotoResultAttributeUpdateInterval,
 } from '@/models/toto/totoSelectors';
-import type { FourDResultRecord } from '@/services/BackendTypes';
+import { FOUR_D_PRIZE_FIELDS, type FourDResultRecord } from '@/services/BackendTypes';
+import { useResultEvents } from '@/services/ResultEventsContext';
 import { CorrectedNote } from '@/screens/LiveDraw/CorrectedNote';
 import { StatusRow } from '@/screens/LiveDraw/StatusRow';
 import { formatDate, getCurrentTimeInGMT8 } from '@/utils/AppUtils';
@@ -48,6 +52,14 @@ export function updatePeriodMs(entry: FourDResultRecord | null): number {
   const usable = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0;
   return Math.min((usable ? seconds : DEFAULT_UPDATE_INTERVAL_S) * 1000, MAX_TIMER_PERIOD_MS);
 }
+
+/** Every box of the board is filled: the result is whole. */
+const isWholeBoard = (entry: FourDResultRecord | null) =>
+  entry !== null &&
+  FOUR_D_PRIZE_FIELDS.every((field) => {
+    const value: unknown = entry[field];
+    return typeof value === 'string' && value !== '';
+  });
 
 const isEmptyMap = (detail: object | null | undefined) =>
   !detail || Object.keys(detail).length === 0;
@@ -93,6 +105,11 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
   useOnForeground(onPressRefresh);
 
   const onRefresh = () => fetchTotoResult(selectedDate);
+
+  useResultEvents((event) => {
+    if (event.kind !== '4d' || event.date !== formatDate(selectedDateRef.current)) return;
+    fetchTotoResult(selectedDateRef.current);
+  });
 
   const onChangeDate = (date: Date) => {
     selectedDateRef.current = date;
@@ -148,6 +165,12 @@ function FourDResultOfDay({ todayDate }: { todayDate: Date }) {
           minimumDate={lastMonth}
           maximumDate={todayDate}
           onChangeDate={onChangeDate}
+        />
+        <DrawStatusLine
+          live={getTotoResultAttributeShouldShowLive(entry) === true}
+          whole={isWholeBoard(entry)}
+          drawAt={getTotoResultAttributeDrawAt(entry)}
+          liveMinutes={getTotoResultAttributeLiveMinutes(entry)}
         />
         <FourDResultBoard
           data={entry}
