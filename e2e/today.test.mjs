@@ -93,10 +93,11 @@ describe('today on the home menu', () => {
     await row(page, '3d').waitFor();
     const token = await h.signIn();
     const posted = Date.now();
-    await h.api(`/toto/3d-result?date=${TODAY}`, {
+    // The 2D draw, the one under way: a result is refused before its draw.
+    await h.api(`/toto/2d-result?date=${TODAY}`, {
       method: 'POST',
       token,
-      body: { number: '583' },
+      body: { number: '58' },
     });
     await page.waitForFunction(
       () =>
