@@ -174,6 +174,7 @@ async function main(): Promise<void> {
       '3D live': `/toto/3d-result?edit=0&date=${today}`,
       '2D live': `/toto/2d-result?edit=0&date=${today}`,
       '4D board': `/toto/result?date=${today}`,
+      Today: '/toto/today',
     };
     const recorded: RecordedReplies = {};
     const views: View[] = [];
