@@ -33,7 +33,13 @@ async function menuButtons(page) {
   const names = await page
     .getByTestId('home-screen')
     .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    // The menu's own buttons: today's rows above them (tested on their own) come in with the
+    // first answer, sooner or later than this looks.
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => node.closest('[data-testid="today-rows"]') === null)
+        .map((node) => node.getAttribute('aria-label')),
+    );
   return names.filter(Boolean);
 }
 

@@ -103,7 +103,6 @@ describe('today on the home menu', () => {
     assert.equal(await row(page, '2d').getAttribute('aria-label'), '2D, Drawing');
     const token = await h.signIn();
     const posted = Date.now();
-    // The 2D draw (18:00) is past; the service refuses a 3D number before 19:00.
     await h.api(`/toto/2d-result?date=${TODAY}`, {
       method: 'POST',
       token,

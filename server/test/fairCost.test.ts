@@ -210,6 +210,30 @@ describe('load shedding', () => {
     }
     assert.equal(status, 200);
   });
+
+  test('the polled views are shed too, held answers included', async () => {
+    // Each URL goes the whole way once, so that its next request would be answered held.
+    const urls = ['/toto/result', '/toto/today', '/toto/2d-result', '/toto/statistics?kind=4d'];
+    for (const url of urls) {
+      assert.equal((await call(r.base, 'GET', url)).status, 200, url);
+      assert.equal((await call(r.base, 'GET', url)).status, 200, url);
+    }
+    const until = Date.now() + 1200;
+    while (Date.now() < until) {
+      // busy
+    }
+    for (const url of urls) {
+      const shed = await call(r.base, 'GET', url);
+      assert.equal(shed.status, 503, `${url}: ${shed.text}`);
+      assert.equal(shed.headers.get('retry-after'), '2', url);
+    }
+    let status = 0;
+    for (let i = 0; i < 30 && status !== 200; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      status = (await call(r.base, 'GET', '/toto/result')).status;
+    }
+    assert.equal(status, 200);
+  });
 });
 
 describe('made-up tokens on PostgreSQL', () => {
