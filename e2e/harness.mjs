@@ -182,6 +182,8 @@ export async function waitForHome(page, timeout = 15_000) {
 
 /** Holds the mouse down on `locator` long enough for a long press. */
 export async function longPress(locator, ms = 900) {
+  // The mouse presses where the element is drawn: a screen scrolled past it would miss it.
+  await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   if (!box) throw new Error('long press on an element that is not drawn');
   const page = locator.page();
@@ -252,11 +254,14 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
       followBackendClock = false,
       beforeLoad,
       hasTouch,
+      colorScheme = 'light',
     } = {}) {
       const context = await browser.newContext({
         viewport: viewport ?? { width: 390, height: 844 },
         timezoneId,
         hasTouch,
+        // The browser's own preference, which the app follows until the player picks a look.
+        colorScheme,
       });
       contexts.add(context);
       // Nothing leaves the machine: requests outside loopback are refused and recorded.

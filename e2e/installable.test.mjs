@@ -28,10 +28,17 @@ describe('the web app can be installed', () => {
     const page = await h.openApp();
     const head = await page.evaluate(() => ({
       manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
-      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      theme: document
+        .querySelector('meta[name="theme-color"]:not([media])')
+        ?.getAttribute('content'),
+      darkTheme: document
+        .querySelector('meta[name="theme-color"][media="(prefers-color-scheme: dark)"]')
+        ?.getAttribute('content'),
       touch: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
     }));
     assert.equal(head.theme, '#2f2f2f');
+    // The browser's own bar in the dark look takes the dark page's colour.
+    assert.equal(head.darkTheme, '#121212');
 
     const answer = await page.request.get(h.baseURL + head.manifest);
     assert.equal(answer.status(), 200);

@@ -158,7 +158,8 @@ describe('languages in the browser', () => {
         await header(page, language.title2D).waitFor();
         await page.getByText(language.today, { exact: true }).waitFor();
         await page.getByTestId('history-row').first().waitFor();
-        const mark = page.getByTestId('live-mark');
+        // The home menu stays mounted under the 2D screen, its 2D row with a LIVE mark of its own.
+        const mark = page.getByTestId('live-draw-scroll').getByTestId('live-mark');
         await mark.waitFor();
         assert.ok(
           await mark.evaluate((el) => el.scrollWidth <= el.clientWidth + 1),
@@ -186,7 +187,10 @@ describe('languages in the browser', () => {
     await choose(page, '中文');
     await page.getByRole('button', { name: '查看 4D 结果', exact: true }).click();
     // Today's draw is still to come, so the screen says when; the day before has a board.
-    await page.getByText(/^开奖时间 /).waitFor();
+    await page
+      .getByTestId('view-result-screen')
+      .getByText(/^开奖时间 /)
+      .waitFor();
     await page.getByRole('button', { name: '前一天', exact: true }).click();
     await page.getByText('入围奖', { exact: true }).waitFor();
     await page.getByText('安慰奖', { exact: true }).waitFor();

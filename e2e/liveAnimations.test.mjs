@@ -23,7 +23,7 @@ describe('live screen animations', () => {
     const page = await h.openApp({ timezoneId: 'Asia/Kuala_Lumpur', followBackendClock: true });
     await page.getByRole('button', { name: 'View 3D Result' }).click();
     // Only the dot blinks: the word stays steady, at its full contrast.
-    const mark = page.getByTestId('live-mark-dot');
+    const mark = page.getByTestId('live-draw-scroll').getByTestId('live-mark-dot');
     await mark.waitFor();
     const blink = await mark.evaluate((element) => {
       const style = getComputedStyle(element);

@@ -127,11 +127,13 @@ describe('My Numbers prizes and removal', () => {
     await addNumber(page, '2D', '11');
     const won = cards(page).first();
     await won.getByText('Won today!').waitFor();
-    await won.getByText('3D winning number', { exact: true }).waitFor();
+    // The sample results are random, so 579 may have won on an earlier day too: today's is the one.
+    const wonToday = won.getByTestId('my-number-win').filter({ hasText: TODAY });
+    await wonToday.getByText('3D winning number', { exact: true }).waitFor();
     assert.equal(await won.getByText('Drawn', { exact: true }).count(), 0);
 
     await page.getByLabel('Bid in dollars for each number').fill('2');
-    await won.getByText('Pays $1,400', { exact: true }).waitFor();
+    await wonToday.getByText('Pays $1,400', { exact: true }).waitFor();
 
     // Inside the delay the number is still kept: a reload finds it.
     await page.getByRole('button', { name: 'Remove 2D 11' }).click();
@@ -159,7 +161,12 @@ describe('My Numbers prizes and removal', () => {
     await bar.waitFor({ state: 'detached' });
     await page.reload();
     await page.getByTestId('my-numbers-screen').filter({ visible: true }).waitFor();
-    await cards(page).first().getByText('3D winning number', { exact: true }).waitFor();
+    await cards(page)
+      .first()
+      .getByTestId('my-number-win')
+      .filter({ hasText: TODAY })
+      .getByText('3D winning number', { exact: true })
+      .waitFor();
     assert.deepEqual(await page.getByTestId('my-number-value').allTextContents(), ['579']);
     assert.deepEqual(errors, []);
     await close();

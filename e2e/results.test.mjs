@@ -118,7 +118,7 @@ describe('3D live draw screen', () => {
     const { page, errors, close } = await openApp();
     await page.getByRole('button', { name: 'View 3D Result' }).click();
     await page.getByTestId('view-three-d-result-screen').waitFor();
-    await page.getByTestId('live-mark').waitFor();
+    await page.getByTestId('live-draw-scroll').getByTestId('live-mark').waitFor();
     const number = page.getByTestId('lucky-draw-number');
 
     const seen = new Set();

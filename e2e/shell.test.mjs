@@ -25,13 +25,32 @@ const ROUTES = [
   ['Statistics', 'Statistics'],
 ];
 
+/** Today's rows head the home menu, each a button named for its draw (its state follows the clock). */
+const TODAY_ROWS = [/^4D, /, /^3D, /, /^2D, /];
+
 /** The names of the home menu's buttons, top to bottom. */
 async function menuButtons(page) {
   const names = await page
     .getByTestId('home-screen')
     .getByRole('button')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    // The menu's own buttons: today's rows above them (tested on their own) come in with the
+    // first answer, sooner or later than this looks.
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => node.closest('[data-testid="today-rows"]') === null)
+        .map((node) => node.getAttribute('aria-label')),
+    );
   return names.filter(Boolean);
+}
+
+/** The home menu shows today's three rows, then exactly `buttons`. */
+async function assertMenu(page, buttons) {
+  // The rows come with the service's answer, after the menu's own buttons are drawn.
+  await page.getByTestId('today-row-2d').waitFor();
+  const names = await menuButtons(page);
+  assert.equal(names.length, TODAY_ROWS.length + buttons.length, names.join(' | '));
+  TODAY_ROWS.forEach((row, i) => assert.match(names[i], row));
+  assert.deepEqual(names.slice(TODAY_ROWS.length), buttons);
 }
 
 async function logIn(page, h, password = h.admin.password) {
@@ -53,7 +72,7 @@ describe('shell in the browser', () => {
 
   it('opens on the home menu with its buttons and the version', async () => {
     const page = await h.openApp();
-    assert.deepEqual(await menuButtons(page), MENU);
+    await assertMenu(page, MENU);
     await page.getByText(/^v\d+\.\d+\.\d+$/).waitFor();
     await h.screenshot(page, 'home');
     await page.context().close();
@@ -200,7 +219,7 @@ describe('shell in the browser', () => {
     await logIn(page, h);
     await waitForHome(page);
     await page.getByRole('button', { name: 'Logout' }).waitFor();
-    assert.deepEqual(await menuButtons(page), [...MENU, 'Update Result', 'Logout']);
+    await assertMenu(page, [...MENU, 'Update Result', 'Logout']);
 
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByTestId('confirm-alert');
@@ -226,7 +245,7 @@ describe('shell in the browser', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByTestId('confirm-alert').getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('button', { name: 'Logout' }).waitFor({ state: 'detached' });
-    assert.deepEqual(await menuButtons(page), MENU);
+    await assertMenu(page, MENU);
     await page.context().close();
   });
 

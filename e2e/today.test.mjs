@@ -25,10 +25,11 @@ after(async () => {
   await h?.close();
 });
 
-async function openApp(viewport) {
+async function openApp(viewport, colorScheme = 'light') {
   const errors = [];
   const page = await h.openApp({
     viewport,
+    colorScheme,
     timezoneId: 'Asia/Kuala_Lumpur',
     followBackendClock: true,
     beforeLoad: (p) => p.on('pageerror', (error) => errors.push(error.message)),
@@ -40,29 +41,36 @@ async function openApp(viewport) {
 const row = (page, kind) => page.getByTestId(`today-row-${kind}`);
 
 describe('today on the home menu', () => {
-  for (const viewport of WIDTHS) {
-    it(`shows a row per draw above the buttons at ${viewport.width} px`, async () => {
-      const { page, errors, close } = await openApp(viewport);
-      await row(page, '4d').waitFor();
-      assert.match(
-        await row(page, '4d').getAttribute('aria-label'),
-        /^4D, Waiting, Draw at 7:00 PM, in (30|29) min$/,
-      );
-      assert.match(
-        await row(page, '3d').getAttribute('aria-label'),
-        /^3D, Waiting, Draw at 7:00 PM/,
-      );
-      assert.equal(await row(page, '2d').getAttribute('aria-label'), '2D, Drawing');
-      // The rows sit above the menu's buttons and inside the window.
-      const rows = await page.getByTestId('today-rows').boundingBox();
-      const button = await page.getByRole('button', { name: 'View 2D Result' }).boundingBox();
-      assert.ok(rows.y + rows.height <= button.y, 'the rows come before the buttons');
-      assert.ok(rows.x >= 0 && rows.x + rows.width <= viewport.width, 'the rows fit the width');
-      await h.screenshot(page, `home-${viewport.width}`);
-      assert.deepEqual(errors, []);
-      await close();
-    });
-  }
+  for (const viewport of WIDTHS)
+    for (const scheme of ['light', 'dark']) {
+      const look = scheme === 'dark' ? ' in the dark look' : '';
+      it(`shows a row per draw above the buttons at ${viewport.width} px${look}`, async () => {
+        const { page, errors, close } = await openApp(viewport, scheme);
+        await row(page, '4d').waitFor();
+        assert.match(
+          await row(page, '4d').getAttribute('aria-label'),
+          /^4D, Waiting, Draw at 7:00 PM, in (30|29) min$/,
+        );
+        assert.match(
+          await row(page, '3d').getAttribute('aria-label'),
+          /^3D, Waiting, Draw at 7:00 PM/,
+        );
+        assert.equal(await row(page, '2d').getAttribute('aria-label'), '2D, Drawing');
+        // The rows sit above the menu's buttons and inside the window.
+        const rows = await page.getByTestId('today-rows').boundingBox();
+        const button = await page.getByRole('button', { name: 'View 2D Result' }).boundingBox();
+        assert.ok(rows.y + rows.height <= button.y, 'the rows come before the buttons');
+        assert.ok(rows.x >= 0 && rows.x + rows.width <= viewport.width, 'the rows fit the width');
+        // Each row is a card of the look in use: white in the light look, the dark surface in the dark.
+        assert.equal(
+          await row(page, '4d').evaluate((el) => getComputedStyle(el).backgroundColor),
+          scheme === 'dark' ? 'rgb(36, 36, 36)' : 'rgb(255, 255, 255)',
+        );
+        await h.screenshot(page, `home-${viewport.width}${scheme === 'dark' ? '-dark' : ''}`);
+        assert.deepEqual(errors, []);
+        await close();
+      });
+    }
 
   it('shows the 3D screen’s draw state and its panel on the player’s clock', async () => {
     const { page, errors, close } = await openApp(WIDTHS[1]);
@@ -90,13 +98,15 @@ describe('today on the home menu', () => {
 
   it('shows a posted result on the open home menu within seconds, before the next poll', async () => {
     const { page, errors, close } = await openApp(WIDTHS[2]);
-    await row(page, '3d').waitFor();
+    // 2D is the draw that is live at 18:30; 3D and 4D refuse a result before their 19:00 draw.
+    await row(page, '2d').waitFor();
+    assert.equal(await row(page, '2d').getAttribute('aria-label'), '2D, Drawing');
     const token = await h.signIn();
     const posted = Date.now();
-    await h.api(`/toto/3d-result?date=${TODAY}`, {
+    await h.api(`/toto/2d-result?date=${TODAY}`, {
       method: 'POST',
       token,
-      body: { number: '583' },
+      body: { number: '58' },
     });
     await page.waitForFunction(
       () =>

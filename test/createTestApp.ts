@@ -2,6 +2,8 @@ import type { AxiosAdapter } from 'axios';
 
 import { createAppStore } from '@/app/createAppStore';
 import { createServices } from '@/services/createServices';
+import type { DeviceNotificationsModule } from '@/services/DeviceNotifications.types';
+import type { SubscribeResultEvents } from '@/services/ResultEventSource';
 
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 
@@ -11,6 +13,8 @@ export interface TestAppOptions {
   secretStorage?: MemoryStorage;
   timeout?: number;
   adapter?: AxiosAdapter;
+  onResultEvent?: SubscribeResultEvents;
+  deviceNotifications?: DeviceNotificationsModule;
 }
 
 /**
@@ -25,12 +29,15 @@ export function createTestApp(options: TestAppOptions) {
     secretStorage,
     timeout: options.timeout,
     adapter: options.adapter,
+    onResultEvent: options.onResultEvent,
   });
   const app = createAppStore({
     storage,
     secretStorage,
     backendApi: services.backendApi,
     tokenStore: services.tokenStore,
+    onResultEvent: services.onResultEvent,
+    deviceNotifications: options.deviceNotifications,
   });
   return {
     ...app,

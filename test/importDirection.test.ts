@@ -12,9 +12,10 @@ const SRC = path.join(ROOT, 'src');
 const SERVER_SRC = path.join(ROOT, 'server', 'src');
 
 const APP_FLOORS: Record<string, string[]> = {
-  app: ['screens', 'components', 'models', 'services', 'store', 'i18n', 'utils', 'assets'],
-  screens: ['routeTypes', 'components', 'models', 'services', 'i18n', 'utils', 'assets'],
-  components: ['services', 'i18n', 'utils', 'assets'],
+  app: ['screens', 'components', 'theme', 'models', 'services', 'store', 'i18n', 'utils', 'assets'],
+  screens: ['routeTypes', 'components', 'theme', 'models', 'services', 'i18n', 'utils', 'assets'],
+  components: ['theme', 'services', 'i18n', 'utils', 'assets'],
+  theme: ['utils'],
   models: ['store', 'services', 'i18n', 'utils'],
   store: ['utils'],
   services: ['i18n', 'utils'],

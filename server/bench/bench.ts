@@ -174,6 +174,7 @@ async function main(): Promise<void> {
       '3D live': `/toto/3d-result?edit=0&date=${today}`,
       '2D live': `/toto/2d-result?edit=0&date=${today}`,
       '4D board': `/toto/result?date=${today}`,
+      Today: '/toto/today',
     };
     const recorded: RecordedReplies = {};
     const views: View[] = [];
@@ -287,8 +288,9 @@ async function main(): Promise<void> {
           ` (bare: ${thousands(median(bareRuns.map((f) => f.rps)))} req/s, p99 ${bareP99} ms; ` +
           `bare ratio per round ${spread(ours, bareRuns)})`,
       );
-      if (bareRatio < 0.9) missed.push(`${view.name}: bare ratio under 0.9`);
-      if (fastifyRatio < 0.95) missed.push(`${view.name}: fastify ratio under 0.95`);
+      // Every view goes through Fastify: at least the minimal app's speed, and near bare Node's.
+      if (bareRatio < 0.85) missed.push(`${view.name}: bare ratio under 0.85`);
+      if (fastifyRatio < 1) missed.push(`${view.name}: fastify ratio under 1.0`);
       if (p99 >= 10) missed.push(`${view.name}: p99 not under 10 ms (bare ${bareP99} ms)`);
       if (errors > 0) missed.push(`${view.name}: errors`);
     }

@@ -1,13 +1,11 @@
 import fs from 'node:fs';
-import http from 'node:http';
-import https from 'node:https';
+import type http from 'node:http';
+import type https from 'node:https';
 import { TOKEN_HEADER } from '@numora/wire';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
-  type FastifyHttpsOptions,
   type FastifyInstance,
-  type FastifyServerFactory,
   type FastifyServerOptions,
 } from 'fastify';
 import { LOGIN_LIMITS, type LoginAttempts } from './auth/LoginAttempts.ts';
@@ -15,7 +13,6 @@ import { MemoryLoginAttempts } from './auth/MemoryLoginAttempts.ts';
 import { RefusedTokens } from './auth/RefusedTokens.ts';
 import { proxyTrust } from './proxyTrust.ts';
 import { systemClock, type Clock } from './clock.ts';
-import type { AppContext } from './http/context.ts';
 import { registerCors } from './http/cors.ts';
 import {
   answerClientError,
@@ -25,18 +22,13 @@ import {
   Refusal,
 } from './http/refusal.ts';
 import { PreparedViews } from './http/preparedViews.ts';
-import {
-  presetSecurityHeaders,
-  registerSecurityHeaders,
-  securityHeaderSet,
-} from './http/securityHeaders.ts';
+import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { limitConnections } from './http/connectionLimits.ts';
 import { registerLoadShedding } from './http/loadShedding.ts';
 import { registerMetrics } from './http/metrics.ts';
 import { operationsRoutes } from './http/operations.ts';
 import { refuseRepeatedParameters } from './http/repeatedParameters.ts';
 import { closeSilentConnections } from './http/silentConnections.ts';
-import { viewShortcut, type RequestShortcut } from './http/viewShortcut.ts';
 import { registerWeb } from './http/web.ts';
 import { checkRoutes } from './routes/check.ts';
 import { eventRoutes } from './routes/events.ts';
@@ -61,8 +53,11 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
+/** Plain HTTP, or HTTPS when a certificate is configured. */
+export type RawServer = http.Server | https.Server;
+
 export interface NumoraServer {
-  app: FastifyInstance;
+  app: FastifyInstance<RawServer>;
   store: Store;
   settings: Settings;
   clock: Clock;
@@ -85,6 +80,54 @@ function logsRequests(logger: FastifyBaseLogger): boolean {
   return levels.isLevelEnabled?.('info') ?? false;
 }
 
+interface Tls {
+  cert: Buffer;
+  key: Buffer;
+}
+
+/** Fastify with the service's options, on an HTTP or an HTTPS server as the settings say. */
+function createApp(
+  settings: Settings,
+  tls: Tls | null,
+  logger: FastifyServerOptions['logger'],
+): FastifyInstance<RawServer> {
+  // A request that promises a body and never sends it, or sends it a byte at a time, would hold
+  // its connection (and the shutdown) for ever. Node enforces the request time only when it gets
+  // it, with a headers time no longer, at construction; it checks at the interval given.
+  const requestLimits = {
+    requestTimeout: settings.requestTimeoutMs,
+    headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+    connectionsCheckingInterval: Math.max(50, Math.min(5000, settings.requestTimeoutMs / 4)),
+  };
+  // Whether each request gets a child logger of its own; set once the logger is made.
+  let childLoggers = false;
+  const common = {
+    logger: logger ?? false,
+    requestTimeout: settings.requestTimeoutMs,
+    // No socket timeout (Fastify's connectionTimeout): its timer costs every request; see
+    // closeSilentConnections.
+    connectionTimeout: 0,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    return503OnClosing: true,
+    exposeHeadRoutes: true,
+    trustProxy: proxyTrust(settings.trustProxy),
+    frameworkErrors: sendFrameworkRefusal,
+    clientErrorHandler: answerClientError,
+    // Each request's child logger costs a serialization of its bindings. Below info nothing is
+    // logged per request, and the refusals and failures that are name their request themselves.
+    childLoggerFactory: ((logger, bindings, opts) =>
+      childLoggers
+        ? logger.child(bindings, opts)
+        : logger) satisfies FastifyServerOptions['childLoggerFactory'],
+  };
+  const app = tls
+    ? Fastify({ ...common, https: { ...tls, ...requestLimits } })
+    : Fastify({ ...common, http: requestLimits });
+  childLoggers = logsRequests(app.log);
+  return app;
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<NumoraServer> {
   const settings: Settings = {
     ...defaultSettings,
@@ -98,83 +141,29 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     store.sharedLoginAttempts?.(LOGIN_LIMITS, clock) ??
     new MemoryLoginAttempts(LOGIN_LIMITS, clock);
   const views = new PreparedViews(store);
-
   const tls =
     settings.tlsCert !== null && settings.tlsKey !== null
       ? { cert: fs.readFileSync(settings.tlsCert), key: fs.readFileSync(settings.tlsKey) }
       : null;
-  // A request that promises a body and never sends it, or sends it a byte at a time, would hold
-  // its connection (and the shutdown) for ever. Node enforces the request time only when it gets
-  // it, with a headers time no longer, at construction; it checks at the interval given.
-  const requestLimits = {
-    requestTimeout: settings.requestTimeoutMs,
-    headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
-    connectionsCheckingInterval: Math.max(50, Math.min(5000, settings.requestTimeoutMs / 4)),
-  };
-  const ctx: AppContext = {
-    store,
-    clock,
-    settings,
-    loginAttempts,
-    views,
-    securityHeaders: presetSecurityHeaders(tls !== null),
-    refusedTokens: new RefusedTokens(),
-  };
-  const common: FastifyServerOptions = {
-    logger: options.logger ?? false,
-    requestTimeout: settings.requestTimeoutMs,
-    bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
-    return503OnClosing: true,
-    trustProxy: proxyTrust(settings.trustProxy),
-    frameworkErrors: sendFrameworkRefusal,
-    clientErrorHandler: answerClientError,
-    // Each request's child logger costs a serialization of its bindings. Below info nothing is
-    // logged per request, and the refusals and failures that are name their request themselves.
-    childLoggerFactory: (logger, bindings, opts) =>
-      logsRequests(logger) ? logger.child(bindings, opts) : logger,
-  };
-  // Set once the routes are in; until then, and while closing, every request goes to Fastify.
-  let shortcut: RequestShortcut | null = null;
-  // The server is made here rather than by Fastify so that the polled views can be answered
-  // before its routing (see viewShortcut); the settings are the ones Fastify would apply.
-  const serverFactory = (
-    handler: http.RequestListener,
-    opts: FastifyServerOptions,
-  ): http.Server => {
-    let admit: ReturnType<typeof limitConnections> = () => true;
-    const listener: http.RequestListener = (request, response) => {
-      if (!admit(request, response)) return;
-      if (shortcut === null || !shortcut(request, response)) handler(request, response);
-    };
-    // An https server answers through the same request and response objects.
-    const server = tls
-      ? (https.createServer({ ...tls, ...requestLimits }, listener) as unknown as http.Server)
-      : http.createServer(requestLimits, listener);
-    admit = limitConnections(server, settings, tls !== null);
-    server.keepAliveTimeout = opts.keepAliveTimeout!;
-    server.requestTimeout = opts.requestTimeout!;
-    // Not server.setTimeout: its timer costs every request (see closeSilentConnections).
-    closeSilentConnections(
-      server,
-      settings.connectionTimeoutMs,
-      tls ? 'secureConnection' : 'connection',
-    );
-    return server;
-  };
-  // The server comes from serverFactory either way; Fastify reads `https` only to name its
-  // addresses with the right scheme.
-  const app = (tls
-    ? Fastify({
-        ...(common as FastifyHttpsOptions<https.Server>),
-        https: { ...tls, ...requestLimits },
-        serverFactory: serverFactory as unknown as FastifyServerFactory<https.Server>,
-      })
-    : Fastify({ ...common, serverFactory })) as unknown as FastifyInstance;
 
+  const app = createApp(settings, tls, options.logger);
+  // The caps come first, so that nothing else is done for a client turned away.
+  limitConnections(app, app.server, settings, tls !== null);
+  closeSilentConnections(
+    app.server,
+    settings.connectionTimeoutMs,
+    tls ? 'secureConnection' : 'connection',
+  );
+
+  app.decorate('store', store);
+  app.decorate('clock', clock);
+  app.decorate('settings', settings);
+  app.decorate('loginAttempts', loginAttempts);
+  app.decorate('views', views);
+  app.decorate('refusedTokens', new RefusedTokens());
   app.decorateRequest('user', null);
+  registerSecurityHeaders(app, { tls: tls !== null });
   registerCors(app, settings.corsOrigins);
-  await registerSecurityHeaders(app, { tls: tls !== null });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const refusal = refusalFor(error, {
@@ -186,32 +175,24 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     return sendRefusal(request, reply, new Refusal(500, (t) => t.internal));
   });
 
-  await registerMetrics(app, settings, store, views);
-  await registerLoadShedding(app, settings);
+  // The hooks every route's requests meet, polled views among them: counted, shed under
+  // pressure, and refused on a repeated parameter.
+  await registerMetrics(app);
+  await registerLoadShedding(app);
   refuseRepeatedParameters(app);
-  operationsRoutes(app, store);
-  await signInRoutes(app, ctx);
-  signOutRoutes(app, ctx);
-  fourDRoutes(app, ctx);
-  luckyDrawRoutes(app, ctx, '3d');
-  luckyDrawRoutes(app, ctx, '2d');
-  checkRoutes(app, ctx);
-  todayRoutes(app, ctx);
-  eventRoutes(app, ctx);
-  statisticsRoutes(app, ctx);
+
+  // The routes; every request of each goes through the hooks registered above.
+  await app.register(operationsRoutes);
+  await app.register(signInRoutes);
+  await app.register(signOutRoutes);
+  await app.register(fourDRoutes);
+  await app.register(luckyDrawRoutes, { kind: '3d' });
+  await app.register(luckyDrawRoutes, { kind: '2d' });
+  await app.register(checkRoutes);
+  await app.register(todayRoutes);
+  await app.register(eventRoutes);
+  await app.register(statisticsRoutes);
   await registerWeb(app, settings.webDir);
-  // Logging each request is the framework's; with it on, the views go that way too.
-  if (!logsRequests(app.log)) {
-    shortcut = viewShortcut({
-      views,
-      clock,
-      headers: {
-        ...securityHeaderSet(tls !== null),
-        ...(settings.corsOrigins.length > 0 ? { vary: 'origin' } : {}),
-      },
-      crossOrigin: settings.corsOrigins.length > 0,
-    });
-  }
 
   let closed = false;
   return {
@@ -229,8 +210,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     async close() {
       if (closed) return;
       closed = true;
-      // Fastify answers 503 to requests that arrive while it closes.
-      shortcut = null;
       // Idle connections close at once; requests still open get the grace period, then their
       // connections are cut, so a client that never finishes cannot hold the shutdown.
       const cut = setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs);

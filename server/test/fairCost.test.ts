@@ -184,6 +184,22 @@ describe('the ticket check', () => {
   });
 });
 
+/**
+ * Holds the loop as a burst of expensive work would. The lag is judged by its mean over each
+ * sampling interval, so one stall that starts late in an interval is diluted by the quiet samples
+ * before it; a second stall, begun just after the sample the first one let through, starts an
+ * interval of its own and is judged whole.
+ */
+async function stallAcrossASample(): Promise<void> {
+  for (let round = 0; round < 2; round++) {
+    const until = Date.now() + 1200;
+    while (Date.now() < until) {
+      // busy
+    }
+    if (round === 0) await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 describe('load shedding', () => {
   let r: Running;
   before(async () => {
@@ -192,11 +208,7 @@ describe('load shedding', () => {
   after(() => r.close());
 
   test('a stalled event loop is answered 503 with Retry-After, health still 200, until it recovers', async () => {
-    // Hold the loop as a burst of expensive work would, past a sampling interval.
-    const until = Date.now() + 1200;
-    while (Date.now() < until) {
-      // busy
-    }
+    await stallAcrossASample();
     const shed = await call(r.base, 'GET', '/toto/check?kind=2d&number=12');
     assert.equal(shed.status, 503, shed.text);
     assert.equal(shed.headers.get('retry-after'), '2');
@@ -207,6 +219,27 @@ describe('load shedding', () => {
     for (let i = 0; i < 30 && status !== 200; i++) {
       await new Promise((resolve) => setTimeout(resolve, 100));
       status = (await call(r.base, 'GET', '/toto/check?kind=2d&number=12')).status;
+    }
+    assert.equal(status, 200);
+  });
+
+  test('the polled views are shed too, held answers included', async () => {
+    // Each URL goes the whole way once, so that its next request would be answered held.
+    const urls = ['/toto/result', '/toto/today', '/toto/2d-result', '/toto/statistics?kind=4d'];
+    for (const url of urls) {
+      assert.equal((await call(r.base, 'GET', url)).status, 200, url);
+      assert.equal((await call(r.base, 'GET', url)).status, 200, url);
+    }
+    await stallAcrossASample();
+    for (const url of urls) {
+      const shed = await call(r.base, 'GET', url);
+      assert.equal(shed.status, 503, `${url}: ${shed.text}`);
+      assert.equal(shed.headers.get('retry-after'), '2', url);
+    }
+    let status = 0;
+    for (let i = 0; i < 30 && status !== 200; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      status = (await call(r.base, 'GET', '/toto/result')).status;
     }
     assert.equal(status, 200);
   });

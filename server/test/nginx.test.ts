@@ -153,6 +153,8 @@ describe('three instances behind the nginx recipe', () => {
   test('a poll is served from the cache, and a post shows through it within the cache lifetime', async () => {
     // A date of its own, so that nothing else in this file has put it in the cache.
     const url = '/toto/2d-result?date=2024-03-01';
+    // The cached copy lives from this first answer on: that, not the post, bounds its lifetime.
+    const cachedAt = Date.now();
     const first = await get(url);
     assert.equal(first.status, 200, first.text);
     assert.equal(first.headers.get('x-cache-status'), 'MISS');
@@ -179,7 +181,7 @@ describe('three instances behind the nginx recipe', () => {
 
     let seen: Awaited<ReturnType<typeof get>> | null = null;
     const statuses: string[] = [];
-    while (Date.now() - postedAt < (CACHE_SECONDS + 2) * 1000) {
+    while (Date.now() - cachedAt < (CACHE_SECONDS + 3) * 1000) {
       const answer = await get(url, client(3));
       statuses.push(answer.headers.get('x-cache-status') ?? '-');
       if ((answer.json.current as { number: string | null }).number === number) {
@@ -192,7 +194,12 @@ describe('three instances behind the nginx recipe', () => {
       seen !== null,
       `the post was not seen within the cache lifetime: ${statuses.join(' ')}`,
     );
-    assert.ok(Date.now() - postedAt <= (CACHE_SECONDS + 1) * 1000);
+    // The cache's lifetime, then at most the second an instance may reuse its prepared answer,
+    // with a little room for a loaded machine.
+    assert.ok(
+      Date.now() - cachedAt <= (CACHE_SECONDS + 2) * 1000,
+      `seen ${Date.now() - cachedAt} ms after the copy was cached, ${Date.now() - postedAt} ms after the post`,
+    );
     // Until then the cached answer was served; the new one came from an instance.
     assert.ok(
       statuses.slice(0, -1).every((s) => s === 'HIT'),

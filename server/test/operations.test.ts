@@ -93,9 +93,21 @@ for (const engine of engines)
         assert.match(metricsUrl, /^http:\/\/127\.0\.0\.1:\d+\/metrics$/);
         assert.equal((await call(r.base, 'GET', '/metrics')).status, 404);
 
-        // Routes that go through the framework are counted. The polled views are answered
-        // before it (the view shortcut) and are counted only once they go through it too.
+        // Every route is counted, the polled views among them: the answers held for a URL as
+        // much as the first, and their 304s.
         await tokenFor(r.base);
+        const first = await call(r.base, 'GET', '/toto/result');
+        await call(r.base, 'GET', '/toto/result');
+        const etag = first.headers.get('etag') ?? '';
+        assert.equal(
+          (await call(r.base, 'GET', '/toto/result', { headers: { 'if-none-match': etag } }))
+            .status,
+          304,
+        );
+        await call(r.base, 'GET', '/toto/today');
+        await call(r.base, 'GET', '/toto/today');
+        await call(r.base, 'GET', '/toto/statistics?kind=2d');
+        await call(r.base, 'GET', '/toto/statistics?kind=2d');
         await call(r.base, 'GET', '/toto/check?kind=2d&number=12');
         await call(r.base, 'GET', '/toto/check?kind=2d&number=12');
         await call(r.base, 'GET', '/toto/check?kind=5d&number=12');
@@ -117,6 +129,12 @@ for (const engine of engines)
           // The /metrics asked of the service port above, and the unknown path.
           ['numora_http_requests_total{route="unmatched",method="GET",status="404"}', 2],
           ['numora_http_request_duration_seconds_count{route="/toto/check",method="GET"}', 4],
+          ['numora_http_requests_total{route="/toto/result",method="GET",status="200"}', 2],
+          ['numora_http_requests_total{route="/toto/result",method="GET",status="304"}', 1],
+          ['numora_http_request_duration_seconds_count{route="/toto/result",method="GET"}', 3],
+          ['numora_http_requests_total{route="/toto/today",method="GET",status="200"}', 2],
+          ['numora_http_requests_total{route="/toto/statistics",method="GET",status="200"}', 2],
+          ['numora_http_open_requests{route="/toto/result"}', 0],
           ['numora_refusals_total{status="400",reason="checkKind"}', 1],
           ['numora_refusals_total{status="400",reason="repeatedParameter"}', 1],
           ['numora_refusals_total{status="401",reason="tokenInvalid"}', 1],

@@ -164,7 +164,7 @@ describe('prepared view answers', () => {
     ]) {
       const before = await call(r.base, 'GET', url);
       assert.equal(before.json.nextTick, null, `${url}: not today yet`);
-      // Asked again: the prepared answer, now held for this URL by the shortcut.
+      // Asked again: the prepared answer, now held for this URL by its route.
       assert.equal((await call(r.base, 'GET', url)).text, before.text);
     }
     r.clock.set('2024-03-16T00:00:00+08:00');

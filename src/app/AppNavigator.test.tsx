@@ -30,6 +30,7 @@ describe('AppNavigator', () => {
       'MyNumbers',
       'Search',
       'Statistics',
+      'NotificationSettings',
     ]);
   });
 

@@ -1,4 +1,6 @@
 import {
+  DarkTheme,
+  DefaultTheme,
   type InitialState,
   NavigationContainer,
   type NavigationContainerRef,
@@ -16,6 +18,7 @@ import { HEADER_BACK_OPTIONS } from '@/components/headerBackOptions';
 import { HeaderButtonsProvider } from '@/components/headerButtonsLib';
 import { HeaderRefreshProvider, useHeaderRefreshHandler } from '@/components/HeaderRefresh';
 import { translate, useTranslation } from '@/i18n/Translations';
+import { makeStyles } from '@/theme';
 import { SplashScreen } from '@/screens/SplashScreen/SplashScreen';
 
 import { landingParams, linking } from './linking';
@@ -32,6 +35,7 @@ import {
   HomeScreen,
   LoginScreen,
   MyNumbersScreen,
+  NotificationSettingsScreen,
   preloadLaterScreens,
   PrizeCalculatorScreen,
   SearchScreen,
@@ -129,6 +133,10 @@ export const APP_ROUTES: RouteTable = {
     screen: StatisticsScreen,
     options: () => ({ title: translate('statistics.title') }),
   },
+  NotificationSettings: {
+    screen: NotificationSettingsScreen,
+    options: () => ({ title: translate('notifications.title') }),
+  },
 };
 
 const ROUTE_ORDER = Object.keys(APP_ROUTES) as AppRouteName[];
@@ -193,6 +201,7 @@ export function AppNavigator({
   navigatorRef,
   initialState,
 }: AppNavigatorProps) {
+  const navigationTheme = useNavigationTheme();
   const previous = useRef<NavigationState | undefined>(undefined);
   const container = useRef<TopNavigatorRef | null>(null);
   const handleRef = useCallback(
@@ -224,6 +233,7 @@ export function AppNavigator({
       initialState={initialState}
       linking={linking}
       documentTitle={DOCUMENT_TITLE}
+      theme={navigationTheme}
     >
       <HeaderButtonsProvider stackType="native">
         <HeaderRefreshProvider>
@@ -241,3 +251,19 @@ export function AppNavigator({
     </NavigationContainer>
   );
 }
+
+// The headers, the back arrow's tint and the pages behind the screens take the look in use.
+const useNavigationTheme = makeStyles(({ scheme, colors }) => {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.link,
+      background: colors.background,
+      card: colors.background,
+      text: colors.text,
+      border: colors.border,
+    },
+  };
+});

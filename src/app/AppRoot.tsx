@@ -7,11 +7,11 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { BaseColors } from '@/components/Colors';
+import { makeStyles, ThemeProvider, useChosenTheme } from '@/theme';
 import { ConfirmAlertHost } from '@/components/ConfirmAlert';
 import { DropDownAlertHost } from '@/components/DropDownAlertView';
 import { setGlobalHasNetworkConnected, updateCurrentScreen } from '@/models/global/globalActions';
-import { getGlobalConnectionIsConnected } from '@/models/rootSelectors';
+import { getGlobalColorScheme, getGlobalConnectionIsConnected } from '@/models/rootSelectors';
 
 import { AppFrame } from './AppFrame';
 import { AppNavigator, type TopNavigatorRef } from './AppNavigator';
@@ -36,6 +36,8 @@ const handleNavigatorRef = (ref: TopNavigatorRef | null) => {
 
 /** The view at the top of the app: offline banner, navigator, and the alerts over them. */
 export function AppRoot({ initialState, safeAreaMetrics = initialWindowMetrics }: AppRootProps) {
+  const theme = useChosenTheme(useAppSelector(getGlobalColorScheme));
+  const styles = useStyles(theme);
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(getGlobalConnectionIsConnected);
   const { subscribeNetwork } = useAppServices();
@@ -52,24 +54,28 @@ export function AppRoot({ initialState, safeAreaMetrics = initialWindowMetrics }
   );
 
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <AppFrame>
-        <View style={styles.container} testID="app-root">
-          <AppStatusBar />
-          {isConnected === false || isConnected === null ? <OfflineNotice /> : null}
-          <AppNavigator
-            onNavigationStateChange={handleNavigationStateChange}
-            navigatorRef={handleNavigatorRef}
-            initialState={initialState}
-          />
-          <DropDownAlertHost />
-          <ConfirmAlertHost />
-        </View>
-      </AppFrame>
-    </SafeAreaProvider>
+    <ThemeProvider theme={theme}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <AppFrame>
+          <View style={styles.container} testID="app-root">
+            <AppStatusBar />
+            {isConnected === false || isConnected === null ? <OfflineNotice /> : null}
+            <AppNavigator
+              onNavigationStateChange={handleNavigationStateChange}
+              navigatorRef={handleNavigatorRef}
+              initialState={initialState}
+            />
+            <DropDownAlertHost />
+            <ConfirmAlertHost />
+          </View>
+        </AppFrame>
+      </SafeAreaProvider>
+    </ThemeProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: BaseColors.white },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.background },
+  }),
+);

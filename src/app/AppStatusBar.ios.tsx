@@ -1,10 +1,16 @@
 import { StatusBar } from 'react-native';
 
-import { BaseColors } from '@/components/Colors';
+import { useTheme } from '@/theme';
 
 import type { AppStatusBarModule } from './AppStatusBar.types';
 
-/** Dark content on white, above the app. */
+/** Dark content on the light look, light content on the dark one. */
 export const AppStatusBar = function AppStatusBar() {
-  return <StatusBar barStyle="dark-content" backgroundColor={BaseColors.white} />;
+  const { scheme, colors } = useTheme();
+  return (
+    <StatusBar
+      barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'}
+      backgroundColor={colors.background}
+    />
+  );
 } satisfies AppStatusBarModule['AppStatusBar'];

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { BaseColors } from '@/components/Colors';
 import { getLocale, useTranslation } from '@/i18n/Translations';
+import { makeStyles } from '@/theme';
 
 import { useLastCheck } from './lastCheck';
 import type { LastCheckNoteModule } from './LastCheckNote.types';
@@ -21,6 +21,7 @@ function checkedAt(savedAt: string | null): string | null {
 
 /** Under the offline bar: the numbers on screen are those of the last check, and when it was. */
 export const LastCheckNote = function LastCheckNote() {
+  const styles = useStyles();
   const t = useTranslation();
   const { paths, savedAt } = useLastCheck();
   if (paths.length === 0) return null;
@@ -32,6 +33,9 @@ export const LastCheckNote = function LastCheckNote() {
   );
 } satisfies LastCheckNoteModule['LastCheckNote'];
 
-const styles = StyleSheet.create({
-  text: { color: BaseColors.white, textAlign: 'center' },
-});
+// It sits on the offline bar, so it takes the bar's text colour in either look.
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    text: { color: colors.onOffline, textAlign: 'center' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { translate } from '@/i18n/Translations';
 import { verticalScale } from '@/utils/Scaling';
 
@@ -9,6 +9,7 @@ import { LastCheckNote } from './LastCheckNote';
 
 /** The bar above the navigator while the device has no connection. */
 export function OfflineNotice() {
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID="offline-notice" accessibilityRole="alert">
       <AppText style={styles.text}>{translate('general.offlineText')}</AppText>
@@ -17,14 +18,16 @@ export function OfflineNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    width: '100%',
-    backgroundColor: Colors.offlineRedColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: verticalScale(10),
-    paddingTop: verticalScale(Platform.select({ ios: 25, default: 10 })),
-  },
-  text: { color: BaseColors.white, fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    bar: {
+      width: '100%',
+      backgroundColor: colors.offline,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingBottom: verticalScale(spacing.lg),
+      paddingTop: verticalScale(Platform.select({ ios: 25, default: 10 })),
+    },
+    text: { color: colors.onOffline, fontWeight: 'bold' },
+  }),
+);

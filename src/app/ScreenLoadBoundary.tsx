@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { BaseColors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { translate } from '@/i18n/Translations';
 import { GLOBAL_HORIZONTAL_PADDING, verticalScale } from '@/utils/Scaling';
@@ -33,14 +33,7 @@ export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (this.state.failed) {
-      return (
-        <View style={styles.failed} testID="screen-load-failed">
-          <AppText style={styles.message} accessibilityRole="alert">
-            {translate('general.screenLoadFailed')}
-          </AppText>
-          <AppButton title={translate('generalButton.tryAgain')} onPress={this.retry} />
-        </View>
-      );
+      return <LoadFailed onRetry={this.retry} />;
     }
     return (
       <Suspense fallback={<LoadingOverlay loading transparent />}>{this.props.children}</Suspense>
@@ -48,12 +41,27 @@ export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
   }
 }
 
-const styles = StyleSheet.create({
-  failed: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    backgroundColor: BaseColors.white,
-  },
-  message: { textAlign: 'center', marginBottom: verticalScale(16) },
-});
+/** The failure's message and the way to try again, in the look in use. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.failed} testID="screen-load-failed">
+      <AppText style={styles.message} accessibilityRole="alert">
+        {translate('general.screenLoadFailed')}
+      </AppText>
+      <AppButton title={translate('generalButton.tryAgain')} onPress={onRetry} />
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    failed: {
+      flex: 1,
+      justifyContent: 'center',
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      backgroundColor: colors.background,
+    },
+    message: { textAlign: 'center', marginBottom: verticalScale(spacing.xl) },
+  }),
+);

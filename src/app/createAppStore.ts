@@ -6,6 +6,12 @@ import { myNumbersRestored } from '@/models/myNumbers/myNumbersActions';
 import { MY_NUMBERS_PERSISTED_FIELDS } from '@/models/myNumbers/myNumbersModel';
 import { celebratedRestored } from '@/models/today/todayActions';
 import { TODAY_PERSISTED_FIELDS } from '@/models/today/todayModel';
+import { startDrawNotifier } from '@/models/notifications/drawNotifier';
+import { notificationsRestored } from '@/models/notifications/notificationsActions';
+import { NOTIFICATIONS_PERSISTED_FIELDS } from '@/models/notifications/notificationsModel';
+import * as DeviceNotifications from '@/services/DeviceNotifications';
+import type { DeviceNotificationsModule } from '@/services/DeviceNotifications.types';
+import { noResultEvents, type SubscribeResultEvents } from '@/services/ResultEventSource';
 import type { KeyValueStorage } from '@/services/KeyValueStorage';
 
 import { merge, type Tree } from '@/store/immutable';
@@ -23,11 +29,16 @@ export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
 export const PERSIST_KEY = 'root';
-export const PERSISTED_FIELDS = { global: ['language'], auth: ['currentUser', 'token'] } as const;
+export const PERSISTED_FIELDS = {
+  global: ['language', 'colorScheme'],
+  auth: ['currentUser', 'token'],
+} as const;
 /** The player's saved numbers have an entry of their own, apart from the "root" one. */
 export const MY_NUMBERS_PERSIST_KEY = 'myNumbers';
 /** The results already celebrated on this device, so a celebration plays once per result. */
 export const CELEBRATED_PERSIST_KEY = 'celebrated';
+/** The notification choices have an entry of their own too. */
+export const NOTIFICATIONS_PERSIST_KEY = 'notifications';
 /** The access token never sits in plain storage on a phone. */
 export const SECRET_FIELDS = { auth: ['token'] } as const;
 
@@ -36,6 +47,10 @@ export interface AppStoreOptions extends ModelDeps {
   storage: KeyValueStorage;
   /** Where secrets go: the OS secure store on phones. */
   secretStorage: KeyValueStorage;
+  /** The change stream's results, for the notices. */
+  onResultEvent?: SubscribeResultEvents;
+  /** The platform's notifications (tests hand in a fake). */
+  deviceNotifications?: DeviceNotificationsModule;
 }
 
 /** A model's slice: restored fields are put back into it, then the model's reducer runs. */
@@ -79,6 +94,13 @@ export function createAppStore(options: AppStoreOptions) {
     secretStorage: options.secretStorage,
   });
 
+  const notificationsPersistence = createPersistence({
+    key: NOTIFICATIONS_PERSIST_KEY,
+    fields: { notifications: NOTIFICATIONS_PERSISTED_FIELDS },
+    storage: options.storage,
+    secretStorage: options.secretStorage,
+  });
+
   const models = registerModels(options);
 
   const sagaMiddleware = createSagaMiddleware();
@@ -90,6 +112,7 @@ export function createAppStore(options: AppStoreOptions) {
       myNumbers: restoringSlice(models.myNumbers),
       today: restoringSlice(models.today),
       draws: restoringSlice(models.draws),
+      notifications: restoringSlice(models.notifications),
     }),
     applyMiddleware(sagaMiddleware),
   );
@@ -100,6 +123,13 @@ export function createAppStore(options: AppStoreOptions) {
     persistence.onStateChange(state);
     numbersPersistence.onStateChange(state);
     celebratedPersistence.onStateChange(state);
+    notificationsPersistence.onStateChange(state);
+  });
+
+  const stopNotifier = startDrawNotifier(store, {
+    backendApi: options.backendApi,
+    device: options.deviceNotifications ?? DeviceNotifications,
+    onResultEvent: options.onResultEvent ?? noResultEvents,
   });
 
   return {
@@ -110,10 +140,18 @@ export function createAppStore(options: AppStoreOptions) {
         persistence.restore(store, setRehydrateCompleted()),
         numbersPersistence.restore(store, myNumbersRestored()),
         celebratedPersistence.restore(store, celebratedRestored()),
+        notificationsPersistence.restore(store, notificationsRestored()),
       ]);
     },
     /** Settles once every save started so far has been written. */
     flushPersistence: () =>
-      Promise.all([persistence.flush(), numbersPersistence.flush(), celebratedPersistence.flush()]),
+      Promise.all([
+        persistence.flush(),
+        numbersPersistence.flush(),
+        celebratedPersistence.flush(),
+        notificationsPersistence.flush(),
+      ]),
+    /** Ends the reminders' and notices' timers and subscriptions. */
+    stopNotifier,
   };
 }

@@ -7,6 +7,7 @@ export { LoginScreen } from '@/screens/Login/LoginScreen';
 export { MyNumbersScreen } from '@/screens/MyNumbers/MyNumbersScreen';
 export { SearchScreen } from '@/screens/Search/SearchScreen';
 export { StatisticsScreen } from '@/screens/Statistics/StatisticsScreen';
+export { NotificationSettingsScreen } from '@/screens/NotificationSettings/NotificationSettingsScreen';
 export { PrizeCalculatorScreen } from '@/screens/PrizeCalculator/PrizeCalculatorScreen';
 export { UpdateResultScreen } from '@/screens/UpdateResult/UpdateResultScreen';
 export { UpdateThreeDResultScreen } from '@/screens/UpdateThreeDResult/UpdateThreeDResultScreen';

@@ -51,6 +51,7 @@ const APP_PATHS: Record<AppRouteName, string> = {
   MyNumbers: 'my-numbers',
   Search: 'search',
   Statistics: 'statistics',
+  NotificationSettings: 'notifications',
 };
 
 const ADMIN_ROUTES: ReadonlySet<AppRouteName> = new Set([

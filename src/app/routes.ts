@@ -27,6 +27,7 @@ export type AppStackParamList = {
   MyNumbers: undefined;
   Search: undefined;
   Statistics: undefined;
+  NotificationSettings: undefined;
 };
 
 export type AppRouteName = keyof AppStackParamList;

@@ -18,6 +18,8 @@ export const PrizeCalculatorScreen =
 export const MyNumbersScreen = later.MyNumbersScreen satisfies ScreensModule['MyNumbersScreen'];
 export const SearchScreen = later.SearchScreen satisfies ScreensModule['SearchScreen'];
 export const StatisticsScreen = later.StatisticsScreen satisfies ScreensModule['StatisticsScreen'];
+export const NotificationSettingsScreen =
+  later.NotificationSettingsScreen satisfies ScreensModule['NotificationSettingsScreen'];
 export const LoginScreen = later.LoginScreen satisfies ScreensModule['LoginScreen'];
 export const UpdateResultScreen =
   later.UpdateResultScreen satisfies ScreensModule['UpdateResultScreen'];

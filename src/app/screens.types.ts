@@ -10,6 +10,7 @@ export interface ScreensModule {
   MyNumbersScreen: AppScreenComponent<'MyNumbers'>;
   SearchScreen: AppScreenComponent<'Search'>;
   StatisticsScreen: AppScreenComponent<'Statistics'>;
+  NotificationSettingsScreen: AppScreenComponent<'NotificationSettings'>;
   LoginScreen: AppScreenComponent<'Login'>;
   UpdateResultScreen: AppScreenComponent<'UpdateResult'>;
   UpdateThreeDResultScreen: AppScreenComponent<'UpdateThreeDResult'>;

@@ -64,6 +64,9 @@ export const SearchScreen = lazyScreen(
 export const StatisticsScreen = lazyScreen(
   (s) => s.StatisticsScreen,
 ) satisfies ScreensModule['StatisticsScreen'];
+export const NotificationSettingsScreen = lazyScreen(
+  (s) => s.NotificationSettingsScreen,
+) satisfies ScreensModule['NotificationSettingsScreen'];
 export const LoginScreen = lazyScreen((s) => s.LoginScreen) satisfies ScreensModule['LoginScreen'];
 export const UpdateResultScreen = lazyScreen(
   (s) => s.UpdateResultScreen,

@@ -27,9 +27,14 @@ export function startApp() {
 
   installBase64();
 
+  const resultEvents = createResultEventsHub({
+    baseURL: AppConfig.API_DOMAIN_NAME,
+    open: openEventStream,
+  });
   const services = createServices({
     baseURL: AppConfig.API_DOMAIN_NAME,
     secretStorage: SecretStorage,
+    onResultEvent: resultEvents.subscribe,
   });
   // Building the store registers the models (global, auth, toto) and starts their effects.
   const { store, restore } = createAppStore({
@@ -37,11 +42,7 @@ export function startApp() {
     secretStorage: SecretStorage,
     backendApi: services.backendApi,
     tokenStore: services.tokenStore,
-  });
-
-  const resultEvents = createResultEventsHub({
-    baseURL: AppConfig.API_DOMAIN_NAME,
-    open: openEventStream,
+    onResultEvent: services.onResultEvent,
   });
 
   function Numora() {

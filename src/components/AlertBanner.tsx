@@ -3,7 +3,7 @@ import type { DropdownAlertData } from 'react-native-dropdownalert';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { AlertColors, BaseColors } from './Colors';
+import { makeStyles, spacing, type ThemeColors, useTheme } from '@/theme';
 import { DROP_DOWN_ALERT_ICONS } from './dropDownAlertIcons';
 
 export interface AlertBannerProps {
@@ -13,11 +13,21 @@ export interface AlertBannerProps {
   onPress: () => void;
 }
 
+/** The background of each kind of alert. */
+const ALERT_BACKGROUNDS: Partial<Record<string, keyof ThemeColors>> = {
+  info: 'alertInfo',
+  warn: 'alertWarn',
+  error: 'alertError',
+  success: 'alertSuccess',
+};
+
 /**
  * What the drop-down alert shows: icon, title and message below the status bar. Drawn here rather
  * than by the alert library, whose own view sits in React Native's deprecated SafeAreaView on iOS.
  */
 export function AlertBanner({ data, onPress }: AlertBannerProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const kind = data?.type ?? '';
   const icon = DROP_DOWN_ALERT_ICONS[kind as keyof typeof DROP_DOWN_ALERT_ICONS];
@@ -32,8 +42,8 @@ export function AlertBanner({ data, onPress }: AlertBannerProps) {
       style={[
         styles.container,
         {
-          paddingTop: insets.top + 8,
-          backgroundColor: AlertColors[kind as keyof typeof AlertColors] ?? BaseColors.black,
+          paddingTop: insets.top + spacing.md,
+          backgroundColor: colors[ALERT_BACKGROUNDS[kind] ?? 'text'],
         },
       ]}
     >
@@ -56,10 +66,12 @@ export function AlertBanner({ data, onPress }: AlertBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  icon: { width: 36, height: 36 },
-  texts: { flex: 1, marginHorizontal: 8 },
-  title: { fontWeight: 'bold', color: BaseColors.white },
-  message: { color: BaseColors.white },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    container: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+    icon: { width: 36, height: 36 },
+    texts: { flex: 1, marginHorizontal: spacing.md },
+    title: { fontWeight: 'bold', color: colors.onAlert },
+    message: { color: colors.onAlert },
+  }),
+);

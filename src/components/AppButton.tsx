@@ -13,7 +13,7 @@ import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { AppIcon, type AppIconName } from './AppIcon';
 import { AppText } from './AppText';
-import { BaseColors, Colors } from './Colors';
+import { makeStyles, spacing, useTheme } from '@/theme';
 
 export interface AppButtonProps {
   /** The label. */
@@ -30,7 +30,7 @@ export interface AppButtonProps {
   textStyle?: StyleProp<TextStyle>;
   /** Adds a soft drop shadow below the button. */
   showShadow?: boolean;
-  /** One of the app's icons, drawn in white left of the label. */
+  /** One of the app's icons, drawn left of the label in the label's colour. */
   iconName?: AppIconName;
   iconSize?: number;
   /** The accessible name; the title when not given. */
@@ -57,6 +57,8 @@ export function AppButton({
   testID,
   children,
 }: AppButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -73,14 +75,14 @@ export function AppButton({
     >
       <View style={styles.row}>
         {loading ? (
-          <ActivityIndicator size="small" color={BaseColors.white} testID="app-button-spinner" />
+          <ActivityIndicator size="small" color={colors.onPrimary} testID="app-button-spinner" />
         ) : (
           <>
             {iconName ? (
               <AppIcon
                 name={iconName}
                 size={iconSize}
-                color={BaseColors.white}
+                color={StyleSheet.flatten(textStyle)?.color ?? colors.onPrimary}
                 style={styles.icon}
               />
             ) : null}
@@ -95,22 +97,24 @@ export function AppButton({
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    borderRadius: 8,
-    paddingHorizontal: moderateScale(12),
-    paddingVertical: verticalScale(10),
-    backgroundColor: Colors.primaryThemeColor,
-  },
-  disabled: { backgroundColor: Colors.mutedColor },
-  shadow: {
-    shadowOpacity: 0.6,
-    shadowRadius: 5,
-    shadowColor: BaseColors.gray,
-    shadowOffset: { width: 0, height: 5 },
-  },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { marginRight: moderateScale(6) },
-  label: { textAlign: 'center', color: BaseColors.white, fontWeight: '500' },
-  disabledLabel: { color: BaseColors.white },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    container: {
+      borderRadius: 8,
+      paddingHorizontal: moderateScale(spacing.lg),
+      paddingVertical: verticalScale(spacing.lg),
+      backgroundColor: colors.primary,
+    },
+    disabled: { backgroundColor: colors.disabled },
+    shadow: {
+      shadowOpacity: 0.6,
+      shadowRadius: 5,
+      shadowColor: colors.shadow,
+      shadowOffset: { width: 0, height: 5 },
+    },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    icon: { marginRight: moderateScale(spacing.sm) },
+    label: { textAlign: 'center', color: colors.onPrimary, fontWeight: '500' },
+    disabledLabel: { color: colors.onDisabled },
+  }),
+);

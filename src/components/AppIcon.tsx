@@ -6,7 +6,7 @@ import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 import { type AppIconFont, APP_ICON_GLYPHS } from './appIconGlyphs';
 import { type AppIconModule, type AppIconProps, DEFAULT_ICON_SIZE } from './AppIcon.types';
-import { BaseColors } from './Colors';
+import { useTheme } from '@/theme';
 
 export type { AppIconName, AppIconProps } from './AppIcon.types';
 
@@ -29,17 +29,18 @@ const FONTS: Record<AppIconFont, FontIcon> = {
 export const AppIcon = function AppIcon({
   name,
   size = DEFAULT_ICON_SIZE,
-  color = BaseColors.black,
+  color,
   style,
   testID,
 }: AppIconProps) {
+  const { colors } = useTheme();
   const { font, glyph } = APP_ICON_GLYPHS[name];
   const Font = FONTS[font];
   return (
     <Font
       name={glyph}
       size={size}
-      color={color}
+      color={color ?? colors.icon}
       style={style as StyleProp<TextStyle>}
       testID={testID}
     />

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { APP_ICON_GLYPHS } from './appIconGlyphs';
 import { type AppIconModule, type AppIconProps, DEFAULT_ICON_SIZE } from './AppIcon.types';
-import { BaseColors } from './Colors';
+import { useTheme } from '@/theme';
 
 export type { AppIconName, AppIconProps } from './AppIcon.types';
 
@@ -14,14 +14,21 @@ export type { AppIconName, AppIconProps } from './AppIcon.types';
 export const AppIcon = function AppIcon({
   name,
   size = DEFAULT_ICON_SIZE,
-  color = BaseColors.black,
+  color,
   style,
   testID,
 }: AppIconProps) {
+  const { colors } = useTheme();
   const { viewBox, d } = APP_ICON_GLYPHS[name];
   return (
     <View style={[{ width: size, height: size }, style]} testID={testID} aria-hidden>
-      <svg width={size} height={size} viewBox={viewBox} fill={String(color)} focusable="false">
+      <svg
+        width={size}
+        height={size}
+        viewBox={viewBox}
+        fill={String(color ?? colors.icon)}
+        focusable="false"
+      >
         <path d={d} />
       </svg>
     </View>

@@ -1,6 +1,6 @@
 import { Text, type TextProps, StyleSheet } from 'react-native';
 
-import { Fonts } from './Fonts';
+import { Fonts, makeStyles } from '@/theme';
 import { type FontSizeName, getFontSize, MAX_FONT_SCALE } from './getFontSize';
 
 export { getFontSize, type FontSizeName } from './getFontSize';
@@ -12,6 +12,7 @@ export interface AppTextProps extends TextProps {
 
 /** The app's text: named sizes that grow with the phone's font-size setting, up to MAX_FONT_SCALE. */
 export function AppText({ size = 'medium', style, children, ...rest }: AppTextProps) {
+  const styles = useStyles();
   return (
     <Text
       maxFontSizeMultiplier={MAX_FONT_SCALE}
@@ -24,6 +25,8 @@ export function AppText({ size = 'medium', style, children, ...rest }: AppTextPr
   );
 }
 
-const styles = StyleSheet.create({
-  base: { color: 'black', fontFamily: Fonts.primaryFontFamily },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    base: { color: colors.text, fontFamily: Fonts.primaryFontFamily },
+  }),
+);

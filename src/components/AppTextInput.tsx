@@ -16,7 +16,7 @@ import {
 import { moderateScale } from '@/utils/Scaling';
 
 import { AppText } from './AppText';
-import { BaseColors, Colors } from './Colors';
+import { makeStyles, spacing, useTheme } from '@/theme';
 import { getFontSize, MAX_FONT_SCALE } from './getFontSize';
 import { MIN_TOUCH_TARGET } from './SharedStyles';
 
@@ -94,6 +94,8 @@ export function AppTextInput({
   accessibilityLabel,
   testID,
 }: AppTextInputProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const multilineLook = multiline
     ? label
       ? [styles.multilineBox, styles.multilineWithLabel]
@@ -128,8 +130,8 @@ export function AppTextInput({
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         placeholder={placeHolderText}
-        placeholderTextColor={Colors.tertiaryTextColor}
-        underlineColorAndroid={BaseColors.transparent}
+        placeholderTextColor={colors.textFaint}
+        underlineColorAndroid={'transparent'}
         secureTextEntry={secureTextEntry}
         autoCapitalize={autoCapitalize}
         autoCorrect={autoCorrect}
@@ -149,36 +151,38 @@ export function AppTextInput({
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.fourthThemeColor,
-    borderRadius: 5,
-  },
-  labelRow: { flexDirection: 'row', alignItems: 'center' },
-  required: { color: Colors.redTextColor, marginLeft: moderateScale(5) },
-  field: {
-    flex: 1,
-    // Without it a browser's input keeps its natural width and spills out of narrow boxes.
-    minWidth: 0,
-    minHeight: MIN_TOUCH_TARGET,
-    color: BaseColors.white,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    paddingVertical: 8,
-    ...getFontSize('large'),
-    ...Platform.select({ ios: { paddingHorizontal: moderateScale(10) }, default: {} }),
-  },
-  alignTop: { textAlignVertical: 'top' },
-  alignCenter: { textAlignVertical: 'center' },
-  multilineBox: {
-    borderWidth: 1,
-    borderRadius: 5,
-    minHeight: 120,
-    paddingHorizontal: 10,
-    paddingTop: 10,
-  },
-  multilineWithLabel: { marginTop: 10 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    container: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.field,
+      borderRadius: 5,
+    },
+    labelRow: { flexDirection: 'row', alignItems: 'center' },
+    required: { color: colors.danger, marginLeft: moderateScale(spacing.xs) },
+    field: {
+      flex: 1,
+      // Without it a browser's input keeps its natural width and spills out of narrow boxes.
+      minWidth: 0,
+      minHeight: MIN_TOUCH_TARGET,
+      color: colors.onField,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      paddingVertical: spacing.md,
+      ...getFontSize('large'),
+      ...Platform.select({ ios: { paddingHorizontal: moderateScale(spacing.lg) }, default: {} }),
+    },
+    alignTop: { textAlignVertical: 'top' },
+    alignCenter: { textAlignVertical: 'center' },
+    multilineBox: {
+      borderWidth: 1,
+      borderRadius: 5,
+      minHeight: 120,
+      paddingHorizontal: spacing.lg,
+      paddingTop: spacing.lg,
+    },
+    multilineWithLabel: { marginTop: spacing.lg },
+  }),
+);

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { AppText } from './AppText';
-import { BaseColors, Colors } from './Colors';
+import { makeStyles, spacing } from '@/theme';
 import type { FontSizeName } from './getFontSize';
 
 export interface AppTitleBoxProps {
@@ -18,6 +18,7 @@ export interface AppTitleBoxProps {
 
 /** A small coloured box that shows a short text. */
 export function AppTitleBox({ title, style, textSize = 'xxlarge', testID }: AppTitleBoxProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]} testID={testID}>
       <AppText size={textSize} style={styles.text}>
@@ -27,14 +28,16 @@ export function AppTitleBox({ title, style, textSize = 'xxlarge', testID }: AppT
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: Colors.tertiaryThemeColor,
-    borderRadius: 5,
-    paddingHorizontal: moderateScale(5),
-    paddingVertical: verticalScale(8),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: BaseColors.white, textAlign: 'center' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    box: {
+      backgroundColor: colors.accent,
+      borderRadius: 5,
+      paddingHorizontal: moderateScale(spacing.xs),
+      paddingVertical: verticalScale(spacing.md),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { color: colors.onAccent, textAlign: 'center' },
+  }),
+);

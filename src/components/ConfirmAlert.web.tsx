@@ -12,7 +12,7 @@ import { moderateScale, verticalScale } from '@/utils/Scaling';
 import { translate } from '@/i18n/Translations';
 
 import { AppText } from './AppText';
-import { BaseColors, Colors } from './Colors';
+import { makeStyles, spacing } from '@/theme';
 import type { ConfirmAlertButton, ConfirmAlertModule } from './ConfirmAlert.types';
 
 export type { ConfirmAlertButton } from './ConfirmAlert.types';
@@ -69,6 +69,7 @@ const MESSAGE_MAX_HEIGHT_SHARE = 0.5;
 
 /** Draws the oldest pending confirmation; mounted once, at the root of the app. */
 export const ConfirmAlertHost = function ConfirmAlertHost() {
+  const styles = useStyles();
   const pending = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const { height } = useWindowDimensions();
   const alert = pending[0];
@@ -130,32 +131,37 @@ export const ConfirmAlertHost = function ConfirmAlertHost() {
   );
 } satisfies ConfirmAlertModule['ConfirmAlertHost'];
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BaseColors.backdrop,
-    padding: moderateScale(20),
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: BaseColors.white,
-    borderRadius: 8,
-    paddingHorizontal: moderateScale(20),
-    paddingTop: verticalScale(18),
-    paddingBottom: verticalScale(8),
-  },
-  title: { fontWeight: '600', marginBottom: verticalScale(10) },
-  line: { marginBottom: verticalScale(4) },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    marginTop: verticalScale(12),
-  },
-  button: { paddingVertical: verticalScale(8), paddingHorizontal: moderateScale(14) },
-  buttonText: { color: Colors.tertiaryThemeColor, fontWeight: '600' },
-  cancel: { color: Colors.primaryThemeColor },
-  destructive: { color: Colors.redTextColor },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.backdrop,
+      padding: moderateScale(spacing.xxl),
+    },
+    dialog: {
+      width: '100%',
+      maxWidth: 420,
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+      paddingHorizontal: moderateScale(spacing.xxl),
+      paddingTop: verticalScale(spacing.xxl),
+      paddingBottom: verticalScale(spacing.md),
+    },
+    title: { fontWeight: '600', marginBottom: verticalScale(spacing.lg) },
+    line: { marginBottom: verticalScale(spacing.xs) },
+    buttons: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      marginTop: verticalScale(spacing.lg),
+    },
+    button: {
+      paddingVertical: verticalScale(spacing.md),
+      paddingHorizontal: moderateScale(spacing.xl),
+    },
+    buttonText: { color: colors.link, fontWeight: '600' },
+    cancel: { color: colors.primary },
+    destructive: { color: colors.danger },
+  }),
+);

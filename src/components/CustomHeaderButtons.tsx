@@ -11,7 +11,7 @@ import {
 } from './headerButtonsLib';
 
 import { AppIcon, type AppIconName } from './AppIcon';
-import { BaseColors } from './Colors';
+import { spacing, useTheme } from '@/theme';
 import { HEADER_RIGHT_INSET } from './headerBackOptions';
 import { HeaderItem, type HeaderItemProps } from './HeaderItem';
 import { MIN_TOUCH_TARGET } from './SharedStyles';
@@ -20,7 +20,6 @@ export { HeaderItem, type HeaderItemProps } from './HeaderItem';
 
 export const HEADER_ICON_SIZE = 25;
 export const OVERFLOW_ICON_SIZE = 23;
-export const HEADER_ICON_COLOR = BaseColors.black;
 
 /** How the header buttons library draws an item's icon: through the app's own icons. */
 function HeaderIcon({
@@ -37,19 +36,22 @@ function HeaderIcon({
 
 /** Draws every visible item with the app's size and colour; the item's own inputs win. */
 function AppHeaderButton(props: HeaderButtonProps) {
+  const { colors } = useTheme();
   // An item's input left undefined must not wipe the group's default.
   return (
     <HeaderButton
       {...props}
       iconSize={props.iconSize ?? HEADER_ICON_SIZE}
-      color={props.color ?? HEADER_ICON_COLOR}
+      color={props.color ?? colors.icon}
     />
   );
 }
 
-const overflowIcon = (
-  <AppIcon name="more-vert" size={OVERFLOW_ICON_SIZE} color={HEADER_ICON_COLOR} />
-);
+function OverflowIcon() {
+  const { colors } = useTheme();
+  return <AppIcon name="more-vert" size={OVERFLOW_ICON_SIZE} color={colors.icon} />;
+}
+const overflowIcon = <OverflowIcon />;
 
 export interface CustomHeaderButtonsProps extends Omit<HeaderButtonsProps, 'children'> {
   /** `HeaderItem`s; other children are ignored. */
@@ -109,7 +111,7 @@ const doNothing = () => undefined;
 const styles = StyleSheet.create({
   // A finger-sized target around the icon, the icon at its centre.
   target: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET },
-  left: { marginLeft: 15 },
+  left: { marginLeft: spacing.xl },
   // The icon keeps its distance from the right edge; the target reaches to the edge.
   lastOnRight: { paddingEnd: HEADER_RIGHT_INSET, alignItems: 'flex-end' },
 });

@@ -4,9 +4,9 @@ import type { DrawStatus } from '@numora/wire';
 
 import { AppText } from '@/components/AppText';
 import { formatClockTime } from '@/components/clockTime';
-import { Colors } from '@/components/Colors';
 import { countdownText, drawInstant, screenDrawStatus, statusWord } from '@/components/drawStatus';
 import { translate, useTranslation } from '@/i18n/Translations';
+import { makeStyles, spacing } from '@/theme';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 import { useNow } from '@/utils/useNow';
 
@@ -59,6 +59,7 @@ export const DrawStatusLine = memo(function DrawStatusLine({
   liveMinutes,
   correctedAt = null,
 }: DrawStatusLineProps) {
+  const styles = useStyles();
   useTranslation();
   const now = useNow();
   const status = screenDrawStatus({ now, live, whole, drawAt, liveMinutes });
@@ -78,15 +79,17 @@ export const DrawStatusLine = memo(function DrawStatusLine({
   );
 });
 
-const styles = StyleSheet.create({
-  line: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    columnGap: moderateScale(8),
-    marginVertical: verticalScale(6),
-  },
-  text: { flexShrink: 1, textAlign: 'center', color: Colors.secondaryTextColor },
-  final: { color: Colors.primaryTextColor, fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    line: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'center',
+      columnGap: moderateScale(spacing.md),
+      marginVertical: verticalScale(spacing.sm),
+    },
+    text: { flexShrink: 1, textAlign: 'center', color: colors.textMuted },
+    final: { color: colors.text, fontWeight: 'bold' },
+  }),
+);

@@ -16,7 +16,7 @@ import { AppButton } from './AppButton';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { AppImage } from './AppImage';
 import { AppText } from './AppText';
-import { BaseColors, Colors } from './Colors';
+import { makeStyles, spacing, useTheme } from '@/theme';
 
 export interface EmptyStateProps {
   /** One of the app's icons, drawn above the title; none when not given. */
@@ -42,7 +42,7 @@ export interface EmptyStateProps {
 /** The placeholder for a list with nothing to show. */
 export function EmptyState({
   iconName,
-  iconColor = BaseColors.gray,
+  iconColor,
   iconSize = 65,
   imageSource,
   imageStyle,
@@ -56,6 +56,8 @@ export function EmptyState({
   testID = 'empty-state',
   children,
 }: EmptyStateProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={[styles.container, style]} testID={testID}>
       {imageSource ? (
@@ -66,7 +68,12 @@ export function EmptyState({
         />
       ) : (
         iconName && (
-          <AppIcon name={iconName} color={iconColor} size={iconSize} testID="empty-state-icon" />
+          <AppIcon
+            name={iconName}
+            color={iconColor ?? colors.iconMuted}
+            size={iconSize}
+            testID="empty-state-icon"
+          />
         )
       )}
       {emptyTitle ? <AppText style={styles.title}>{emptyTitle}</AppText> : null}
@@ -84,21 +91,23 @@ export function EmptyState({
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: BaseColors.transparent, alignItems: 'center' },
-  image: { width: 250, height: 250 },
-  title: { fontWeight: '500', marginTop: moderateScale(10) },
-  // The quiet grey that reads at 4.5:1; no fixed line height, which would clip large system text.
-  desc: {
-    textAlign: 'center',
-    color: Colors.secondaryTextColor,
-    paddingHorizontal: moderateScale(45),
-    marginTop: moderateScale(8),
-  },
-  button: {
-    width: moderateScale(200),
-    marginTop: moderateScale(15),
-    backgroundColor: Colors.primaryThemeColor,
-  },
-  buttonText: { color: BaseColors.white },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: 'transparent', alignItems: 'center' },
+    image: { width: 250, height: 250 },
+    title: { fontWeight: '500', marginTop: moderateScale(spacing.lg) },
+    // The quiet grey that reads at 4.5:1; no fixed line height, which would clip large system text.
+    desc: {
+      textAlign: 'center',
+      color: colors.textMuted,
+      paddingHorizontal: moderateScale(45),
+      marginTop: moderateScale(spacing.md),
+    },
+    button: {
+      width: moderateScale(200),
+      marginTop: moderateScale(spacing.xl),
+      backgroundColor: colors.primary,
+    },
+    buttonText: { color: colors.onPrimary },
+  }),
+);

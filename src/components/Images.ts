@@ -13,3 +13,8 @@ export const Images: Record<'appLogo' | 'placeholder' | 'celebrateLogo', ImageSo
  * the page keeps for saving and printing.
  */
 export const APP_LOGO_ASPECT_RATIO = 750 / 600;
+
+/** Pictures drawn differently in the dark look: a dark-ink wordmark would vanish on a dark page. */
+export const DARK_IMAGES: ReadonlyMap<ImageSourcePropType, ImageSourcePropType> = new Map([
+  [Images.appLogo, require('../assets/img/app-logo-dark.png')],
+]);

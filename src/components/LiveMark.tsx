@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { useTranslation } from '@/i18n/Translations';
 import { moderateScale } from '@/utils/Scaling';
 
@@ -17,6 +17,7 @@ const DOT_SIZE = 15;
  * browsers). Only the dot blinks, so the word keeps its contrast.
  */
 export const LiveMark = memo(function LiveMark() {
+  const styles = useStyles();
   const t = useTranslation();
   return (
     <View
@@ -33,18 +34,21 @@ export const LiveMark = memo(function LiveMark() {
 
 /** Keeps the status row's layout while there is no mark. */
 export function LiveMarkPlaceholder() {
+  const styles = useStyles();
   return <View style={styles.mark} />;
 }
 
-const styles = StyleSheet.create({
-  // At least the room of the English mark, more for a longer word ("LANGSUNG").
-  mark: { minWidth: moderateScale(80), flexDirection: 'row', alignItems: 'center' },
-  text: { color: Colors.liveRedColor, fontWeight: 'bold' },
-  dot: {
-    marginLeft: moderateScale(5),
-    width: DOT_SIZE,
-    height: DOT_SIZE,
-    borderRadius: DOT_SIZE / 2,
-    backgroundColor: Colors.liveRedColor,
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    // At least the room of the English mark, more for a longer word ("LANGSUNG").
+    mark: { minWidth: moderateScale(80), flexDirection: 'row', alignItems: 'center' },
+    text: { color: colors.liveMark, fontWeight: 'bold' },
+    dot: {
+      marginLeft: moderateScale(spacing.xs),
+      width: DOT_SIZE,
+      height: DOT_SIZE,
+      borderRadius: DOT_SIZE / 2,
+      backgroundColor: colors.liveMark,
+    },
+  }),
+);

@@ -4,7 +4,7 @@ import { translate } from '@/i18n/Translations';
 import { moderateScale } from '@/utils/Scaling';
 
 import { AppText } from './AppText';
-import { BaseColors } from './Colors';
+import { makeStyles, spacing } from '@/theme';
 
 export interface LoadingOverlayProps {
   /** The overlay is drawn only while this is true. */
@@ -27,6 +27,7 @@ export function LoadingOverlay({
   style,
   containerStyle,
 }: LoadingOverlayProps) {
+  const styles = useStyles();
   if (!loading) return null;
   const label = translate('general.loading');
   return (
@@ -51,18 +52,20 @@ export function LoadingOverlay({
   );
 }
 
-const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BaseColors.translucentWhite,
-  },
-  transparent: { backgroundColor: BaseColors.transparent },
-  block: { alignItems: 'center', justifyContent: 'center', marginBottom: moderateScale(85) },
-  text: { marginTop: 15 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    cover: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.scrim,
+    },
+    transparent: { backgroundColor: 'transparent' },
+    block: { alignItems: 'center', justifyContent: 'center', marginBottom: moderateScale(85) },
+    text: { marginTop: spacing.xl },
+  }),
+);

@@ -2,7 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
@@ -22,6 +22,7 @@ export function RetryNotice({
   style,
   testID = 'retry-notice',
 }: RetryNoticeProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const tryAgain = t('generalButton.tryAgain');
   return (
@@ -39,23 +40,25 @@ export function RetryNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    marginTop: verticalScale(15),
-    gap: moderateScale(10),
-  },
-  message: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: moderateScale(160),
-    color: Colors.redTextColor,
-  },
-  button: {
-    backgroundColor: Colors.primaryThemeColor,
-    paddingHorizontal: moderateScale(15),
-    paddingVertical: verticalScale(8),
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      marginTop: verticalScale(spacing.xl),
+      gap: moderateScale(spacing.lg),
+    },
+    message: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: moderateScale(160),
+      color: colors.danger,
+    },
+    button: {
+      backgroundColor: colors.primary,
+      paddingHorizontal: moderateScale(spacing.xl),
+      paddingVertical: verticalScale(spacing.md),
+    },
+  }),
+);

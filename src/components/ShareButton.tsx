@@ -6,7 +6,7 @@ import { shareText } from '@/services/ShareService';
 import { moderateScale } from '@/utils/Scaling';
 
 import { AppButton } from './AppButton';
-import { Colors } from './Colors';
+import { makeStyles } from '@/theme';
 import { Notify } from '@/services/Notify';
 
 export interface ShareButtonProps {
@@ -25,6 +25,7 @@ export const ShareButton = memo(function ShareButton({
   style,
   testID,
 }: ShareButtonProps) {
+  const styles = useStyles();
   const onPress = useCallback(() => {
     if (text === null) return;
     shareText(text).then(
@@ -43,15 +44,19 @@ export const ShareButton = memo(function ShareButton({
       disabled={text === null}
       onPress={onPress}
       style={[styles.button, style]}
+      textStyle={styles.label}
       testID={testID}
     />
   );
 });
 
-const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'center',
-    minWidth: moderateScale(140),
-    backgroundColor: Colors.tertiaryThemeColor,
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    button: {
+      alignSelf: 'center',
+      minWidth: moderateScale(140),
+      backgroundColor: colors.accent,
+    },
+    label: { color: colors.onAccent },
+  }),
+);

@@ -1,25 +1,27 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { BaseColors } from './Colors';
+import { makeStyles } from '@/theme';
 
 /** The least width and height of anything a finger presses, in points (Apple's and WCAG's 44). */
 export const MIN_TOUCH_TARGET = 44;
 
 /** Style fragments that screens merge into their own. */
-export const SharedStyles = StyleSheet.create({
-  /** A card's raised look: a soft grey shadow two units down, or a hairline where shadows are poor. */
-  shadowView: Platform.select({
-    ios: {
-      shadowColor: BaseColors.gray,
-      shadowOffset: { width: 0, height: 2 },
-      shadowOpacity: 0.2,
-    },
-    android: {
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: BaseColors.hairlineShadow,
-    },
-    default: {
-      boxShadow: '0px 2px 4px rgba(128,128,128,0.2)',
-    },
+export const useSharedStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    /** A card's raised look: a soft grey shadow two units down, or a hairline where shadows are poor. */
+    shadowView: Platform.select({
+      ios: {
+        shadowColor: colors.shadow,
+        shadowOffset: { width: 0, height: 2 },
+        shadowOpacity: 0.2,
+      },
+      android: {
+        borderWidth: StyleSheet.hairlineWidth,
+        borderColor: colors.hairlineShadow,
+      },
+      default: {
+        boxShadow: '0px 2px 4px rgba(128,128,128,0.2)',
+      },
+    }),
   }),
-});
+);

@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { HEADER_BACK_ICON } from './headerBackIcon.web';
 import type { HeaderBackOptionsModule } from './headerBackOptions.types';
 import { MIN_TOUCH_TARGET } from './SharedStyles';
+import { spacing } from '@/theme';
 
 /** The arrow's distance from the window's edge in the browser's header. */
 const HEADER_EDGE_INSET = 14;
@@ -39,7 +40,7 @@ export const HEADER_BACK_OPTIONS = {
 } satisfies HeaderBackOptionsModule['HEADER_BACK_OPTIONS'];
 
 const styles = StyleSheet.create({
-  arrow: { width: 24, height: 24, margin: 3 },
+  arrow: { width: 24, height: 24, margin: spacing.xs },
   target: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,

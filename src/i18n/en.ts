@@ -326,6 +326,39 @@ export const en = {
     earlierLabel: 'Show the 30 days before %{date}',
     noWinsSince: 'No wins in the %{days} days since %{date}',
   },
+  colorScheme: {
+    title: 'Appearance',
+    system: 'System',
+    light: 'Light',
+    dark: 'Dark',
+  },
+  notifications: {
+    title: 'Notifications',
+    entry: 'Notifications',
+    entryLabel: 'Notification settings: reminders and results',
+    intro:
+      'Everything here is off until you turn it on. Your saved numbers are matched on this device; nothing about them is sent anywhere.',
+    remind: 'Remind me before the draw',
+    resultOutSwitch: 'Tell me when the result is out',
+    myWinsSwitch: 'Tell me when one of my numbers wins',
+    draws: 'Draws',
+    drawLabel: '%{kind} draw',
+    minutesLabel: 'How long before the draw',
+    minutes: '%{minutes} min',
+    minutesChoice: '%{minutes} minutes before the draw',
+    denied:
+      'Notifications are blocked for Numora. Allow them in the settings of your device or browser, then turn this on again.',
+    unavailable: 'This device or browser cannot show notifications.',
+    platformNote:
+      'On a phone, reminders come even when Numora is closed. In a browser, notices come only while Numora is open in a tab.',
+    reminderTitle: '%{kind} draw soon',
+    reminder: 'The %{kind} draw is in %{minutes} minutes.',
+    resultOutTitle: '%{kind} result',
+    resultOut: 'The %{kind} result is out: %{numbers}',
+    winTitle: 'Your number won',
+    win: 'Your number %{number} won: %{prize}',
+    winDrawn: 'Your %{kind} number %{number} was drawn',
+  },
 };
 
 /** The shape every table follows: the English one's keys, each holding a text. */

@@ -330,4 +330,37 @@ export const ms: TranslationTable = {
     earlierLabel: 'Tunjukkan 30 hari sebelum %{date}',
     noWinsSince: 'Tiada kemenangan dalam %{days} hari sejak %{date}',
   },
+  colorScheme: {
+    title: 'Paparan',
+    system: 'Sistem',
+    light: 'Cerah',
+    dark: 'Gelap',
+  },
+  notifications: {
+    title: 'Pemberitahuan',
+    entry: 'Pemberitahuan',
+    entryLabel: 'Tetapan pemberitahuan: peringatan dan keputusan',
+    intro:
+      'Semua di sini dimatikan sehingga anda menghidupkannya. Nombor simpanan anda dipadankan pada peranti ini; tiada apa-apa tentangnya dihantar ke mana-mana.',
+    remind: 'Ingatkan saya sebelum cabutan',
+    resultOutSwitch: 'Beritahu saya apabila keputusan keluar',
+    myWinsSwitch: 'Beritahu saya apabila nombor saya menang',
+    draws: 'Cabutan',
+    drawLabel: 'Cabutan %{kind}',
+    minutesLabel: 'Berapa lama sebelum cabutan',
+    minutes: '%{minutes} min',
+    minutesChoice: '%{minutes} minit sebelum cabutan',
+    denied:
+      'Pemberitahuan disekat untuk Numora. Benarkannya dalam tetapan peranti atau pelayar anda, kemudian hidupkan ini semula.',
+    unavailable: 'Peranti atau pelayar ini tidak dapat memaparkan pemberitahuan.',
+    platformNote:
+      'Pada telefon, peringatan datang walaupun Numora ditutup. Dalam pelayar, pemberitahuan datang hanya semasa Numora dibuka dalam tab.',
+    reminderTitle: 'Cabutan %{kind} tidak lama lagi',
+    reminder: 'Cabutan %{kind} dalam %{minutes} minit.',
+    resultOutTitle: 'Keputusan %{kind}',
+    resultOut: 'Keputusan %{kind} telah keluar: %{numbers}',
+    winTitle: 'Nombor anda menang',
+    win: 'Nombor anda %{number} menang: %{prize}',
+    winDrawn: 'Nombor %{kind} anda %{number} telah dicabut',
+  },
 };

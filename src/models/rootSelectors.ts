@@ -13,6 +13,7 @@ import * as toto from './toto/totoSelectors';
 export const getIsRehydrationCompleted = (state: RootState) =>
   global.getIsRehydrationCompleted(state.global);
 export const getGlobalLanguage = (state: RootState) => global.getGlobalLanguage(state.global);
+export const getGlobalColorScheme = (state: RootState) => global.getGlobalColorScheme(state.global);
 export const getGlobalConnectionIsConnected = (state: RootState) =>
   global.getGlobalConnectionIsConnected(state.global);
 
@@ -78,3 +79,6 @@ export const getCelebrated = (state: RootState) => today.getCelebrated(state.tod
 export const getCelebratedRestored = (state: RootState) => today.getCelebratedRestored(state.today);
 export const getDrawBounds = (state: RootState, kind: DrawKind) =>
   draws.getDrawBounds(state.draws, kind);
+export const getNotificationSettings = (state: RootState) => state.notifications.settings;
+export const getNotificationsRestored = (state: RootState) => state.notifications.restored;
+export const getNoticePermissionSeen = (state: RootState) => state.notifications.permission;

@@ -1,7 +1,7 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { Server, Socket } from 'node:net';
 import proxyAddr from '@fastify/proxy-addr';
 import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
 import { proxyTrust } from '../proxyTrust.ts';
 import type { Settings } from '../settings.ts';
 import { queueAnswer } from './pendingAnswers.ts';
@@ -64,6 +64,12 @@ class Counts {
   }
 }
 
+const BUSY_HEADERS = {
+  'retry-after': String(RETRY_AFTER_S),
+  'cache-control': 'no-store',
+  'content-type': 'application/json; charset=utf-8',
+} as const;
+
 /**
  * Caps what clients may hold open, so that no crowd can take every file handle of the process:
  *
@@ -81,13 +87,15 @@ class Counts {
  * with the same number, answered 503 with Retry-After. The proxy itself holds its clients' idle
  * connections; capping those is its job.
  *
- * Answers the check each request goes through before it is answered: false when it was refused.
+ * The connection caps attach to the app's server; the request caps are the app's first hook, so
+ * that nothing else is done for a request that is turned away.
  */
 export function limitConnections(
+  app: FastifyInstance,
   server: Server,
   limits: ConnectionLimits,
   tls: boolean,
-): (request: IncomingMessage, response: ServerResponse) => boolean {
+): void {
   server.maxConnections = limits.maxConnections;
   const trust = proxyTrust(limits.trustProxy);
   const trusts =
@@ -114,25 +122,24 @@ export function limitConnections(
   });
 
   const requests = trusts === null ? null : new Counts();
-  return (request, response) => {
-    // A refused connection has been answered already; whatever it sends is not read.
-    if (refused.has(request.socket)) return false;
-    if (!queueAnswer(request, response, limits.maxPipelined)) return false;
-    if (requests === null || trusts === null) return true;
-    const address = request.socket.remoteAddress;
-    if (address === undefined || !trusts(address, 0)) return true;
-    const key = clientKey(proxyAddr(request, trusts));
-    if (!requests.take(key, limits.maxConnectionsPerAddress)) {
-      response.writeHead(503, {
-        'retry-after': String(RETRY_AFTER_S),
-        'cache-control': 'no-store',
-        'content-type': 'application/json; charset=utf-8',
-        'content-length': Buffer.byteLength(REFUSAL_BODY),
-      });
-      response.end(REFUSAL_BODY);
-      return false;
+  // Callback style: it runs on every request.
+  app.addHook('onRequest', (request, reply, done) => {
+    const { raw } = request;
+    // A refused connection has been answered already, and one over its pipelining share is
+    // closed: nothing more is written to either.
+    if (refused.has(raw.socket) || !queueAnswer(raw, reply.raw, limits.maxPipelined)) {
+      reply.hijack();
+      return;
     }
-    response.once('close', () => requests.give(key));
-    return true;
-  };
+    if (requests === null || trusts === null) return done();
+    const address = raw.socket.remoteAddress;
+    if (address === undefined || !trusts(address, 0)) return done();
+    const key = clientKey(proxyAddr(raw, trusts));
+    if (!requests.take(key, limits.maxConnectionsPerAddress)) {
+      reply.code(503).headers(BUSY_HEADERS).send(REFUSAL_BODY);
+      return;
+    }
+    reply.raw.once('close', () => requests.give(key));
+    done();
+  });
 }

@@ -39,3 +39,8 @@ export function requestedDate(query: string | undefined, now: number): DateKey {
   if (query > tomorrow) throw new Refusal(400, (t) => t.dateTooLate);
   return query;
 }
+
+/** The instant today at UTC+8 ends, when a request that names no date starts meaning another. */
+export function endOfToday(now: number): number {
+  return currentDay(now).end;
+}

@@ -1,6 +1,5 @@
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance } from 'fastify';
-import type { Settings } from '../settings.ts';
 import { Refusal } from './refusal.ts';
 
 /** Seconds a shed client is asked to wait: about as long as a burst takes to drain. */
@@ -16,13 +15,11 @@ class ServerBusy extends Refusal {
 /**
  * Answers 503 with Retry-After, before any routing work, while the event loop lags or is busy
  * nearly all the time: work taken on then would only queue behind the backlog until every
- * answer, the cheap ones included, comes too late. The polled views answered before the
- * framework are not shed here; once they go through it, they are.
+ * answer, the cheap ones included (the polled views too), comes too late. To be registered before
+ * the routes, so that its hook comes before theirs.
  */
-export async function registerLoadShedding(
-  app: FastifyInstance,
-  settings: Pick<Settings, 'maxEventLoopDelayMs' | 'maxEventLoopUtilization'>,
-): Promise<void> {
+export async function registerLoadShedding(app: FastifyInstance): Promise<void> {
+  const { settings } = app;
   if (settings.maxEventLoopDelayMs === 0 && settings.maxEventLoopUtilization === 0) return;
   await app.register(underPressure, {
     maxEventLoopDelay: settings.maxEventLoopDelayMs,

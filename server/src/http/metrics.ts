@@ -2,7 +2,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
-import type { Settings } from '../settings.ts';
 import type { Store, StoreHealth } from '../store/Store.ts';
 import type { PreparedViews } from './preparedViews.ts';
 import { refusalOf, refusalReason } from './refusal.ts';
@@ -135,18 +134,14 @@ type PoolCounts = NonNullable<StoreHealth['pool']>;
  * Prometheus metrics at /metrics on a port of their own, off unless NUMORA_METRICS_PORT is set
  * and on loopback unless NUMORA_METRICS_HOST names another address: the service's port is
  * public, and route timings and refusal counts are for the operator only. Counted with the
- * framework's hooks, so whatever is answered before the framework (the polled views' shortcut,
- * connections refused at accept) is not in the request counts.
+ * framework's hooks, registered before the routes so that every route's requests are counted,
+ * the polled views' among them; only connections refused at accept never reach them.
  */
-export async function registerMetrics(
-  app: FastifyInstance,
-  settings: Pick<Settings, 'metricsPort' | 'metricsHost'>,
-  store: Store,
-  views: PreparedViews,
-): Promise<void> {
+export async function registerMetrics(app: FastifyInstance): Promise<void> {
+  const { settings } = app;
   app.decorate('metrics', null);
   if (settings.metricsPort === null) return;
-  const registry = await createMetrics(app, store, views);
+  const registry = await createMetrics(app, app.store, app.views);
   const server = http.createServer((request, response) => {
     const path = (request.url ?? '').split('?')[0];
     if (request.method !== 'GET' || path !== '/metrics') {

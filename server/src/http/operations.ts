@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { Store } from '../store/Store.ts';
+import type { FastifyPluginAsync } from 'fastify';
 import { noStore } from './caching.ts';
 
 export interface ReadyReply {
@@ -15,7 +14,7 @@ export interface ReadyReply {
  * (return503OnClosing), these included. Neither is logged, since they are asked every few
  * seconds for as long as the service runs.
  */
-export function operationsRoutes(app: FastifyInstance, store: Store): void {
+export const operationsRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     '/health',
     {
@@ -31,9 +30,9 @@ export function operationsRoutes(app: FastifyInstance, store: Store): void {
 
   app.get('/ready', { logLevel: 'silent' }, async (_request, reply): Promise<ReadyReply> => {
     noStore(reply);
-    const { reachable, migrated } = await store.health();
+    const { reachable, migrated } = await app.store.health();
     const ready = reachable && migrated;
     if (!ready) reply.code(503).header('retry-after', '5');
     return { status: ready ? 'ready' : 'unavailable', database: { reachable, migrated } };
   });
-}
+};

@@ -1,5 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
@@ -28,7 +28,7 @@ export function contentSecurityPolicy(tls: boolean): Record<string, string[]> {
   };
 }
 
-function helmetOptions(tls: boolean): FastifyHelmetOptions {
+function helmetOptions(tls: boolean): HelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(tls) },
     frameguard: { action: 'deny' },
@@ -39,42 +39,43 @@ function helmetOptions(tls: boolean): FastifyHelmetOptions {
   };
 }
 
-/** The headers helmet sets, worked out once: helmet builds them anew on every request. */
+/**
+ * The headers helmet sets, worked out once: helmet builds them anew on every request, and none
+ * of them depends on the request here (no nonces).
+ */
 export function securityHeaderSet(tls: boolean): Readonly<Record<string, string>> {
+  const response = new ServerResponse(new IncomingMessage(new Socket()));
+  helmet(helmetOptions(tls))(response.req, response, () => undefined);
   const headers: Record<string, string> = {};
-  const response = {
-    setHeader(name: string, value: string | number | readonly string[]) {
-      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
-    },
-    removeHeader(name: string) {
-      delete headers[name.toLowerCase()];
-    },
-  };
-  // The plugin hands its options to helmet as they are; the two packages type them apart.
-  helmet(helmetOptions(tls) as HelmetOptions)(
-    {} as IncomingMessage,
-    response as unknown as ServerResponse,
-    () => undefined,
-  );
+  for (const [name, value] of Object.entries(response.getHeaders())) {
+    if (value !== undefined)
+      headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
   return headers;
 }
 
 /**
- * For the polled views, which every open screen asks for every 10 seconds: the same headers as
- * helmet's, set from a set made once (route option `helmet: false` turns helmet's own hook off).
+ * Security headers on every answer, the API's and the web app's alike. A route whose prepared
+ * answers carry them already (config `preparedHeaders`) sets them itself. Attached to each route
+ * rather than checked per request, so that the polled views pay nothing for them; to be registered
+ * before any route.
  */
-export function presetSecurityHeaders(tls: boolean): onRequestHookHandler {
+export function registerSecurityHeaders(app: FastifyInstance, { tls }: { tls: boolean }): void {
   const headers = securityHeaderSet(tls);
-  return (_request, reply, done) => {
+  app.decorate('securityHeaders', headers);
+  // Callback style: it runs on nearly every request.
+  const setHeaders: onRequestHookHandler = (_request, reply, done) => {
     reply.headers(headers);
     done();
   };
-}
-
-/** Security headers on every answer: the API's and the web app's alike. */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  { tls }: { tls: boolean },
-): Promise<void> {
-  await app.register(fastifyHelmet, helmetOptions(tls));
+  app.addHook('onRoute', (route) => {
+    if (route.config?.preparedHeaders === true) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [setHeaders, ...own];
+  });
+  // An address that is no route meets no route's hooks.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.is404) reply.headers(headers);
+    done();
+  });
 }

@@ -1,11 +1,10 @@
 import { TOKEN_HEADER } from '@numora/wire';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hasIssuedShape, tokenDigest } from '../auth/tokens.ts';
-import type { AppContext } from './context.ts';
 import { Refusal } from './refusal.ts';
 
 /** Runs before the body is parsed, so an unauthenticated caller learns nothing about its body. */
-export function tokenCheck(ctx: AppContext) {
+export function tokenCheck(app: FastifyInstance) {
   return async (request: FastifyRequest): Promise<void> => {
     const header = request.headers[TOKEN_HEADER];
     const token = Array.isArray(header) ? header[0] : header;
@@ -16,11 +15,11 @@ export function tokenCheck(ctx: AppContext) {
     // a moment ago.
     if (!hasIssuedShape(token)) throw new Refusal(401, (t) => t.tokenInvalid);
     const digest = tokenDigest(token);
-    const now = ctx.clock();
-    if (ctx.refusedTokens.has(digest, now)) throw new Refusal(401, (t) => t.tokenInvalid);
-    const user = await ctx.store.userForToken(digest, now);
+    const now = app.clock();
+    if (app.refusedTokens.has(digest, now)) throw new Refusal(401, (t) => t.tokenInvalid);
+    const user = await app.store.userForToken(digest, now);
     if (user === null) {
-      ctx.refusedTokens.remember(digest, now);
+      app.refusedTokens.remember(digest, now);
       throw new Refusal(401, (t) => t.tokenInvalid);
     }
     request.user = user;

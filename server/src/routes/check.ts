@@ -1,5 +1,6 @@
 import { setTimeout } from 'node:timers/promises';
-import type { FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyPluginAsync } from 'fastify';
 import {
   CHECK_DEFAULT_DAYS,
   CHECK_MAX_DAYS,
@@ -11,7 +12,6 @@ import {
 } from '@numora/wire';
 import { MAX_DIGITS, type DrawKind, type FourDField } from '../results.ts';
 import { addDays, dateKeyAt } from '../time.ts';
-import type { AppContext } from '../http/context.ts';
 import { Refusal } from '../http/refusal.ts';
 import { prepareView, sendView } from '../http/caching.ts';
 import { CheckAnswers } from '../http/checkAnswers.ts';
@@ -108,8 +108,10 @@ function tooManyChecks(ttlMs: number): Refusal {
   });
 }
 
-export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const answers = new CheckAnswers(ctx.store);
+export const checkRoutes: FastifyPluginAsync = async (app) => {
+  // Only routes that ask for it in their config are limited; each keeps its own counts.
+  await app.register(rateLimit, { global: false });
+  const answers = new CheckAnswers(app.store);
   app.addHook('onClose', async () => answers.close());
 
   app.get(
@@ -119,7 +121,7 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
       // that one client cannot take the look-ups of everyone else.
       config: {
         rateLimit: {
-          max: ctx.settings.checkPerMinute,
+          max: app.settings.checkPerMinute,
           timeWindow: MINUTE_MS,
           errorResponseBuilder: (_request, context) => tooManyChecks(context.ttl),
         },
@@ -130,11 +132,11 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const check = parseCheck(request.query as Record<string, unknown>);
-      const today = dateKeyAt(ctx.clock());
+      const today = dateKeyAt(app.clock());
       const page = check.page === null ? 'all' : `${check.page.limit}+${check.page.offset}`;
       // The question in a normal form: the same check however its query was spelt.
       const key = `${check.kind}|${check.number}|${check.days}|${check.anyOrder ? 1 : 0}|${page}|${today}`;
-      const view = await answers.get(check.kind, key, ctx.clock(), async () => {
+      const view = await answers.get(check.kind, key, app.clock(), async () => {
         const query: PrizeQuery = {
           kind: check.kind,
           number: check.number,
@@ -143,7 +145,7 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
           anyOrder: check.anyOrder,
         };
         if (check.page === null) {
-          const matches = await ctx.store.findPrizes(query);
+          const matches = await app.store.findPrizes(query);
           const body: CheckReply = {
             success: true,
             wins: matches.map((m) => toWin(m, check.number)),
@@ -151,7 +153,7 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
           return prepareView(body);
         }
         const { limit, offset } = check.page;
-        const { matches, more } = await ctx.store.findPrizePage(query, limit, offset);
+        const { matches, more } = await app.store.findPrizePage(query, limit, offset);
         const body: CheckPage = {
           success: true,
           wins: matches.map((m) => toWin(m, check.number)),
@@ -162,4 +164,4 @@ export function checkRoutes(app: FastifyInstance, ctx: AppContext): void {
       return sendView(request, reply, view);
     },
   );
-}
+};

@@ -1,29 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { FourDRecord } from '@numora/wire';
 import { fourDAttributes, nextStateChange } from '../drawState.ts';
 import { emptyBoard, FOUR_D_FIELDS, isEmptyBoard, type FourDBoard } from '../results.ts';
 import type { DateKey } from '../time.ts';
-import type { AppContext } from '../http/context.ts';
 import { requestedDate } from '../http/dates.ts';
 import { refuseBeforeDraw, textsFor } from '../http/refusal.ts';
 import { boardBody, dateQuery, fourDPostResponse } from '../http/schemas.ts';
-import { noStore, sendView } from '../http/caching.ts';
+import { noStore } from '../http/caching.ts';
+import { polledView } from '../http/polledView.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
 
 interface DateQuery {
   date?: string;
 }
 
-export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const fourDRoutes: FastifyPluginAsync = async (app) => {
   const timing = () => ({
-    drawMinute: ctx.settings.drawTimes['4d'],
-    liveMinutes: ctx.settings.liveMinutes,
+    drawMinute: app.settings.drawTimes['4d'],
+    liveMinutes: app.settings.liveMinutes,
   });
 
   async function record(date: DateKey, now: number): Promise<FourDRecord> {
     const [board, correctedAt] = await Promise.all([
-      ctx.store.getBoard(date),
-      ctx.store.correctedAt('4d', date),
+      app.store.getBoard(date),
+      app.store.correctedAt('4d', date),
     ]);
     return {
       ...(board ?? emptyBoard()),
@@ -31,30 +31,30 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   }
 
+  // Polled by every open 4D screen.
+  const board = polledView(app);
   app.get<{ Querystring: DateQuery }>(
     '/toto/result',
-    // Polled by every open 4D screen: helmet's headers come from a set made once.
-    { schema: { querystring: dateQuery }, helmet: false, onRequest: ctx.securityHeaders },
+    { schema: { querystring: dateQuery }, ...board.options },
     async (request, reply) => {
-      const now = ctx.clock();
+      const now = app.clock();
       const date = requestedDate(request.query.date, now);
-      const view = ctx.views.get('4d', date, now, async () => ({
+      return board.send(request, reply, '4d', date, now, async () => ({
         body: await record(date, now),
         expiresAt: nextStateChange(date, now, timing()),
       }));
-      return sendView(request, reply, view instanceof Promise ? await view : view);
     },
   );
 
   app.post<{ Querystring: DateQuery; Body: FourDBoard }>(
     '/toto/result',
     {
-      onRequest: tokenCheck(ctx),
+      onRequest: tokenCheck(app),
       schema: { querystring: dateQuery, body: boardBody, response: fourDPostResponse },
       config: { drawKind: '4d' },
     },
     async (request, reply) => {
-      const now = ctx.clock();
+      const now = app.clock();
       const date = requestedDate(request.query.date, now);
       const board = Object.fromEntries(
         FOUR_D_FIELDS.map((f) => [f, request.body[f]]),
@@ -63,7 +63,7 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
       // An empty board publishes nothing: clearing a board is allowed at any time.
       if (!empty) refuseBeforeDraw('4d', date, now, timing());
       const user = request.user!;
-      await ctx.store.putBoard(
+      await app.store.putBoard(
         date,
         empty ? null : board,
         { userId: user.id, username: user.username },
@@ -77,4 +77,4 @@ export function fourDRoutes(app: FastifyInstance, ctx: AppContext): void {
       };
     },
   );
-}
+};

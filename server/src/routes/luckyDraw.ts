@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { LuckyDrawEditRecord as EditRecord, LuckyDrawRecord } from '@numora/wire';
 import { luckyDrawState, nextStateChange } from '../drawState.ts';
 import type { LuckyDrawKind } from '../results.ts';
 import { addDays, type DateKey } from '../time.ts';
-import type { AppContext } from '../http/context.ts';
 import { requestedDate } from '../http/dates.ts';
 import { refuseBeforeDraw, textsFor } from '../http/refusal.ts';
 import { drawBody, drawPostResponse, luckyDrawQuery, dateQuery } from '../http/schemas.ts';
 import { tokenCheck } from '../http/tokenCheck.ts';
-import { noStore, sendView } from '../http/caching.ts';
+import { noStore } from '../http/caching.ts';
+import { polledView } from '../http/polledView.ts';
 
 const HISTORY_DAYS = 30;
 
@@ -21,20 +21,23 @@ function editRecord(number: string | null): EditRecord {
   return number === null ? {} : { number };
 }
 
-export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: LuckyDrawKind): void {
+export const luckyDrawRoutes: FastifyPluginAsync<{ kind: LuckyDrawKind }> = async (
+  app,
+  { kind },
+) => {
   const url = `/toto/${kind}-result`;
-  const requireToken = tokenCheck(ctx);
+  const requireToken = tokenCheck(app);
 
   const timing = () => ({
-    drawMinute: ctx.settings.drawTimes[kind],
-    liveMinutes: ctx.settings.liveMinutes,
+    drawMinute: app.settings.drawTimes[kind],
+    liveMinutes: app.settings.liveMinutes,
   });
 
   async function record(date: DateKey, now: number): Promise<LuckyDrawRecord> {
     const [number, history, correctedAt] = await Promise.all([
-      ctx.store.getDraw(kind, date),
-      ctx.store.drawHistory(kind, addDays(date, -HISTORY_DAYS), addDays(date, -1)),
-      ctx.store.correctedAt(kind, date),
+      app.store.getDraw(kind, date),
+      app.store.drawHistory(kind, addDays(date, -HISTORY_DAYS), addDays(date, -1)),
+      app.store.correctedAt(kind, date),
     ]);
     const state = luckyDrawState(date, number !== null, now, timing(), correctedAt);
     const result: LuckyDrawRecord = {
@@ -47,28 +50,28 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
     return result;
   }
 
+  // Polled by every open live screen.
+  const live = polledView(app);
   app.get<{ Querystring: DrawQuery }>(
     url,
-    // Polled by every open live screen: helmet's headers come from a set made once.
-    { schema: { querystring: luckyDrawQuery }, helmet: false, onRequest: ctx.securityHeaders },
+    { schema: { querystring: luckyDrawQuery }, ...live.options },
     async (request, reply) => {
       // Only the edit form needs a login. A GET has no body, so checking here rather than in a
       // hook reveals nothing, and spares the polled view form the hook.
       const edit = request.query.edit === '1';
       if (edit) await requireToken(request);
-      const now = ctx.clock();
+      const now = app.clock();
       const date = requestedDate(request.query.date, now);
       if (edit) {
         noStore(reply);
-        return editRecord(await ctx.store.getDraw(kind, date));
+        return editRecord(await app.store.getDraw(kind, date));
       }
       // Every open live screen polls this answer: it is prepared once per change of the results
       // or of the draw state, not per request.
-      const view = ctx.views.get(kind, date, now, async () => ({
+      return live.send(request, reply, kind, date, now, async () => ({
         body: await record(date, now),
         expiresAt: nextStateChange(date, now, timing()),
       }));
-      return sendView(request, reply, view instanceof Promise ? await view : view);
     },
   );
 
@@ -80,13 +83,13 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
       config: { drawKind: kind },
     },
     async (request, reply) => {
-      const now = ctx.clock();
+      const now = app.clock();
       const date = requestedDate(request.query.date, now);
       const number = request.body.number === '' ? null : request.body.number;
       // An empty number publishes nothing: removing one is allowed at any time.
       if (number !== null) refuseBeforeDraw(kind, date, now, timing());
       const user = request.user!;
-      await ctx.store.putDraw(
+      await app.store.putDraw(
         kind,
         date,
         number,
@@ -101,4 +104,4 @@ export function luckyDrawRoutes(app: FastifyInstance, ctx: AppContext, kind: Luc
       };
     },
   );
-}
+};

@@ -1,10 +1,9 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CheckQueue, QueueFull } from '../auth/CheckQueue.ts';
 import type { AttemptOutcome } from '../auth/LoginAttempts.ts';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
 import { newToken, tokenDigest } from '../auth/tokens.ts';
-import type { AppContext } from '../http/context.ts';
 import { noStore } from '../http/caching.ts';
 import { Refusal, textsFor } from '../http/refusal.ts';
 import { signInBody, signInResponse } from '../http/schemas.ts';
@@ -46,13 +45,13 @@ function basicCredentials(request: FastifyRequest): Credentials | null {
   return { username: decoded.slice(0, colon).normalize('NFC'), password: decoded.slice(colon + 1) };
 }
 
-export async function signInRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export const signInRoutes: FastifyPluginAsync = async (app) => {
   // Only routes that ask for it in their config are limited.
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => {
       const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
-      return tooMany(ctx.clock() + context.ttl, seconds, 'signInRateLimited');
+      return tooMany(app.clock() + context.ttl, seconds, 'signInRateLimited');
     },
   });
   const passwordChecks = new CheckQueue(PASSWORD_CHECKS_ACTIVE, PASSWORD_CHECKS_WAITING);
@@ -62,7 +61,7 @@ export async function signInRoutes(app: FastifyInstance, ctx: AppContext): Promi
     {
       schema: { body: signInBody, response: signInResponse },
       // Every request counts, whatever its user name: a flood of made-up names is slowed too.
-      config: { rateLimit: { max: ctx.settings.signInPerMinute, timeWindow: MINUTE_MS } },
+      config: { rateLimit: { max: app.settings.signInPerMinute, timeWindow: MINUTE_MS } },
     },
     async (request, reply) => {
       const credentials = basicCredentials(request);
@@ -70,18 +69,18 @@ export async function signInRoutes(app: FastifyInstance, ctx: AppContext): Promi
       // One IPv6 /64 is one client, as a single household or server usually holds a whole one.
       const address = normalizeIP(request.ip);
 
-      const reservation = await ctx.loginAttempts.reserve(username, address);
+      const reservation = await app.loginAttempts.reserve(username, address);
       if (!reservation.allowed) {
         const { retryAt } = reservation;
-        const seconds = Math.max(1, Math.ceil((retryAt - ctx.clock()) / 1000));
+        const seconds = Math.max(1, Math.ceil((retryAt - app.clock()) / 1000));
         throw tooMany(retryAt, seconds, 'loginLimited');
       }
 
       // Anything that ends the check early without a verdict still counts as a failed guess.
       let outcome: AttemptOutcome = 'failure';
-      let user: Awaited<ReturnType<typeof ctx.store.findUser>> = null;
+      let user: Awaited<ReturnType<typeof app.store.findUser>> = null;
       try {
-        user = credentials ? await ctx.store.findUser(username) : null;
+        user = credentials ? await app.store.findUser(username) : null;
         const stored = user?.passwordHash;
         // Hash even for an unknown name so that the answer time does not reveal which names exist.
         const passwordOk = await passwordChecks.run(async () =>
@@ -93,17 +92,17 @@ export async function signInRoutes(app: FastifyInstance, ctx: AppContext): Promi
         outcome = 'withdrawn';
         throw new Refusal(503, (t) => t.loginBusy, { 'retry-after': '1' });
       } finally {
-        await ctx.loginAttempts.settle(reservation.ticket, outcome);
+        await app.loginAttempts.settle(reservation.ticket, outcome);
       }
       if (outcome !== 'success' || user === null) throw new Refusal(400, (t) => t.loginFailed);
 
-      const now = ctx.clock();
+      const now = app.clock();
       const token = newToken();
-      await ctx.store.deleteExpiredTokens(now);
-      const saved = await ctx.store.saveToken(
+      await app.store.deleteExpiredTokens(now);
+      const saved = await app.store.saveToken(
         tokenDigest(token),
         user,
-        now + ctx.settings.tokenDays * DAY_MS,
+        now + app.settings.tokenDays * DAY_MS,
         now,
       );
       // The password was changed or the account removed while this login was checked: the
@@ -118,4 +117,4 @@ export async function signInRoutes(app: FastifyInstance, ctx: AppContext): Promi
       };
     },
   );
-}
+};

@@ -1,7 +1,6 @@
 import { TOKEN_HEADER, type SignOutReply } from '@numora/wire';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { hasIssuedShape, tokenDigest } from '../auth/tokens.ts';
-import type { AppContext } from '../http/context.ts';
 import { noStore } from '../http/caching.ts';
 import { Refusal, textsFor } from '../http/refusal.ts';
 
@@ -26,7 +25,7 @@ const signOutResponse = {
  * Ends the session of the token the request carries. The answer is the same whether the token
  * was still valid or not: either way it is of no use afterwards.
  */
-export function signOutRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const signOutRoutes: FastifyPluginAsync = async (app) => {
   app.post(
     '/sign-out',
     { schema: { response: signOutResponse } },
@@ -38,14 +37,14 @@ export function signOutRoutes(app: FastifyInstance, ctx: AppContext): void {
       // nothing to end: the database is not asked.
       if (hasIssuedShape(token)) {
         const digest = tokenDigest(token);
-        const now = ctx.clock();
-        if (!ctx.refusedTokens.has(digest, now)) {
-          await ctx.store.revokeToken(digest);
-          ctx.refusedTokens.remember(digest, now);
+        const now = app.clock();
+        if (!app.refusedTokens.has(digest, now)) {
+          await app.store.revokeToken(digest);
+          app.refusedTokens.remember(digest, now);
         }
       }
       noStore(reply);
       return { success: true, messages: [{ type: 'success', text: textsFor(request).signedOut }] };
     },
   );
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import {
   STATISTICS_PERIODS,
   type DrawBoundsReply,
@@ -7,12 +7,11 @@ import {
 } from '@numora/wire';
 import type { DrawKind } from '../results.ts';
 import { fourDStatistics, luckyDrawStatistics, periodStart } from '../statistics.ts';
-import { addDays, dateKeyAt, startOfDate } from '../time.ts';
-import type { AppContext } from '../http/context.ts';
-import { FIRST_YEAR, LAST_YEAR } from '../http/dates.ts';
+import { dateKeyAt } from '../time.ts';
+import { endOfToday, FIRST_YEAR, LAST_YEAR } from '../http/dates.ts';
 import { PreparedViews } from '../http/preparedViews.ts';
 import { Refusal } from '../http/refusal.ts';
-import { sendView } from '../http/caching.ts';
+import { polledView } from '../http/polledView.ts';
 
 const KINDS: readonly DrawKind[] = ['4d', '3d', '2d'];
 const EARLIEST = `${FIRST_YEAR}-01-01`;
@@ -44,44 +43,42 @@ function parsePeriod(query: Record<string, unknown>): StatisticsPeriod {
  * result, so each is built once per kind and period and kept until a result of the kind changes
  * (or the day turns, which moves the periods).
  */
-export function statisticsRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const statisticsRoutes: FastifyPluginAsync = async (app) => {
   // Heavier to build than the polled views and never polled, so kept longer than they are: the
   // limit bounds only how long a change written by another instance on a shared SQLite file,
   // which it does not hear of, can go unseen.
-  const views = new PreparedViews(ctx.store, { maxAgeMs: 60_000, maxEntries: 64 });
+  const views = new PreparedViews(app.store, { maxAgeMs: 60_000, maxEntries: 64 });
   app.addHook('onClose', async () => views.close());
+  const statistics = polledView(app, views);
+  const bounds = polledView(app, views);
 
-  const endOfToday = (now: number) => startOfDate(addDays(dateKeyAt(now), 1)) ?? now;
-
-  app.get('/toto/statistics', async (request, reply) => {
+  app.get('/toto/statistics', statistics.options, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const kind = parseKind(query);
     const period = parsePeriod(query);
-    const now = ctx.clock();
-    const view = await views.get(kind, `statistics-${period}`, now, async () => {
+    const now = app.clock();
+    return statistics.send(request, reply, kind, `statistics-${period}`, now, async () => {
       const today = dateKeyAt(now);
       const from = periodStart(period, today) ?? EARLIEST;
       const [span, inPeriod, ever] = await Promise.all([
-        ctx.store.drawSpan(kind, from, today),
-        ctx.store.prizeTally(kind, from, today),
-        ctx.store.prizeTally(kind, EARLIEST, today),
+        app.store.drawSpan(kind, from, today),
+        app.store.prizeTally(kind, from, today),
+        app.store.prizeTally(kind, EARLIEST, today),
       ]);
       const input = { period, today, span, inPeriod, ever };
       const body: StatisticsReply =
         kind === '4d' ? fourDStatistics(input) : luckyDrawStatistics(kind, input);
       return { body, expiresAt: endOfToday(now) };
     });
-    return sendView(request, reply, view);
   });
 
-  app.get('/toto/draw-bounds', async (request, reply) => {
+  app.get('/toto/draw-bounds', bounds.options, async (request, reply) => {
     const kind = parseKind(request.query as Record<string, unknown>);
-    const now = ctx.clock();
-    const view = await views.get(kind, 'bounds', now, async () => {
-      const span = await ctx.store.drawSpan(kind, EARLIEST, LATEST);
+    const now = app.clock();
+    return bounds.send(request, reply, kind, 'bounds', now, async () => {
+      const span = await app.store.drawSpan(kind, EARLIEST, LATEST);
       const body: DrawBoundsReply = { success: true, kind, first: span.first, last: span.last };
       return { body, expiresAt: Number.POSITIVE_INFINITY };
     });
-    return sendView(request, reply, view);
   });
-}
+};

@@ -1,20 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { TODAY_PATH } from '@numora/wire';
-import type { AppContext } from '../http/context.ts';
-import { sendView } from '../http/caching.ts';
+import { polledView } from '../http/polledView.ts';
 import type { DrawTiming } from '../drawState.ts';
 import type { DrawKind } from '../results.ts';
 import { dateKeyAt, type DateKey } from '../time.ts';
 import { postedBoard, postedNumber, todayView } from '../today.ts';
 
-export function todayRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const todayRoutes: FastifyPluginAsync = async (app) => {
   const timing = (kind: DrawKind): DrawTiming => ({
-    drawMinute: ctx.settings.drawTimes[kind],
-    liveMinutes: ctx.settings.liveMinutes,
+    drawMinute: app.settings.drawTimes[kind],
+    liveMinutes: app.settings.liveMinutes,
   });
 
   async function build(date: DateKey, now: number) {
-    const { store } = ctx;
+    const { store } = app;
     const [board, three, two, corrected4d, corrected3d, corrected2d] = await Promise.all([
       store.getBoard(date),
       store.getDraw('3d', date),
@@ -31,15 +30,11 @@ export function todayRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { body: record, expiresAt };
   }
 
-  app.get(
-    TODAY_PATH,
-    // Polled by every open home menu: helmet's headers come from a set made once.
-    { helmet: false, onRequest: ctx.securityHeaders },
-    async (request, reply) => {
-      const now = ctx.clock();
-      const date = dateKeyAt(now);
-      const view = ctx.views.get('today', date, now, () => build(date, now));
-      return sendView(request, reply, view instanceof Promise ? await view : view);
-    },
-  );
-}
+  // Polled by every open home menu.
+  const today = polledView(app);
+  app.get(TODAY_PATH, today.options, async (request, reply) => {
+    const now = app.clock();
+    const date = dateKeyAt(now);
+    return today.send(request, reply, 'today', date, now, () => build(date, now));
+  });
+};

@@ -2,7 +2,7 @@ import { type ChangeEvent, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { getFontSize } from '@/components/getFontSize';
 import { formatDate } from '@/utils/AppUtils';
 import { useTranslation } from '@/i18n/Translations';
@@ -28,6 +28,7 @@ export const CalendarPicker = function CalendarPicker({
 }: CalendarPickerProps) {
   const t = useTranslation();
   const input = useRef<HTMLInputElement>(null);
+  const inputStyle = useInputStyle();
 
   useEffect(() => {
     const field = input.current;
@@ -72,21 +73,24 @@ export const CalendarPicker = function CalendarPicker({
   );
 } satisfies CalendarPickerModule['CalendarPicker'];
 
-// A DOM element takes a plain style object, not a React Native style.
-const inputStyle = {
+// A DOM element takes a plain style object, not a React Native style. `colorScheme` gives the
+// browser's own calendar and its icon the look in use.
+const useInputStyle = makeStyles(({ colors, scheme }) => ({
   ...getFontSize('large'),
-  padding: verticalScale(8),
+  padding: verticalScale(spacing.md),
   borderRadius: 5,
-  border: `1px solid ${Colors.borderColor}`,
-  backgroundColor: BaseColors.white,
-};
+  border: `1px solid ${colors.border}`,
+  backgroundColor: colors.surface,
+  color: colors.text,
+  colorScheme: scheme,
+}));
 
 const styles = StyleSheet.create({
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: verticalScale(10),
+    marginTop: verticalScale(spacing.lg),
   },
-  cancel: { marginLeft: moderateScale(10) },
+  cancel: { marginLeft: moderateScale(spacing.lg) },
 });

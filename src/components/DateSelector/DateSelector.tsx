@@ -22,7 +22,7 @@ import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } fr
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
 import { formatDate } from '@/utils/AppUtils';
 import { useTranslation } from '@/i18n/Translations';
@@ -49,6 +49,7 @@ export interface DateSelectorProps {
 
 /** Holds a side's place at the bound: empty, so there is nothing to press or to hear. */
 function BlankSide() {
+  const styles = useStyles();
   return <View style={styles.side} aria-hidden testID="date-selector-blank" />;
 }
 
@@ -60,6 +61,7 @@ export function DateSelector({
   style,
   testID = 'date-selector',
 }: DateSelectorProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const [showDateTimePicker, setShowDateTimePicker] = useState(false);
   const dateKey = formatDate(selectedDate);
@@ -138,20 +140,27 @@ export function DateSelector({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  side: { width: '25%' },
-  sideButton: {
-    minHeight: MIN_TOUCH_TARGET,
-    // "< Prev" keeps one line in a quarter of a 320-point phone.
-    paddingHorizontal: moderateScale(4),
-    justifyContent: 'center',
-    backgroundColor: BaseColors.transparent,
-  },
-  sideText: { flex: 1, color: Colors.primaryThemeColor },
-  prevText: { textAlign: 'left' },
-  nextText: { textAlign: 'right' },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH_TARGET },
-  dateText: { fontWeight: 'bold', textAlign: 'center' },
-  centred: { textAlign: 'center' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    side: { width: '25%' },
+    sideButton: {
+      minHeight: MIN_TOUCH_TARGET,
+      // "< Prev" keeps one line in a quarter of a 320-point phone.
+      paddingHorizontal: moderateScale(spacing.xs),
+      justifyContent: 'center',
+      backgroundColor: 'transparent',
+    },
+    sideText: { flex: 1, color: colors.primary },
+    prevText: { textAlign: 'left' },
+    nextText: { textAlign: 'right' },
+    middle: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: MIN_TOUCH_TARGET,
+    },
+    dateText: { fontWeight: 'bold', textAlign: 'center' },
+    centred: { textAlign: 'center' },
+  }),
+);

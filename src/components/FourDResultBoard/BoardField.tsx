@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
 import { AppTextInput } from '@/components/AppTextInput';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing, useTheme } from '@/theme';
 import { getFontSize } from '@/components/getFontSize';
 import { moderateScale } from '@/utils/Scaling';
 
@@ -48,6 +48,8 @@ export const BoardField = memo(function BoardField({
   reference,
   marked = false,
 }: BoardFieldProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const field = (
     <AppTextInput
       testID={`four-d-field-${name}`}
@@ -72,26 +74,28 @@ export const BoardField = memo(function BoardField({
     <View testID={`four-d-mark-${name}`}>
       {field}
       <View style={styles.ticket} pointerEvents="none">
-        <AppIcon name="ticket" size={14} color={Colors.primaryThemeColor} />
+        <AppIcon name="ticket" size={14} color={colors.resultDigits} />
       </View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  // Room for four digits at the largest system text (MAX_FONT_SCALE) inside the padding.
-  prize: { width: moderateScale(130) },
-  prizeText: { paddingHorizontal: moderateScale(10), ...getFontSize('xxlarge') },
-  grid: { borderRadius: 0, backgroundColor: Colors.fourthThemeColor },
-  underlined: { borderBottomWidth: 1, borderBottomColor: Colors.borderColor },
-  // Dark text on the brand yellow: the mark keeps well over 4.5:1, on the white and the grey rows.
-  markedBox: { backgroundColor: Colors.secondaryThemeColor },
-  markedText: { color: Colors.primaryThemeColor, fontWeight: 'bold' },
-  ticket: {
-    position: 'absolute',
-    top: 1,
-    right: 1,
-    borderRadius: 8,
-    padding: 1,
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    // Room for four digits at the largest system text (MAX_FONT_SCALE) inside the padding.
+    prize: { width: moderateScale(130) },
+    prizeText: { paddingHorizontal: moderateScale(spacing.lg), ...getFontSize('xxlarge') },
+    grid: { borderRadius: 0, backgroundColor: colors.field },
+    underlined: { borderBottomWidth: 1, borderBottomColor: colors.border },
+    // Dark text on the brand yellow: the mark keeps well over 4.5:1 in both looks.
+    markedBox: { backgroundColor: colors.resultCard },
+    markedText: { color: colors.resultDigits, fontWeight: 'bold' },
+    ticket: {
+      position: 'absolute',
+      top: 1,
+      right: 1,
+      borderRadius: 8,
+      padding: 1,
+    },
+  }),
+);

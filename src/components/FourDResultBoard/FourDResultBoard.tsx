@@ -35,7 +35,7 @@ import {
 
 import { AppButton } from '@/components/AppButton';
 import { AppTitleBox } from '@/components/AppTitleBox';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { EmptyState } from '@/components/EmptyState';
 import { type TranslationKey, useTranslation } from '@/i18n/Translations';
 import type { FourDResultRecord } from '@/services/BackendTypes';
@@ -90,6 +90,7 @@ export function FourDResultBoard({
   testID = 'four-d-result-board',
   isMarked,
 }: FourDResultBoardProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const [fields, setFields] = useState<FourDBoardFields>(() => boardFieldsFromEntry(data));
   const [filledFrom, setFilledFrom] = useState(data);
@@ -196,31 +197,33 @@ export function FourDResultBoard({
   );
 }
 
-const styles = StyleSheet.create({
-  prizeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  prizeRowGap: { marginTop: verticalScale(3) },
-  prizeTitle: { width: moderateScale(130), marginRight: moderateScale(15) },
-  grids: { flexDirection: 'row', marginTop: verticalScale(15) },
-  column: { flex: 1 },
-  firstColumn: { marginRight: 10 },
-  grid: {
-    flexDirection: 'row',
-    marginTop: verticalScale(3),
-    backgroundColor: Colors.fourthThemeColor,
-    borderRadius: 5,
-    overflow: 'hidden',
-  },
-  half: { flex: 1 },
-  leftHalf: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: BaseColors.white },
-  notice: {
-    backgroundColor: BaseColors.white,
-    borderRadius: 8,
-    paddingVertical: verticalScale(30),
-    paddingHorizontal: moderateScale(15),
-  },
-  updateButton: {
-    marginTop: verticalScale(25),
-    backgroundColor: Colors.primaryThemeColor,
-    paddingVertical: verticalScale(15),
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    prizeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+    prizeRowGap: { marginTop: verticalScale(spacing.xs) },
+    prizeTitle: { width: moderateScale(130), marginRight: moderateScale(spacing.xl) },
+    grids: { flexDirection: 'row', marginTop: verticalScale(spacing.xl) },
+    column: { flex: 1 },
+    firstColumn: { marginRight: spacing.lg },
+    grid: {
+      flexDirection: 'row',
+      marginTop: verticalScale(spacing.xs),
+      backgroundColor: colors.field,
+      borderRadius: 5,
+      overflow: 'hidden',
+    },
+    half: { flex: 1 },
+    leftHalf: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.surface },
+    notice: {
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+      paddingVertical: verticalScale(spacing.xxxl),
+      paddingHorizontal: moderateScale(spacing.xl),
+    },
+    updateButton: {
+      marginTop: verticalScale(spacing.xxl),
+      backgroundColor: colors.primary,
+      paddingVertical: verticalScale(spacing.xl),
+    },
+  }),
+);

@@ -1,3 +1,5 @@
+import type { ColorSchemeChoice } from '@/theme/theme';
+
 export interface NetworkConnection {
   isConnected?: boolean | null;
   [field: string]: unknown;
@@ -24,4 +26,9 @@ export const setGlobalHasNetworkConnected = (connection: NetworkConnection | nul
 export const updateCurrentScreen = (currentScreen: string) => ({
   type: 'global/UPDATE_CURRENT_SCREEN' as const,
   currentScreen,
+});
+
+export const updateColorScheme = (colorScheme: ColorSchemeChoice) => ({
+  type: 'global/UPDATE_COLOR_SCHEME' as const,
+  colorScheme,
 });

@@ -4,10 +4,12 @@ import { merge, toSlice } from '@/store/immutable';
 import type { Model } from '@/store/modelRuntime';
 import { setLocale } from '@/i18n/Translations';
 import type { BackendApi } from '@/services/BackendApi';
+import type { ColorSchemeChoice } from '@/theme/theme';
 
 import {
   type NetworkConnection,
   setGlobalHasNetworkConnected,
+  updateColorScheme,
   updateCurrentScreen,
   updateLanguage,
   updateLanguageCompleted,
@@ -18,6 +20,8 @@ export type GlobalSlice = Readonly<{
   language: string | null;
   connection?: NetworkConnection | null;
   currentScreen?: string;
+  /** The player's look; absent until they choose one, which means following the device. */
+  colorScheme?: ColorSchemeChoice;
 }>;
 
 export const DEFAULT_LANGUAGE = 'en';
@@ -34,6 +38,8 @@ export function createGlobalModel(backendApi: BackendApi): Model<GlobalSlice> {
         slice,
         action: ReturnType<typeof setGlobalHasNetworkConnected>,
       ) => merge(slice, { connection: action.connection }),
+      UPDATE_COLOR_SCHEME: (slice, action: ReturnType<typeof updateColorScheme>) =>
+        merge(slice, { colorScheme: action.colorScheme }),
       UPDATE_CURRENT_SCREEN: (slice, action: ReturnType<typeof updateCurrentScreen>) =>
         merge(slice, { currentScreen: action.currentScreen }),
     },

@@ -1,3 +1,5 @@
+import type { ColorSchemeChoice } from '@/theme/theme';
+
 import type { GlobalSlice } from './globalModel';
 
 export const getIsRehydrationCompleted = (slice: GlobalSlice) => slice.isRehydrationCompleted;
@@ -17,3 +19,7 @@ export const getGlobalConnectionIsConnected = (slice: GlobalSlice): boolean | nu
   }
   return connection.isConnected === undefined ? true : connection.isConnected;
 };
+
+/** The player's look; anything unknown (nothing chosen yet, an old entry) follows the device. */
+export const getGlobalColorScheme = (slice: GlobalSlice): ColorSchemeChoice =>
+  slice.colorScheme === 'light' || slice.colorScheme === 'dark' ? slice.colorScheme : 'system';

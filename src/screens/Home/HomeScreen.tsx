@@ -6,7 +6,7 @@ import type { AppScreenProps } from '@/app/routes';
 import { AppButton } from '@/components/AppButton';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { confirmAlert } from '@/components/ConfirmAlert';
 import { Images } from '@/components/Images';
 import { useTranslation } from '@/i18n/Translations';
@@ -16,6 +16,7 @@ import { getAuthToken, getAuthUserData, getGlobalLanguage } from '@/models/rootS
 import { getAppVersion } from '@/services/DeviceInfo';
 import { GLOBAL_HORIZONTAL_PADDING, moderateScale, verticalScale } from '@/utils/Scaling';
 
+import { ColorSchemeSwitch } from './ColorSchemeSwitch';
 import { LanguageSwitch } from './LanguageSwitch';
 import { ResultTypeChooserDialog } from './ResultTypeChooser';
 import { TodayRows } from './TodayRows';
@@ -37,6 +38,7 @@ const PAIRED_MENU = [
 
 /** The home menu: results and calculator for everybody, administration after a login. */
 export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const language = useAppSelector(getGlobalLanguage);
@@ -126,6 +128,7 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
           </>
         ) : null}
         <LanguageSwitch current={language} onChoose={onChooseLanguage} />
+        <ColorSchemeSwitch />
       </ScrollView>
       <AppText size="small" style={styles.version} testID="home-version">
         {`v${getAppVersion()}`}
@@ -141,24 +144,26 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: BaseColors.white },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: verticalScale(20),
-  },
-  logo: { width: moderateScale(250), height: moderateScale(200) },
-  subtitle: { fontStyle: 'italic' },
-  button: { width: '60%', marginTop: verticalScale(20) },
-  pair: { width: '60%', flexDirection: 'row', justifyContent: 'space-between' },
-  pairButton: { width: '48%', marginTop: verticalScale(20) },
-  logout: { backgroundColor: Colors.redTextColor },
-  version: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: verticalScale(8),
-    color: Colors.secondaryTextColor,
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.background },
+    content: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: verticalScale(spacing.xxl),
+    },
+    logo: { width: moderateScale(250), height: moderateScale(200) },
+    subtitle: { fontStyle: 'italic' },
+    button: { width: '60%', marginTop: verticalScale(spacing.xxl) },
+    pair: { width: '60%', flexDirection: 'row', justifyContent: 'space-between' },
+    pairButton: { width: '48%', marginTop: verticalScale(spacing.xxl) },
+    logout: { backgroundColor: colors.danger },
+    version: {
+      alignSelf: 'flex-start',
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: verticalScale(spacing.md),
+      color: colors.textMuted,
+    },
+  }),
+);

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setLocale } from '@/i18n/Translations';
 
@@ -62,7 +62,8 @@ describe('language switch on the home menu', () => {
       accessibilityRole: 'radiogroup',
       accessibilityLabel: 'Language',
     });
-    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+    const radios = within(screen.getByTestId('language-switch')).getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
       'English',
       '中文',
       'Bahasa Melayu',

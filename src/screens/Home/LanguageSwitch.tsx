@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { LANGUAGE_ENGLISH, LANGUAGES } from '@/i18n/LanguageCodes';
 import { useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
@@ -21,6 +21,7 @@ export const LanguageSwitch = memo(function LanguageSwitch({
   current,
   onChoose,
 }: LanguageSwitchProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const chosen = current ?? LANGUAGE_ENGLISH;
   const name = t('home.language');
@@ -57,25 +58,27 @@ export const LanguageSwitch = memo(function LanguageSwitch({
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: moderateScale(6),
-    marginTop: verticalScale(24),
-    paddingHorizontal: moderateScale(10),
-  },
-  // Chips of one row share the tallest one's height (Burmese lines are taller); texts sit centred.
-  choice: {
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: Colors.primaryThemeColor,
-    borderRadius: 16,
-    paddingHorizontal: moderateScale(10),
-    paddingVertical: verticalScale(4),
-  },
-  chosen: { backgroundColor: Colors.primaryThemeColor },
-  text: { color: Colors.primaryThemeColor },
-  chosenText: { color: BaseColors.white, fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: moderateScale(spacing.sm),
+      marginTop: verticalScale(spacing.xxl),
+      paddingHorizontal: moderateScale(spacing.lg),
+    },
+    // Chips of one row share the tallest one's height (Burmese lines are taller); texts sit centred.
+    choice: {
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: colors.primary,
+      borderRadius: 16,
+      paddingHorizontal: moderateScale(spacing.lg),
+      paddingVertical: verticalScale(spacing.xs),
+    },
+    chosen: { backgroundColor: colors.primary },
+    text: { color: colors.primary },
+    chosenText: { color: colors.onPrimary, fontWeight: 'bold' },
+  }),
+);

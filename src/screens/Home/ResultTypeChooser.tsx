@@ -4,7 +4,7 @@ import Modal from 'react-native-modal';
 
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
 import { useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale, viewPortWidth } from '@/utils/Scaling';
@@ -16,6 +16,7 @@ export interface ResultTypeChooserProps {
 }
 
 function ChoiceButton({ title, onPress }: { title: string; onPress?: () => void }) {
+  const styles = useStyles();
   const t = useTranslation();
   return (
     <TouchableOpacity
@@ -38,6 +39,7 @@ export const ResultTypeChooser = memo(function ResultTypeChooser({
   onPress3DResult,
   onPress4DResult,
 }: ResultTypeChooserProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <ChoiceButton title="2D" onPress={onPress2DResult} />
@@ -62,6 +64,7 @@ export function ResultTypeChooserDialog({
   onClose,
   ...choices
 }: ResultTypeChooserDialogProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const title = t('home.chooseResultType');
   return (
@@ -105,30 +108,36 @@ const CHOICE_SIZE = moderateScale(80);
 /** The dialog keeps the library's 5% margins, of the app's column rather than the window. */
 const DIALOG_WIDTH = viewPortWidth * 0.9;
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  button: {
-    // At least square, and taller when large system text needs it.
-    minWidth: CHOICE_SIZE,
-    minHeight: Math.max(CHOICE_SIZE, MIN_TOUCH_TARGET),
-    paddingHorizontal: moderateScale(6),
-    borderRadius: 5,
-    borderWidth: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.secondaryThemeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { fontWeight: 'bold' },
-  modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1, backgroundColor: BaseColors.backdrop },
-  dialog: {
-    width: DIALOG_WIDTH,
-    backgroundColor: BaseColors.white,
-    borderRadius: 8,
-    paddingHorizontal: moderateScale(16),
-    paddingVertical: verticalScale(16),
-  },
-  dialogTitle: { fontWeight: '600', marginBottom: verticalScale(16), textAlign: 'center' },
-  dialogFooter: { alignItems: 'flex-end', marginTop: verticalScale(20) },
-  closeButton: { minWidth: moderateScale(100) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+    button: {
+      // At least square, and taller when large system text needs it.
+      minWidth: CHOICE_SIZE,
+      minHeight: Math.max(CHOICE_SIZE, MIN_TOUCH_TARGET),
+      paddingHorizontal: moderateScale(spacing.sm),
+      borderRadius: 5,
+      borderWidth: StyleSheet.hairlineWidth,
+      backgroundColor: colors.resultCard,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { fontWeight: 'bold', color: colors.resultDigits },
+    modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
+    backdrop: { flex: 1, backgroundColor: colors.backdrop },
+    dialog: {
+      width: DIALOG_WIDTH,
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+      paddingHorizontal: moderateScale(spacing.xl),
+      paddingVertical: verticalScale(spacing.xl),
+    },
+    dialogTitle: {
+      fontWeight: '600',
+      marginBottom: verticalScale(spacing.xl),
+      textAlign: 'center',
+    },
+    dialogFooter: { alignItems: 'flex-end', marginTop: verticalScale(spacing.xxl) },
+    closeButton: { minWidth: moderateScale(100) },
+  }),
+);

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { DrawKind, TodayDraw } from '@numora/wire';
 
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
 import { statusWord } from '@/components/drawStatus';
 import { statusDetails } from '@/components/DrawStatusLine';
 import { LiveMark } from '@/components/LiveMark';
@@ -13,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import { getTodayFailed, getTodayRecord } from '@/models/rootSelectors';
 import { getTodayRequest } from '@/models/today/todayActions';
 import { useResultEvents } from '@/services/ResultEventsContext';
+import { makeStyles, spacing } from '@/theme';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 import { useNow } from '@/utils/useNow';
 import { useOnForeground } from '@/utils/useOnForeground';
@@ -40,6 +40,7 @@ const TodayRow = memo(function TodayRow({
   now: number;
   onOpen: (route: TodayRoute) => void;
 }) {
+  const styles = useStyles();
   const t = useTranslation();
   const status = shownStatus(draw, now);
   const details = statusDetails({
@@ -99,6 +100,7 @@ const TodayRow = memo(function TodayRow({
  * foreground, and at once on any change event.
  */
 export function TodayRows({ onOpen }: { onOpen: (route: TodayRoute) => void }) {
+  const styles = useStyles();
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const record = useAppSelector(getTodayRecord);
@@ -154,27 +156,33 @@ export function TodayRows({ onOpen }: { onOpen: (route: TodayRoute) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { width: '90%', maxWidth: 480, marginTop: verticalScale(12) },
-  heading: { fontWeight: 'bold', marginBottom: verticalScale(4) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: BaseColors.white,
-    borderWidth: 1,
-    borderColor: Colors.borderColor,
-    borderRadius: 8,
-    paddingHorizontal: moderateScale(12),
-    paddingVertical: verticalScale(8),
-    marginTop: verticalScale(6),
-  },
-  pressed: { backgroundColor: Colors.lightGreyBackgroundColor },
-  kind: { fontWeight: 'bold', width: moderateScale(48) },
-  body: { flex: 1, flexShrink: 1 },
-  statusLine: { flexDirection: 'row', alignItems: 'center', columnGap: moderateScale(8) },
-  status: { color: Colors.secondaryTextColor },
-  final: { color: Colors.primaryTextColor, fontWeight: 'bold' },
-  numbers: { flexDirection: 'row', flexWrap: 'wrap', columnGap: moderateScale(12) },
-  number: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
-  detail: { color: Colors.secondaryTextColor },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    list: { width: '90%', maxWidth: 480, marginTop: verticalScale(spacing.lg) },
+    heading: { fontWeight: 'bold', marginBottom: verticalScale(spacing.xs) },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 8,
+      paddingHorizontal: moderateScale(spacing.lg),
+      paddingVertical: verticalScale(spacing.md),
+      marginTop: verticalScale(spacing.sm),
+    },
+    pressed: { backgroundColor: colors.surfaceMuted },
+    kind: { fontWeight: 'bold', width: moderateScale(48) },
+    body: { flex: 1, flexShrink: 1 },
+    statusLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      columnGap: moderateScale(spacing.md),
+    },
+    status: { color: colors.textMuted },
+    final: { color: colors.text, fontWeight: 'bold' },
+    numbers: { flexDirection: 'row', flexWrap: 'wrap', columnGap: moderateScale(spacing.lg) },
+    number: { fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+    detail: { color: colors.textMuted },
+  }),
+);

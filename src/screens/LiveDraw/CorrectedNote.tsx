@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { getLocale, useTranslation } from '@/i18n/Translations';
 import { verticalScale } from '@/utils/Scaling';
 
@@ -29,6 +29,7 @@ export interface CorrectedNoteProps {
 
 /** "Corrected at 19:42" under a result that was changed after it went out; nothing otherwise. */
 export const CorrectedNote = memo(function CorrectedNote({ correctedAt }: CorrectedNoteProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const time = formatCorrectedAt(correctedAt);
   if (time === null) return null;
@@ -39,11 +40,13 @@ export const CorrectedNote = memo(function CorrectedNote({ correctedAt }: Correc
   );
 });
 
-const styles = StyleSheet.create({
-  note: {
-    marginTop: verticalScale(10),
-    textAlign: 'center',
-    color: Colors.secondaryTextColor,
-    fontStyle: 'italic',
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    note: {
+      marginTop: verticalScale(spacing.lg),
+      textAlign: 'center',
+      color: colors.textMuted,
+      fontStyle: 'italic',
+    },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { formatClockTime } from '@/components/clockTime';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { useTranslation } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
@@ -35,6 +35,7 @@ export interface DrawTimePanelProps {
  * as the interface language writes times.
  */
 export const DrawTimePanel = memo(function DrawTimePanel({ drawAt }: DrawTimePanelProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const own = formatClockTime(drawAt);
   if (own === null) return null;
@@ -65,40 +66,42 @@ export const DrawTimePanel = memo(function DrawTimePanel({ drawAt }: DrawTimePan
   );
 });
 
-const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: Colors.lightGreyBackgroundColor,
-    borderRadius: 5,
-    paddingHorizontal: moderateScale(10),
-    paddingVertical: verticalScale(8),
-    marginVertical: verticalScale(10),
-  },
-  headingRow: { flexDirection: 'row', alignItems: 'center' },
-  rule: {
-    flexGrow: 1,
-    minWidth: moderateScale(12),
-    borderBottomWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: Colors.secondaryTextColor,
-  },
-  heading: {
-    flexShrink: 1,
-    marginHorizontal: moderateScale(6),
-    fontStyle: 'italic',
-    textAlign: 'center',
-    color: Colors.secondaryTextColor,
-  },
-  // Where the two columns do not fit side by side (long country names, a small phone), the
-  // second goes below the first instead of running off the screen.
-  columns: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    columnGap: moderateScale(10),
-    marginTop: verticalScale(5),
-  },
-  left: { flexShrink: 1 },
-  right: { flexShrink: 1 },
-  line: { color: Colors.secondaryTextColor },
-  own: { marginTop: verticalScale(5), fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    panel: {
+      backgroundColor: colors.surfaceMuted,
+      borderRadius: 5,
+      paddingHorizontal: moderateScale(spacing.lg),
+      paddingVertical: verticalScale(spacing.md),
+      marginVertical: verticalScale(spacing.lg),
+    },
+    headingRow: { flexDirection: 'row', alignItems: 'center' },
+    rule: {
+      flexGrow: 1,
+      minWidth: moderateScale(12),
+      borderBottomWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: colors.textMuted,
+    },
+    heading: {
+      flexShrink: 1,
+      marginHorizontal: moderateScale(spacing.sm),
+      fontStyle: 'italic',
+      textAlign: 'center',
+      color: colors.textMuted,
+    },
+    // Where the two columns do not fit side by side (long country names, a small phone), the
+    // second goes below the first instead of running off the screen.
+    columns: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      columnGap: moderateScale(spacing.lg),
+      marginTop: verticalScale(spacing.xs),
+    },
+    left: { flexShrink: 1 },
+    right: { flexShrink: 1 },
+    line: { color: colors.textMuted },
+    own: { marginTop: verticalScale(spacing.xs), fontWeight: 'bold' },
+  }),
+);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { useTranslation } from '@/i18n/Translations';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { EmptyState } from '@/components/EmptyState';
 import type { HistoryEntry } from '@/services/BackendTypes';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
@@ -30,6 +30,7 @@ export const HistoryTable = memo(function HistoryTable({
   onPressEarlier,
   loadingEarlier = false,
 }: HistoryTableProps) {
+  const styles = useStyles();
   const t = useTranslation();
   // A history that is not a list is as good as none.
   const rows = Array.isArray(history) ? history : null;
@@ -70,20 +71,22 @@ export const HistoryTable = memo(function HistoryTable({
   );
 });
 
-const styles = StyleSheet.create({
-  heading: { textAlign: 'center', marginVertical: verticalScale(10) },
-  empty: { marginTop: verticalScale(25) },
-  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: Colors.borderColor },
-  row: { flexDirection: 'row' },
-  cell: {
-    flex: 1,
-    textAlign: 'center',
-    paddingVertical: verticalScale(6),
-    paddingHorizontal: moderateScale(4),
-    borderRightWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: Colors.borderColor,
-  },
-  headerCell: { fontWeight: 'bold' },
-  earlier: { marginTop: verticalScale(12), alignSelf: 'center' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    heading: { textAlign: 'center', marginVertical: verticalScale(spacing.lg) },
+    empty: { marginTop: verticalScale(spacing.xxl) },
+    table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.border },
+    row: { flexDirection: 'row' },
+    cell: {
+      flex: 1,
+      textAlign: 'center',
+      paddingVertical: verticalScale(spacing.sm),
+      paddingHorizontal: moderateScale(spacing.xs),
+      borderRightWidth: 1,
+      borderBottomWidth: 1,
+      borderColor: colors.border,
+    },
+    headerCell: { fontWeight: 'bold' },
+    earlier: { marginTop: verticalScale(spacing.lg), alignSelf: 'center' },
+  }),
+);

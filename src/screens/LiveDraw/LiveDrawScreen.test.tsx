@@ -4,7 +4,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { lightColors } from '@/theme';
 import { setLocale } from '@/i18n/Translations';
 
 import type { LuckyDrawRecord } from '@/services/BackendTypes';
@@ -195,8 +195,8 @@ describe('live draw screen: what the number box shows', () => {
     expect(shownNumber()).toBe('869');
     expect(drawn).toEqual({
       label: null,
-      digits: Colors.primaryTextColor,
-      card: Colors.secondaryThemeColor,
+      digits: lightColors.resultDigits,
+      card: lightColors.resultCard,
     });
     expect(rolling.digits).not.toBe(drawn.digits);
     expect(rolling.card).not.toBe(drawn.card);

@@ -8,10 +8,10 @@ import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { translate, useTranslation } from '@/i18n/Translations';
 import type { CelebrationHandle } from '@/components/Celebration/Celebration';
-import { BaseColors, Colors } from '@/components/Colors';
 import { DateSelector } from '@/components/DateSelector/DateSelector';
 import { dayFromParam, earliestDay } from '@/components/DateSelector/dateRules';
 import { DrawStatusLine } from '@/components/DrawStatusLine';
+import { makeStyles, spacing } from '@/theme';
 import { Images } from '@/components/Images';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { luckyDrawShareText, resultLink, withLink } from '@/components/resultShareText';
@@ -66,6 +66,7 @@ export interface LiveDrawScreenProps {
 
 /** The screen's day, the logo above it and the title of the number box. */
 const DrawHeading = memo(function DrawHeading({ dateKey }: { dateKey: string }) {
+  const styles = useStyles();
   return (
     <>
       <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
@@ -77,6 +78,7 @@ const DrawHeading = memo(function DrawHeading({ dateKey }: { dateKey: string }) 
 });
 
 const LuckyDrawTitle = memo(function LuckyDrawTitle() {
+  const styles = useStyles();
   const t = useTranslation();
   return (
     <View style={styles.titleRow}>
@@ -149,6 +151,7 @@ interface LiveDrawDayProps {
  * asks again in the minute the backend names as the next tick.
  */
 function LiveDrawDay({ kind, todayDate, selectedDate, earliest, onChangeDate }: LiveDrawDayProps) {
+  const styles = useStyles();
   const dateKey = formatDate(selectedDate);
   const isToday = dateKey === formatDate(todayDate);
   const [rolled, setRolled] = useState<{ number: string | number; tick: number }>({
@@ -378,26 +381,28 @@ function LiveDrawDay({ kind, todayDate, selectedDate, earliest, onChangeDate }: 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BaseColors.white },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  logo: { width: 125, height: 100, alignSelf: 'center' },
-  date: { fontWeight: 'bold', textAlign: 'center' },
-  hairline: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.borderColor,
-    marginVertical: verticalScale(12),
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: verticalScale(10),
-  },
-  title: { flexShrink: 1, textAlign: 'center', marginHorizontal: moderateScale(5) },
-  celebrateLogo: { width: 40, height: 40 },
-  share: { marginTop: verticalScale(16) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    logo: { width: 125, height: 100, alignSelf: 'center' },
+    date: { fontWeight: 'bold', textAlign: 'center' },
+    hairline: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.border,
+      marginVertical: verticalScale(spacing.lg),
+    },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: verticalScale(spacing.lg),
+    },
+    title: { flexShrink: 1, textAlign: 'center', marginHorizontal: moderateScale(spacing.xs) },
+    celebrateLogo: { width: 40, height: 40 },
+    share: { marginTop: verticalScale(spacing.xl) },
+  }),
+);

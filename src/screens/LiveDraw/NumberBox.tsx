@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { type translate, useTranslation } from '@/i18n/Translations';
 import { Celebration, type CelebrationHandle } from '@/components/Celebration/Celebration';
-import { Colors } from '@/components/Colors';
-import { SharedStyles } from '@/components/SharedStyles';
+import { makeStyles } from '@/theme';
+import { useSharedStyles } from '@/components/SharedStyles';
 import { useAnnounceChange } from '@/components/useAnnounceChange';
 import { verticalScale } from '@/utils/Scaling';
 
@@ -44,6 +44,7 @@ export function numberAnnouncement(
 
 /** Spoken, not seen; drawn again only when its text changes, not on every rolling tick. */
 const Announcement = memo(function Announcement({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.liveRegion} aria-live="polite" testID="lucky-draw-announcement">
       <AppText>{text}</AppText>
@@ -56,6 +57,7 @@ const Announcement = memo(function Announcement({ text }: { text: string }) {
  * that redraw the number do not draw it again.
  */
 const DrawingLabel = memo(function DrawingLabel() {
+  const styles = useStyles();
   const t = useTranslation();
   return (
     // Laid over the top of the card, so the box keeps its height when the result arrives; the
@@ -83,13 +85,15 @@ export const NumberBox = memo(function NumberBox({
   leftPlayerRef,
   rightPlayerRef,
 }: NumberBoxProps) {
+  const shared = useSharedStyles();
+  const styles = useStyles();
   const t = useTranslation();
   const announcement = numberAnnouncement(shownNumber, rolling, t);
   useAnnounceChange(announcement, !rolling);
   return (
     <TickAnimatedView
       ref={boxRef}
-      style={[styles.box, SharedStyles.shadowView, rolling && styles.boxRolling]}
+      style={[styles.box, shared.shadowView, rolling && styles.boxRolling]}
       testID="number-box"
     >
       <Celebration
@@ -120,37 +124,39 @@ export const NumberBox = memo(function NumberBox({
   );
 });
 
-const styles = StyleSheet.create({
-  box: {
-    borderRadius: 10,
-    backgroundColor: Colors.secondaryThemeColor,
-    paddingVertical: verticalScale(50),
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  player: { position: 'absolute', top: 0, bottom: 0, width: '50%' },
-  left: { left: 0 },
-  right: { right: 0, transform: [{ scaleX: -1 }] },
-  // Grey, dashed and without the yellow: the look of a number that is still being drawn.
-  boxRolling: {
-    backgroundColor: Colors.lightGreyBackgroundColor,
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    borderColor: Colors.fourthThemeColor,
-  },
-  number: { fontWeight: 'bold', textAlign: 'center', color: Colors.primaryTextColor },
-  // Still readable (4.5:1 on the grey card), but plainly not the black-on-yellow of a result.
-  numberRolling: { color: Colors.secondaryTextColor, fontWeight: 'normal' },
-  drawingRow: { position: 'absolute', top: verticalScale(14), left: 0, right: 0 },
-  drawingLabel: {
-    color: Colors.primaryThemeColor,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textAlign: 'center',
-  },
-  // A screen reader reads it; the eye does not see it (transparent, laid over the top of the box,
-  // so nothing is clipped). The rolling digits are hidden from the reader instead.
-  liveRegion: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    box: {
+      borderRadius: 10,
+      backgroundColor: colors.resultCard,
+      paddingVertical: verticalScale(50),
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      overflow: 'hidden',
+    },
+    player: { position: 'absolute', top: 0, bottom: 0, width: '50%' },
+    left: { left: 0 },
+    right: { right: 0, transform: [{ scaleX: -1 }] },
+    // Grey, dashed and without the yellow: the look of a number that is still being drawn.
+    boxRolling: {
+      backgroundColor: colors.rollingCard,
+      borderWidth: 2,
+      borderStyle: 'dashed',
+      borderColor: colors.field,
+    },
+    number: { fontWeight: 'bold', textAlign: 'center', color: colors.resultDigits },
+    // Still readable (4.5:1 on the grey card), but plainly not the black-on-yellow of a result.
+    numberRolling: { color: colors.rollingDigits, fontWeight: 'normal' },
+    drawingRow: { position: 'absolute', top: verticalScale(14), left: 0, right: 0 },
+    drawingLabel: {
+      color: colors.primary,
+      fontWeight: '600',
+      letterSpacing: 1,
+      textAlign: 'center',
+    },
+    // A screen reader reads it; the eye does not see it (transparent, laid over the top of the box,
+    // so nothing is clipped). The rolling digits are hidden from the reader instead.
+    liveRegion: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { useTheme } from '@/theme';
 import { useTranslation } from '@/i18n/Translations';
 
 import { LiveMark, LiveMarkPlaceholder } from '@/components/LiveMark';
@@ -18,6 +18,7 @@ const SPINNER_SIZE = 20;
 
 /** The row above a result: the LIVE mark on the left, the reload spinner on the right. */
 export const StatusRow = memo(function StatusRow({ live, reloading }: StatusRowProps) {
+  const { colors } = useTheme();
   const t = useTranslation();
   return (
     <View style={styles.row}>
@@ -25,7 +26,7 @@ export const StatusRow = memo(function StatusRow({ live, reloading }: StatusRowP
       {reloading ? (
         <ActivityIndicator
           size="small"
-          color={Colors.loadingColor}
+          color={colors.spinner}
           accessibilityLabel={t('liveDraw.refreshing')}
           style={styles.spinner}
           testID="reload-spinner"

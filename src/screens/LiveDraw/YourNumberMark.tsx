@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
-import { Colors } from '@/components/Colors';
 import { useTranslation } from '@/i18n/Translations';
+import { makeStyles, spacing, useTheme } from '@/theme';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 export interface YourNumberMarkProps {
@@ -14,6 +14,8 @@ export interface YourNumberMarkProps {
 
 /** Says under the drawn number that it is one the player keeps: in colour, with a ticket. */
 export function YourNumberMark({ kindName, number }: YourNumberMarkProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const t = useTranslation();
   return (
     <View
@@ -22,22 +24,24 @@ export function YourNumberMark({ kindName, number }: YourNumberMarkProps) {
       style={styles.mark}
       testID="your-number-mark"
     >
-      <AppIcon name="ticket" size={18} color={Colors.primaryThemeColor} />
+      <AppIcon name="ticket" size={18} color={colors.resultDigits} />
       <AppText style={styles.text}>{t('resultDays.luckyMarked')}</AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  mark: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    marginTop: verticalScale(8),
-    paddingVertical: verticalScale(4),
-    paddingHorizontal: moderateScale(10),
-    borderRadius: 12,
-    backgroundColor: Colors.secondaryThemeColor,
-  },
-  text: { marginLeft: moderateScale(6), color: Colors.primaryThemeColor, fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    mark: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'center',
+      marginTop: verticalScale(spacing.md),
+      paddingVertical: verticalScale(spacing.xs),
+      paddingHorizontal: moderateScale(spacing.lg),
+      borderRadius: 12,
+      backgroundColor: colors.resultCard,
+    },
+    text: { marginLeft: moderateScale(spacing.sm), color: colors.resultDigits, fontWeight: 'bold' },
+  }),
+);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import { AppButton } from '@/components/AppButton';
@@ -8,14 +8,14 @@ import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { useTranslation } from '@/i18n/Translations';
 import { AppTextInput, type AppTextInputProps } from '@/components/AppTextInput';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { getFontSize } from '@/components/getFontSize';
 import { Images } from '@/components/Images';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Screen } from '@/components/Screen';
 import { Notify } from '@/services/Notify';
 import { loginAccountRequest } from '@/models/auth/authActions';
 import { getAuthLoading, getAuthLoginStatus } from '@/models/rootSelectors';
-import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import {
   GLOBAL_HORIZONTAL_PADDING,
   GLOBAL_VERTICAL_PADDING,
@@ -27,6 +27,7 @@ type FieldHandle = NonNullable<AppTextInputProps['reference']> extends Ref<infer
 
 /** Lets an administrator sign in; the screen closes itself once the login succeeds. */
 export function LoginScreen() {
+  const styles = useStyles();
   const t = useTranslation();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -68,96 +69,99 @@ export function LoginScreen() {
   const onSubmitUsername = useCallback(() => passwordField.current?.focus(), []);
 
   return (
-    <View style={styles.page} testID="login-screen">
-      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
-        <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
+    <Screen
+      preset="form"
+      testID="login-screen"
+      contentContainerStyle={styles.content}
+      overlay={<LoadingOverlay loading={loading} />}
+    >
+      <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
 
-        <AppText style={styles.label}>{t('login.username')}</AppText>
-        <AppTextInput
-          value={username}
-          onChangeText={setUsername}
-          placeHolderText={t('login.usernamePlaceholder')}
-          accessibilityLabel={t('login.username')}
-          testID="login-username"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          onSubmitEditing={onSubmitUsername}
-          style={styles.field}
-          textInputStyle={styles.fieldText}
-        />
+      <AppText style={styles.label}>{t('login.username')}</AppText>
+      <AppTextInput
+        value={username}
+        onChangeText={setUsername}
+        placeHolderText={t('login.usernamePlaceholder')}
+        accessibilityLabel={t('login.username')}
+        testID="login-username"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        onSubmitEditing={onSubmitUsername}
+        style={styles.field}
+        textInputStyle={styles.fieldText}
+      />
 
-        <AppText style={styles.label}>{t('login.password')}</AppText>
-        <AppTextInput
-          reference={passwordField}
-          value={password}
-          onChangeText={setPassword}
-          placeHolderText={t('login.passwordPlaceholder')}
-          accessibilityLabel={t('login.password')}
-          testID="login-password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={onPressLogin}
-          style={styles.field}
-          textInputStyle={styles.fieldText}
-        />
+      <AppText style={styles.label}>{t('login.password')}</AppText>
+      <AppTextInput
+        reference={passwordField}
+        value={password}
+        onChangeText={setPassword}
+        placeHolderText={t('login.passwordPlaceholder')}
+        accessibilityLabel={t('login.password')}
+        testID="login-password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={onPressLogin}
+        style={styles.field}
+        textInputStyle={styles.fieldText}
+      />
 
-        <AppButton
-          title={t('generalButton.login')}
-          onPress={onPressLogin}
-          style={styles.loginButton}
-        />
-        <AppButton
-          title={t('login.backToHome')}
-          onPress={goBack}
-          style={styles.backButton}
-          textStyle={styles.backButtonText}
-        />
-      </KeyboardAwareScrollView>
-      <LoadingOverlay loading={loading} />
-    </View>
+      <AppButton
+        title={t('generalButton.login')}
+        onPress={onPressLogin}
+        style={styles.loginButton}
+      />
+      <AppButton
+        title={t('login.backToHome')}
+        onPress={goBack}
+        style={styles.backButton}
+        textStyle={styles.backButtonText}
+      />
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BaseColors.white },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  logo: {
-    alignSelf: 'center',
-    width: moderateScale(160),
-    height: moderateScale(120),
-    marginBottom: verticalScale(30),
-  },
-  label: { marginTop: verticalScale(15), marginBottom: verticalScale(8) },
-  field: {
-    backgroundColor: BaseColors.transparent,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.tertiaryTextColor,
-    borderRadius: 5,
-  },
-  fieldText: {
-    ...getFontSize('medium'),
-    color: BaseColors.black,
-    fontWeight: 'normal',
-    textAlign: 'left',
-    paddingHorizontal: moderateScale(10),
-  },
-  loginButton: {
-    alignSelf: 'center',
-    minWidth: moderateScale(160),
-    marginTop: verticalScale(30),
-  },
-  backButton: {
-    alignSelf: 'center',
-    marginTop: verticalScale(10),
-    backgroundColor: BaseColors.transparent,
-  },
-  backButtonText: { color: BaseColors.black },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    content: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    logo: {
+      alignSelf: 'center',
+      width: moderateScale(160),
+      height: moderateScale(120),
+      marginBottom: verticalScale(spacing.xxxl),
+    },
+    label: { marginTop: verticalScale(spacing.xl), marginBottom: verticalScale(spacing.md) },
+    field: {
+      backgroundColor: 'transparent',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.textFaint,
+      borderRadius: 5,
+    },
+    fieldText: {
+      ...getFontSize('medium'),
+      color: colors.text,
+      fontWeight: 'normal',
+      textAlign: 'left',
+      paddingHorizontal: moderateScale(spacing.lg),
+    },
+    loginButton: {
+      alignSelf: 'center',
+      minWidth: moderateScale(160),
+      marginTop: verticalScale(spacing.xxxl),
+    },
+    backButton: {
+      alignSelf: 'center',
+      marginTop: verticalScale(spacing.lg),
+      backgroundColor: 'transparent',
+    },
+    backButtonText: { color: colors.text },
+  }),
+);

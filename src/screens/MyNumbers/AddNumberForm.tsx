@@ -6,7 +6,7 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
 import { AppTextInput } from '@/components/AppTextInput';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing, useTheme } from '@/theme';
 import { translate } from '@/i18n/Translations';
 import {
   type AddRefusal,
@@ -18,7 +18,7 @@ import {
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { ChoiceChips } from './ChoiceChips';
-import { editableField } from './editableField';
+import { useEditableField } from './editableField';
 import { kindName } from './kindName';
 
 export interface AddNumberFormProps {
@@ -40,6 +40,9 @@ function refusalText(refusal: AddRefusal, kind: DrawKind, number: string): strin
 
 /** Draw, number and (4D) "any order", checked before the number joins the list. */
 export const AddNumberForm = memo(function AddNumberForm({ numbers, onAdd }: AddNumberFormProps) {
+  const styles = useStyles();
+  const editableField = useEditableField();
+  const { colors } = useTheme();
   const [kind, setKind] = useState<DrawKind>('4d');
   const [number, setNumber] = useState('');
   const [anyOrder, setAnyOrder] = useState(false);
@@ -122,7 +125,7 @@ export const AddNumberForm = memo(function AddNumberForm({ numbers, onAdd }: Add
           <AppIcon
             name={anyOrder ? 'checkbox-on' : 'checkbox-off'}
             size={22}
-            color={Colors.primaryThemeColor}
+            color={colors.primary}
           />
           <View style={styles.checkText}>
             <AppText>{translate('myNumbers.anyOrder')}</AppText>
@@ -146,15 +149,17 @@ export const AddNumberForm = memo(function AddNumberForm({ numbers, onAdd }: Add
   );
 });
 
-const styles = StyleSheet.create({
-  form: { marginTop: verticalScale(12) },
-  label: { fontWeight: '600' },
-  numberLabel: { marginTop: verticalScale(12) },
-  entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(6) },
-  field: { flex: 1, marginRight: moderateScale(8) },
-  addButton: { flexShrink: 0 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(10) },
-  checkText: { flex: 1, marginLeft: moderateScale(8) },
-  hint: { color: Colors.secondaryTextColor },
-  error: { color: Colors.redTextColor, marginTop: verticalScale(8) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    form: { marginTop: verticalScale(spacing.lg) },
+    label: { fontWeight: '600' },
+    numberLabel: { marginTop: verticalScale(spacing.lg) },
+    entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(spacing.sm) },
+    field: { flex: 1, marginRight: moderateScale(spacing.md) },
+    addButton: { flexShrink: 0 },
+    checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(spacing.lg) },
+    checkText: { flex: 1, marginLeft: moderateScale(spacing.md) },
+    hint: { color: colors.textMuted },
+    error: { color: colors.danger, marginTop: verticalScale(spacing.md) },
+  }),
+);

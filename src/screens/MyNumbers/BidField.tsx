@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { AppTextInput } from '@/components/AppTextInput';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { translate } from '@/i18n/Translations';
 import { sanitizeBid } from '@/models/myNumbers/myNumbersRules';
 import { MAX_BID_WHOLE_DIGITS } from '@/utils/calculatePrize';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
-import { editableField } from './editableField';
+import { useEditableField } from './editableField';
 
 export interface BidFieldProps {
   /** The bid kept with the numbers, in whole dollars; null for none. */
@@ -22,6 +22,8 @@ const bidOf = (text: string) => (text === '' ? null : sanitizeBid(Number(text)))
 
 /** The one bid the player enters, that each win's payout is shown for. */
 export const BidField = memo(function BidField({ bid, onChange }: BidFieldProps) {
+  const styles = useStyles();
+  const editableField = useEditableField();
   const [text, setText] = useState(bid === null ? '' : String(bid));
 
   // The kept bid can arrive after the first draw (the list's storage entry is read then).
@@ -60,9 +62,11 @@ export const BidField = memo(function BidField({ bid, onChange }: BidFieldProps)
   );
 });
 
-const styles = StyleSheet.create({
-  block: { marginTop: verticalScale(16) },
-  label: { fontWeight: '600' },
-  field: { marginTop: verticalScale(6), maxWidth: moderateScale(220) },
-  hint: { color: Colors.secondaryTextColor, marginTop: verticalScale(4) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    block: { marginTop: verticalScale(spacing.xl) },
+    label: { fontWeight: '600' },
+    field: { marginTop: verticalScale(spacing.sm), maxWidth: moderateScale(220) },
+    hint: { color: colors.textMuted, marginTop: verticalScale(spacing.xs) },
+  }),
+);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 export interface Choice<T> {
@@ -30,6 +30,7 @@ function ChoiceChipsImpl<T extends string | number>({
   accessibilityLabel,
   testID,
 }: ChoiceChipsProps<T>) {
+  const styles = useStyles();
   return (
     <View
       style={styles.row}
@@ -61,19 +62,21 @@ function ChoiceChipsImpl<T extends string | number>({
 
 export const ChoiceChips = memo(ChoiceChipsImpl) as typeof ChoiceChipsImpl;
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.primaryThemeColor,
-    paddingHorizontal: moderateScale(12),
-    paddingVertical: verticalScale(6),
-    marginRight: moderateScale(8),
-    marginTop: verticalScale(6),
-    backgroundColor: BaseColors.white,
-  },
-  chipChecked: { backgroundColor: Colors.primaryThemeColor },
-  text: { color: Colors.primaryThemeColor },
-  textChecked: { color: BaseColors.white, fontWeight: '600' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', flexWrap: 'wrap' },
+    chip: {
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.primary,
+      paddingHorizontal: moderateScale(spacing.lg),
+      paddingVertical: verticalScale(spacing.sm),
+      marginRight: moderateScale(spacing.md),
+      marginTop: verticalScale(spacing.sm),
+      backgroundColor: colors.surface,
+    },
+    chipChecked: { backgroundColor: colors.primary },
+    text: { color: colors.primary },
+    textChecked: { color: colors.onPrimary, fontWeight: '600' },
+  }),
+);

@@ -5,8 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import type { AppScreenComponent } from '@/app/routes';
+import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing, useTheme } from '@/theme';
 import { EmptyState } from '@/components/EmptyState';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -59,7 +60,9 @@ import { UndoBar } from './UndoBar';
  * The player's own numbers, kept on the device, each checked against the draws of the chosen
  * period; a number that won today comes first, then those that won in the last few days.
  */
-export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
+export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = ({ navigation }) => {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const restored = useAppSelector(getMyNumbersRestored);
   const numbers = useAppSelector(getMyNumbersList);
@@ -139,6 +142,13 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
     <View style={styles.page} testID="my-numbers-screen">
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <AppText style={styles.intro}>{translate('myNumbers.intro')}</AppText>
+        <AppButton
+          title={translate('notifications.entry')}
+          accessibilityLabel={translate('notifications.entryLabel')}
+          style={styles.notifications}
+          onPress={() => navigation.navigate('NotificationSettings')}
+          testID="my-numbers-notifications"
+        />
         <AddNumberForm numbers={shown} onAdd={onAdd} />
         <View style={styles.daysBlock}>
           <AppText style={styles.label}>{translate('myNumbers.daysLabel')}</AppText>
@@ -157,7 +167,7 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
           </AppText>
           {checking && shown.length > 0 ? (
             <View style={styles.checking} testID="my-numbers-checking">
-              <ActivityIndicator size="small" color={Colors.loadingColor} />
+              <ActivityIndicator size="small" color={colors.spinner} />
               <AppText size="small" style={styles.checkingText}>
                 {translate('myNumbers.checking')}
               </AppText>
@@ -208,26 +218,29 @@ export const MyNumbersScreen: AppScreenComponent<'MyNumbers'> = () => {
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  intro: { color: Colors.secondaryTextColor },
-  label: { fontWeight: '600' },
-  daysBlock: { marginTop: verticalScale(16) },
-  statusRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: verticalScale(16),
-    minHeight: verticalScale(24),
-  },
-  count: { color: Colors.secondaryTextColor },
-  checking: { flexDirection: 'row', alignItems: 'center' },
-  checkingText: { marginLeft: moderateScale(6), color: Colors.secondaryTextColor },
-  empty: { marginTop: verticalScale(25) },
-  // Keeps the last card clear of the Undo bar laid over the foot of the page.
-  undoRoom: { height: verticalScale(72) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.backgroundMuted },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    intro: { color: colors.textMuted },
+    notifications: { marginTop: verticalScale(spacing.lg) },
+    label: { fontWeight: '600' },
+    daysBlock: { marginTop: verticalScale(spacing.xl) },
+    statusRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: verticalScale(spacing.xl),
+      minHeight: verticalScale(24),
+    },
+    count: { color: colors.textMuted },
+    checking: { flexDirection: 'row', alignItems: 'center' },
+    checkingText: { marginLeft: moderateScale(spacing.sm), color: colors.textMuted },
+    empty: { marginTop: verticalScale(spacing.xxl) },
+    // Keeps the last card clear of the Undo bar laid over the foot of the page.
+    undoRoom: { height: verticalScale(72) },
+  }),
+);

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 
 import { AppIcon } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing, useTheme } from '@/theme';
 import { translate } from '@/i18n/Translations';
 import { coveredPeriod, isRecentWin, RECENT_WIN_DAYS } from '@/models/myNumbers/myNumbersRules';
 import type { CheckedNumber } from '@/models/myNumbers/myNumbersSelectors';
@@ -50,6 +50,8 @@ interface WinLineProps {
 }
 
 function WinLine({ kind, win, today, bid }: WinLineProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const detail = win.exact ? '' : ` (${translate('myNumbers.anyOrderWin', { drawn: win.drawn })})`;
   const recent = isRecentWin(win.date, today);
   const pays = bid === null ? null : winningsFor(kind, win.tier, bid);
@@ -68,7 +70,7 @@ function WinLine({ kind, win, today, bid }: WinLineProps) {
         <AppIcon
           name="check-circle"
           size={18}
-          color={Colors.verifiedGreenColor}
+          color={colors.success}
           testID="my-number-win-recent"
         />
       ) : null}
@@ -86,6 +88,8 @@ export const SavedNumberCard = memo(function SavedNumberCard({
   checking,
   onRemove,
 }: SavedNumberCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { saved, wins, wonToday, wonRecently } = row;
   const name = kindName(saved.kind);
   return (
@@ -111,7 +115,7 @@ export const SavedNumberCard = memo(function SavedNumberCard({
           hitSlop={8}
           style={styles.remove}
         >
-          <AppIcon name="close" size={22} color={Colors.secondaryTextColor} />
+          <AppIcon name="close" size={22} color={colors.textMuted} />
         </TouchableOpacity>
       </View>
       {wonToday ? (
@@ -127,7 +131,7 @@ export const SavedNumberCard = memo(function SavedNumberCard({
         checking ? (
           <ActivityIndicator
             size="small"
-            color={Colors.loadingColor}
+            color={colors.spinner}
             style={styles.pending}
             accessibilityLabel={translate('myNumbers.checking')}
           />
@@ -145,47 +149,49 @@ export const SavedNumberCard = memo(function SavedNumberCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: BaseColors.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.borderColor,
-    paddingHorizontal: moderateScale(12),
-    paddingVertical: verticalScale(10),
-    marginTop: verticalScale(10),
-  },
-  cardWon: { borderColor: Colors.secondaryThemeColor, borderWidth: 3 },
-  headRow: { flexDirection: 'row', alignItems: 'center' },
-  kind: {
-    fontWeight: '600',
-    color: BaseColors.white,
-    backgroundColor: Colors.primaryThemeColor,
-    borderRadius: 4,
-    overflow: 'hidden',
-    paddingHorizontal: moderateScale(6),
-    paddingVertical: verticalScale(2),
-    marginRight: moderateScale(10),
-  },
-  number: { fontWeight: 'bold', letterSpacing: 2 },
-  anyOrder: { color: Colors.secondaryTextColor, marginLeft: moderateScale(8) },
-  spacer: { flex: 1 },
-  remove: { padding: moderateScale(4) },
-  wonToday: { color: Colors.verifiedGreenColor, fontWeight: 'bold', marginTop: verticalScale(6) },
-  pending: { alignSelf: 'flex-start', marginTop: verticalScale(6) },
-  noWins: { color: Colors.secondaryTextColor, marginTop: verticalScale(6) },
-  winRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    marginTop: verticalScale(6),
-    paddingHorizontal: moderateScale(6),
-    paddingVertical: verticalScale(4),
-    borderRadius: 6,
-  },
-  winRowRecent: { backgroundColor: Colors.lightBlueBackgroundColor },
-  winDate: { flexShrink: 0, marginRight: moderateScale(10), color: Colors.secondaryTextColor },
-  recentDate: { color: Colors.verifiedGreenColor, fontWeight: 'bold' },
-  recentText: { fontWeight: '600' },
-  winText: { flex: 1 },
-  pays: { color: Colors.verifiedGreenColor, fontWeight: '600', marginTop: verticalScale(2) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.surface,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: colors.border,
+      paddingHorizontal: moderateScale(spacing.lg),
+      paddingVertical: verticalScale(spacing.lg),
+      marginTop: verticalScale(spacing.lg),
+    },
+    cardWon: { borderColor: colors.highlight, borderWidth: 3 },
+    headRow: { flexDirection: 'row', alignItems: 'center' },
+    kind: {
+      fontWeight: '600',
+      color: colors.onPrimary,
+      backgroundColor: colors.primary,
+      borderRadius: 4,
+      overflow: 'hidden',
+      paddingHorizontal: moderateScale(spacing.sm),
+      paddingVertical: verticalScale(spacing.xxs),
+      marginRight: moderateScale(spacing.lg),
+    },
+    number: { fontWeight: 'bold', letterSpacing: 2 },
+    anyOrder: { color: colors.textMuted, marginLeft: moderateScale(spacing.md) },
+    spacer: { flex: 1 },
+    remove: { padding: moderateScale(spacing.xs) },
+    wonToday: { color: colors.success, fontWeight: 'bold', marginTop: verticalScale(spacing.sm) },
+    pending: { alignSelf: 'flex-start', marginTop: verticalScale(spacing.sm) },
+    noWins: { color: colors.textMuted, marginTop: verticalScale(spacing.sm) },
+    winRow: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      marginTop: verticalScale(spacing.sm),
+      paddingHorizontal: moderateScale(spacing.sm),
+      paddingVertical: verticalScale(spacing.xs),
+      borderRadius: 6,
+    },
+    winRowRecent: { backgroundColor: colors.surfaceHighlight },
+    winDate: { flexShrink: 0, marginRight: moderateScale(spacing.lg), color: colors.textMuted },
+    recentDate: { color: colors.success, fontWeight: 'bold' },
+    recentText: { fontWeight: '600' },
+    winText: { flex: 1 },
+    pays: { color: colors.success, fontWeight: '600', marginTop: verticalScale(spacing.xxs) },
+  }),
+);

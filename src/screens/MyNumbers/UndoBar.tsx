@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
 import { useAnnounceChange } from '@/components/useAnnounceChange';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
@@ -26,6 +26,7 @@ export const UndoBar = memo(function UndoBar({
   onUndo,
   testID,
 }: UndoBarProps) {
+  const styles = useStyles();
   // Where the platform has no live regions the announcement speaks changes only, and the bar
   // arrives with its message: start from nothing so that the first message is spoken too.
   const [spoken, setSpoken] = useState('');
@@ -51,37 +52,39 @@ export const UndoBar = memo(function UndoBar({
   );
 });
 
-const styles = StyleSheet.create({
-  holder: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: verticalScale(16),
-    alignItems: 'center',
-    paddingHorizontal: moderateScale(12),
-  },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    maxWidth: 560,
-    borderRadius: 8,
-    backgroundColor: Colors.primaryThemeColor,
-    paddingLeft: moderateScale(14),
-    paddingRight: moderateScale(4),
-    shadowColor: BaseColors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-  },
-  message: { flex: 1, color: BaseColors.white, paddingVertical: verticalScale(12) },
-  action: {
-    minHeight: MIN_TOUCH_TARGET,
-    minWidth: MIN_TOUCH_TARGET,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: moderateScale(12),
-  },
-  actionText: { color: Colors.secondaryThemeColor, fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    holder: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: verticalScale(16),
+      alignItems: 'center',
+      paddingHorizontal: moderateScale(spacing.lg),
+    },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      width: '100%',
+      maxWidth: 560,
+      borderRadius: 8,
+      backgroundColor: colors.primary,
+      paddingLeft: moderateScale(spacing.xl),
+      paddingRight: moderateScale(spacing.xs),
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 6,
+    },
+    message: { flex: 1, color: colors.onPrimary, paddingVertical: verticalScale(spacing.lg) },
+    action: {
+      minHeight: MIN_TOUCH_TARGET,
+      minWidth: MIN_TOUCH_TARGET,
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: moderateScale(spacing.lg),
+    },
+    actionText: { color: colors.onPrimaryAccent, fontWeight: 'bold' },
+  }),
+);

@@ -6,7 +6,7 @@ import { AppText } from '@/components/AppText';
 import { useTranslation } from '@/i18n/Translations';
 import { AppTextInput } from '@/components/AppTextInput';
 import { AppTitleBox } from '@/components/AppTitleBox';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { getFontSize } from '@/components/getFontSize';
 import { Images } from '@/components/Images';
 import { KeyboardDismissArea } from '@/components/KeyboardDismissArea';
@@ -31,6 +31,7 @@ const breakableAmount = (amount: string) => amount.replace(/,/g, ',\u200B');
 
 /** One amount, labelled for screen readers by its category. */
 function AmountBox({ id, label, amount }: { id: string; label: string; amount: string }) {
+  const styles = useStyles();
   const t = useTranslation();
   return (
     <View
@@ -44,6 +45,7 @@ function AmountBox({ id, label, amount }: { id: string; label: string; amount: s
 }
 
 function SectionTitle({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.sectionTitle} accessibilityRole="header">
       <AppText style={styles.sectionTitleText}>{title}</AppText>
@@ -53,6 +55,7 @@ function SectionTitle({ title }: { title: string }) {
 
 /** Tells a player what a bid wins in each prize category; it works without the backend. */
 export function PrizeCalculatorScreen() {
+  const styles = useStyles();
   const t = useTranslation();
   // The screen opens with the calculation already run on the start bid.
   const [state, setState] = useState<PrizeCalculation>(() => calculatePrize(START_BID));
@@ -156,50 +159,52 @@ export function PrizeCalculatorScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  // One size on every window: scaled with the width, it swelled in wide browser windows.
-  logo: {
-    alignSelf: 'center',
-    width: 90,
-    height: 65,
-    marginBottom: verticalScale(15),
-  },
-  bidField: {
-    marginTop: verticalScale(10),
-    height: verticalScale(65),
-    backgroundColor: Colors.borderColor,
-    borderWidth: 1,
-    borderColor: Colors.borderColor,
-  },
-  // minWidth 0: a browser's input otherwise keeps its intrinsic width and overflows the box.
-  bidText: { ...getFontSize('xxlarge'), color: BaseColors.black, minWidth: 0 },
-  section: { marginTop: verticalScale(20) },
-  sectionTitle: {
-    backgroundColor: Colors.primaryThemeColor,
-    borderRadius: 5,
-    paddingVertical: verticalScale(5),
-    marginBottom: verticalScale(10),
-  },
-  sectionTitleText: { color: BaseColors.white, textAlign: 'center' },
-  prizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  prizeRowGap: { marginTop: verticalScale(3) },
-  prizeLabel: { width: moderateScale(130), marginRight: moderateScale(15) },
-  prizeAmount: { flex: 1 },
-  amountBox: {
-    backgroundColor: Colors.fourthThemeColor,
-    paddingHorizontal: moderateScale(5),
-  },
-  columns: { flexDirection: 'row', marginTop: verticalScale(15) },
-  column: { flex: 1 },
-  columnGap: { width: 10 },
-  holder: {
-    marginTop: verticalScale(3),
-    borderRadius: 5,
-    backgroundColor: Colors.fourthThemeColor,
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    // One size on every window: scaled with the width, it swelled in wide browser windows.
+    logo: {
+      alignSelf: 'center',
+      width: 90,
+      height: 65,
+      marginBottom: verticalScale(spacing.xl),
+    },
+    bidField: {
+      marginTop: verticalScale(spacing.lg),
+      height: verticalScale(65),
+      backgroundColor: colors.border,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    // minWidth 0: a browser's input otherwise keeps its intrinsic width and overflows the box.
+    bidText: { ...getFontSize('xxlarge'), color: colors.text, minWidth: 0 },
+    section: { marginTop: verticalScale(spacing.xxl) },
+    sectionTitle: {
+      backgroundColor: colors.primary,
+      borderRadius: 5,
+      paddingVertical: verticalScale(spacing.xs),
+      marginBottom: verticalScale(spacing.lg),
+    },
+    sectionTitleText: { color: colors.onPrimary, textAlign: 'center' },
+    prizeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    prizeRowGap: { marginTop: verticalScale(spacing.xs) },
+    prizeLabel: { width: moderateScale(130), marginRight: moderateScale(spacing.xl) },
+    prizeAmount: { flex: 1 },
+    amountBox: {
+      backgroundColor: colors.field,
+      paddingHorizontal: moderateScale(spacing.xs),
+    },
+    columns: { flexDirection: 'row', marginTop: verticalScale(spacing.xl) },
+    column: { flex: 1 },
+    columnGap: { width: 10 },
+    holder: {
+      marginTop: verticalScale(spacing.xs),
+      borderRadius: 5,
+      backgroundColor: colors.field,
+    },
+  }),
+);

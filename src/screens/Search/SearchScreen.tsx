@@ -7,7 +7,7 @@ import { AppButton } from '@/components/AppButton';
 import { AppIcon } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
 import { AppTextInput } from '@/components/AppTextInput';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing, useTheme } from '@/theme';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { translate } from '@/i18n/Translations';
 import { searchDrawsRequest } from '@/models/draws/drawsActions';
@@ -39,6 +39,8 @@ import { SearchWinRow } from './SearchWinRow';
  * came in, newest first, a page at a time, each opening the result of its day.
  */
 export const SearchScreen: AppScreenComponent<'Search'> = ({ navigation }) => {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const query = useAppSelector(getSearchQuery);
   const wins = useAppSelector(getSearchWins);
@@ -138,7 +140,7 @@ export const SearchScreen: AppScreenComponent<'Search'> = ({ navigation }) => {
               <AppIcon
                 name={anyOrder ? 'checkbox-on' : 'checkbox-off'}
                 size={22}
-                color={Colors.primaryThemeColor}
+                color={colors.primary}
               />
               <AppText style={styles.checkText}>{translate('myNumbers.anyOrder')}</AppText>
             </TouchableOpacity>
@@ -185,7 +187,7 @@ export const SearchScreen: AppScreenComponent<'Search'> = ({ navigation }) => {
               ) : null}
               {searching ? (
                 <View style={styles.searching} testID="search-searching">
-                  <ActivityIndicator size="small" color={Colors.loadingColor} />
+                  <ActivityIndicator size="small" color={colors.spinner} />
                   <AppText size="small" style={styles.searchingText}>
                     {translate('search.searching')}
                   </AppText>
@@ -220,34 +222,36 @@ export const SearchScreen: AppScreenComponent<'Search'> = ({ navigation }) => {
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-    alignItems: 'center',
-  },
-  // A wide window reads a narrow column, not rows stretched across it.
-  column: { width: '100%', maxWidth: 640 },
-  intro: { color: Colors.secondaryTextColor, marginBottom: verticalScale(8) },
-  label: { fontWeight: '600' },
-  gap: { marginTop: verticalScale(14) },
-  entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(6) },
-  field: { flex: 1, marginRight: moderateScale(8) },
-  searchButton: { minWidth: moderateScale(96) },
-  checkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: verticalScale(10),
-    minHeight: 44,
-  },
-  checkText: { marginLeft: moderateScale(8) },
-  error: { color: Colors.redTextColor, marginTop: verticalScale(8) },
-  results: { marginTop: verticalScale(20) },
-  heading: { fontWeight: '700', marginBottom: verticalScale(8) },
-  note: { color: Colors.secondaryTextColor, marginTop: verticalScale(10) },
-  searching: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(10) },
-  searchingText: { marginLeft: moderateScale(6), color: Colors.secondaryTextColor },
-  failed: { marginTop: verticalScale(10) },
-  more: { marginTop: verticalScale(12) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.backgroundMuted },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+      alignItems: 'center',
+    },
+    // A wide window reads a narrow column, not rows stretched across it.
+    column: { width: '100%', maxWidth: 640 },
+    intro: { color: colors.textMuted, marginBottom: verticalScale(spacing.md) },
+    label: { fontWeight: '600' },
+    gap: { marginTop: verticalScale(14) },
+    entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(spacing.sm) },
+    field: { flex: 1, marginRight: moderateScale(spacing.md) },
+    searchButton: { minWidth: moderateScale(96) },
+    checkRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: verticalScale(spacing.lg),
+      minHeight: 44,
+    },
+    checkText: { marginLeft: moderateScale(spacing.md) },
+    error: { color: colors.danger, marginTop: verticalScale(spacing.md) },
+    results: { marginTop: verticalScale(spacing.xxl) },
+    heading: { fontWeight: '700', marginBottom: verticalScale(spacing.md) },
+    note: { color: colors.textMuted, marginTop: verticalScale(spacing.lg) },
+    searching: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(spacing.lg) },
+    searchingText: { marginLeft: moderateScale(spacing.sm), color: colors.textMuted },
+    failed: { marginTop: verticalScale(spacing.lg) },
+    more: { marginTop: verticalScale(spacing.lg) },
+  }),
+);

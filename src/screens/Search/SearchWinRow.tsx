@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { translate } from '@/i18n/Translations';
 import { kindName } from '@/screens/MyNumbers/kindName';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
@@ -23,6 +23,7 @@ export function prizeName(kind: DrawKind, win: CheckWin): string {
 
 /** One draw the searched number came in: its date, prize and drawn number; opens that day. */
 export const SearchWinRow = memo(function SearchWinRow({ kind, win, onOpen }: SearchWinRowProps) {
+  const styles = useStyles();
   const prize = prizeName(kind, win);
   const drawn = win.exact ? win.drawn : `${win.drawn} (${translate('myNumbers.anyOrderMark')})`;
   return (
@@ -51,21 +52,23 @@ export const SearchWinRow = memo(function SearchWinRow({ kind, win, onOpen }: Se
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: BaseColors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.borderColor,
-    paddingHorizontal: moderateScale(12),
-    paddingVertical: verticalScale(10),
-    minHeight: 48,
-  },
-  main: { flex: 1 },
-  date: { fontWeight: '600' },
-  prize: { color: Colors.secondaryTextColor },
-  drawnBox: { alignItems: 'flex-end', marginLeft: moderateScale(8) },
-  drawn: { fontWeight: '700', letterSpacing: 1 },
-  otherOrder: { color: Colors.secondaryTextColor },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+      paddingHorizontal: moderateScale(spacing.lg),
+      paddingVertical: verticalScale(spacing.lg),
+      minHeight: 48,
+    },
+    main: { flex: 1 },
+    date: { fontWeight: '600' },
+    prize: { color: colors.textMuted },
+    drawnBox: { alignItems: 'flex-end', marginLeft: moderateScale(spacing.md) },
+    drawn: { fontWeight: '700', letterSpacing: 1 },
+    otherOrder: { color: colors.textMuted },
+  }),
+);

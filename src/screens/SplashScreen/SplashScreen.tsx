@@ -8,7 +8,7 @@ import { useAppSelector } from '@/models/hooks';
 import type { RootState } from '@/app/createAppStore';
 import { useAppServices } from '@/services/AppServices';
 import type { AppStackParamList, SplashScreenProps } from '@/app/routes';
-import { BaseColors } from '@/components/Colors';
+import { makeStyles } from '@/theme';
 import { updateLanguage } from '@/models/global/globalActions';
 import { getAuthToken, getGlobalLanguage, getIsRehydrationCompleted } from '@/models/rootSelectors';
 
@@ -30,6 +30,7 @@ export function SplashScreen({
   navigation,
   landingParams,
 }: SplashScreenProps & SplashScreenOwnProps) {
+  const styles = useStyles();
   const store = useStore<RootState>();
   const isRehydrationCompleted = useAppSelector(getIsRehydrationCompleted);
   const { launchFlag } = useAppServices();
@@ -76,6 +77,8 @@ export function SplashScreen({
   return <View style={styles.container} testID="splash-screen" />;
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: BaseColors.white },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    container: { flex: 1, backgroundColor: colors.background },
+  }),
+);

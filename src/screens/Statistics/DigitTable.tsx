@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { translate } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
@@ -18,6 +18,7 @@ const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 /** How the digits of the 4D prizes fall by position: a row per digit, a column per position. */
 export const DigitTable = memo(function DigitTable({ digitsByPosition, testID }: DigitTableProps) {
+  const styles = useStyles();
   const title = translate('statistics.digits');
   const max = Math.max(1, ...digitsByPosition.flat());
   return (
@@ -76,27 +77,29 @@ export const DigitTable = memo(function DigitTable({ digitsByPosition, testID }:
   );
 });
 
-const styles = StyleSheet.create({
-  block: { marginTop: verticalScale(18) },
-  title: { fontWeight: '700', marginBottom: verticalScale(6) },
-  table: {
-    backgroundColor: BaseColors.white,
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.borderColor,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: moderateScale(8),
-    paddingVertical: verticalScale(5),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.borderColor,
-  },
-  headerRow: { borderTopWidth: 0, backgroundColor: Colors.lightGreyBackgroundColor },
-  header: { fontWeight: '600', color: Colors.secondaryTextColor, textAlign: 'center' },
-  digit: { width: moderateScale(36), fontWeight: '700' },
-  cell: { flex: 1, marginHorizontal: moderateScale(3) },
-  countText: { textAlign: 'center' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    block: { marginTop: verticalScale(18) },
+    title: { fontWeight: '700', marginBottom: verticalScale(spacing.sm) },
+    table: {
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      overflow: 'hidden',
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: moderateScale(spacing.md),
+      paddingVertical: verticalScale(spacing.xs),
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+    headerRow: { borderTopWidth: 0, backgroundColor: colors.surfaceMuted },
+    header: { fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
+    digit: { width: moderateScale(36), fontWeight: '700' },
+    cell: { flex: 1, marginHorizontal: moderateScale(3) },
+    countText: { textAlign: 'center' },
+  }),
+);

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { translate } from '@/i18n/Translations';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
@@ -33,6 +33,7 @@ export const NumberStatTable = memo(function NumberStatTable({
   stats,
   testID,
 }: NumberStatTableProps) {
+  const styles = useStyles();
   const max = Math.max(1, ...stats.map((s) => s.count));
   return (
     <View style={styles.block} testID={testID}>
@@ -84,29 +85,35 @@ export const NumberStatTable = memo(function NumberStatTable({
   );
 });
 
-const styles = StyleSheet.create({
-  block: { marginTop: verticalScale(18) },
-  title: { fontWeight: '700', marginBottom: verticalScale(6) },
-  table: {
-    backgroundColor: BaseColors.white,
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.borderColor,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: moderateScale(10),
-    paddingVertical: verticalScale(6),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.borderColor,
-  },
-  headerRow: { borderTopWidth: 0, backgroundColor: Colors.lightGreyBackgroundColor },
-  header: { fontWeight: '600', color: Colors.secondaryTextColor },
-  number: { width: moderateScale(66), paddingRight: moderateScale(6), fontWeight: '700' },
-  count: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  bar: { flex: 1, alignSelf: 'center' },
-  countText: { width: moderateScale(36), textAlign: 'right' },
-  since: { width: moderateScale(96), textAlign: 'right', color: Colors.secondaryTextColor },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    block: { marginTop: verticalScale(18) },
+    title: { fontWeight: '700', marginBottom: verticalScale(spacing.sm) },
+    table: {
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      overflow: 'hidden',
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: moderateScale(spacing.lg),
+      paddingVertical: verticalScale(spacing.sm),
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+    headerRow: { borderTopWidth: 0, backgroundColor: colors.surfaceMuted },
+    header: { fontWeight: '600', color: colors.textMuted },
+    number: {
+      width: moderateScale(66),
+      paddingRight: moderateScale(spacing.sm),
+      fontWeight: '700',
+    },
+    count: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    bar: { flex: 1, alignSelf: 'center' },
+    countText: { width: moderateScale(36), textAlign: 'right' },
+    since: { width: moderateScale(96), textAlign: 'right', color: colors.textMuted },
+  }),
+);

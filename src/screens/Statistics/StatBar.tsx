@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { makeStyles } from '@/theme';
 
 export interface StatBarProps {
   value: number;
@@ -11,6 +11,7 @@ export interface StatBarProps {
 
 /** A plain horizontal bar; its number is read from the cell beside it, so it hides itself. */
 export function StatBar({ value, max, style }: StatBarProps) {
+  const styles = useStyles();
   const share = max > 0 ? Math.max(0, Math.min(1, value / max)) : 0;
   return (
     <View
@@ -24,13 +25,15 @@ export function StatBar({ value, max, style }: StatBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  track: {
-    alignSelf: 'stretch',
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: Colors.lightGreyBackgroundColor,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: 6, backgroundColor: Colors.tertiaryThemeColor },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    track: {
+      alignSelf: 'stretch',
+      height: 12,
+      borderRadius: 6,
+      backgroundColor: colors.surfaceMuted,
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', borderRadius: 6, backgroundColor: colors.accent },
+  }),
+);

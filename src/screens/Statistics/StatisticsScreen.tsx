@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppScreenComponent } from '@/app/routes';
 import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { translate } from '@/i18n/Translations';
 import { statisticsRequest } from '@/models/draws/drawsActions';
@@ -21,6 +21,7 @@ import { DigitTable } from './DigitTable';
 import { NumberStatTable } from './NumberStatTable';
 
 function StatisticsBody({ statistics }: { statistics: StatisticsReply }) {
+  const styles = useStyles();
   if (statistics.draws === 0 || statistics.from === null || statistics.to === null) {
     return (
       <AppText style={styles.note} testID="statistics-no-draws">
@@ -86,6 +87,7 @@ function StatisticsBody({ statistics }: { statistics: StatisticsReply }) {
  * for 4D the numbers drawn more than once and the digits by position.
  */
 export const StatisticsScreen: AppScreenComponent<'Statistics'> = () => {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [kind, setKind] = useState<DrawKind>('2d');
   const [period, setPeriod] = useState<StatisticsPeriod>('month');
@@ -142,17 +144,19 @@ export const StatisticsScreen: AppScreenComponent<'Statistics'> = () => {
   );
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-    alignItems: 'center',
-  },
-  column: { width: '100%', maxWidth: 640 },
-  label: { fontWeight: '600' },
-  gap: { marginTop: verticalScale(14) },
-  note: { color: Colors.secondaryTextColor, marginTop: verticalScale(12) },
-  error: { color: Colors.redTextColor, marginBottom: verticalScale(8) },
-  failed: { marginTop: verticalScale(16) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.backgroundMuted },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+      alignItems: 'center',
+    },
+    column: { width: '100%', maxWidth: 640 },
+    label: { fontWeight: '600' },
+    gap: { marginTop: verticalScale(14) },
+    note: { color: colors.textMuted, marginTop: verticalScale(spacing.lg) },
+    error: { color: colors.danger, marginBottom: verticalScale(spacing.md) },
+    failed: { marginTop: verticalScale(spacing.xl) },
+  }),
+);

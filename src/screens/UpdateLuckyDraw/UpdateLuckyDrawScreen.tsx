@@ -5,11 +5,11 @@ import { AppButton } from '@/components/AppButton';
 import { AppText } from '@/components/AppText';
 import { translate, useTranslation } from '@/i18n/Translations';
 import { AppTextInput } from '@/components/AppTextInput';
-import { BaseColors, Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { DateSelector } from '@/components/DateSelector/DateSelector';
 import { getFontSize } from '@/components/getFontSize';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
+import { Screen } from '@/components/Screen';
 import { RetryNotice } from '@/components/RetryNotice';
 import type { DateKey, LuckyDrawEntry } from '@/services/BackendTypes';
 import { GLOBAL_HORIZONTAL_PADDING, GLOBAL_VERTICAL_PADDING, verticalScale } from '@/utils/Scaling';
@@ -57,6 +57,7 @@ const EDITORS: Record<LuckyDrawKind, ResultEditorOptions<LuckyDrawEntry, string,
 
 /** Lets an administrator post the 3D or 2D number of one date of the last month. */
 export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
+  const styles = useStyles();
   const t = useTranslation();
   const config = LUCKY_DRAW_KINDS[kind];
   const {
@@ -73,66 +74,67 @@ export function UpdateLuckyDrawScreen({ kind }: UpdateLuckyDrawScreenProps) {
   const onPressUpdateBtn = useCallback(() => onPressUpdate(), [onPressUpdate]);
 
   return (
-    <View style={styles.page} testID={config.testID}>
-      <KeyboardAwareScrollView
-        contentContainerStyle={styles.content}
-        extraBottomRoom={EXTRA_BOTTOM_ROOM}
-      >
-        {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
-        <View style={loading ? styles.inert : undefined}>
-          <DateSelector {...dateSelector} />
-          <AppText size="large" style={styles.label}>
-            {t('update.enterNumber')}
-          </AppText>
-          <AppTextInput
-            value={prizeText}
-            onChangeText={setPrizeText}
-            editable={!loading}
-            keyboardType="numeric"
-            maxLength={config.maxLength}
-            returnKeyType="done"
-            accessibilityLabel={t('update.numberLabel', { kind })}
-            testID="lucky-draw-number-input"
-            style={styles.field}
-            textInputStyle={styles.fieldText}
+    <Screen
+      preset="form"
+      testID={config.testID}
+      contentContainerStyle={styles.content}
+      extraBottomRoom={EXTRA_BOTTOM_ROOM}
+      overlay={<LoadingOverlay loading={loading} />}
+    >
+      {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
+      <View style={loading ? styles.inert : undefined}>
+        <DateSelector {...dateSelector} />
+        <AppText size="large" style={styles.label}>
+          {t('update.enterNumber')}
+        </AppText>
+        <AppTextInput
+          value={prizeText}
+          onChangeText={setPrizeText}
+          editable={!loading}
+          keyboardType="numeric"
+          maxLength={config.maxLength}
+          returnKeyType="done"
+          accessibilityLabel={t('update.numberLabel', { kind })}
+          testID="lucky-draw-number-input"
+          style={styles.field}
+          textInputStyle={styles.fieldText}
+        />
+        {loadFailed ? (
+          <RetryNotice
+            message={t('update.luckyLoadFailed', { kind, date: selectedKey })}
+            onRetry={onRetry}
           />
-          {loadFailed ? (
-            <RetryNotice
-              message={t('update.luckyLoadFailed', { kind, date: selectedKey })}
-              onRetry={onRetry}
-            />
-          ) : null}
-          <AppButton
-            title={t('generalButton.update')}
-            onPress={onPressUpdateBtn}
-            style={styles.updateButton}
-          />
-        </View>
-      </KeyboardAwareScrollView>
-      <LoadingOverlay loading={loading} />
-    </View>
+        ) : null}
+        <AppButton
+          title={t('generalButton.update')}
+          onPress={onPressUpdateBtn}
+          style={styles.updateButton}
+        />
+      </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  inert: { pointerEvents: 'none' },
-  page: { flex: 1 },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  label: { marginTop: verticalScale(30) },
-  field: {
-    marginTop: verticalScale(15),
-    backgroundColor: Colors.secondaryThemeColor,
-    borderWidth: 1,
-    borderColor: Colors.borderColor,
-  },
-  // minWidth 0: a browser's input otherwise keeps its intrinsic width and overflows the box.
-  fieldText: { ...getFontSize('xxxlarge'), color: BaseColors.black, minWidth: 0 },
-  updateButton: {
-    marginTop: verticalScale(25),
-    backgroundColor: Colors.primaryThemeColor,
-    paddingVertical: verticalScale(15),
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    inert: { pointerEvents: 'none' },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    label: { marginTop: verticalScale(spacing.xxxl) },
+    field: {
+      marginTop: verticalScale(spacing.xl),
+      backgroundColor: colors.resultCard,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    // minWidth 0: a browser's input otherwise keeps its intrinsic width and overflows the box.
+    fieldText: { ...getFontSize('xxxlarge'), color: colors.resultDigits, minWidth: 0 },
+    updateButton: {
+      marginTop: verticalScale(spacing.xxl),
+      backgroundColor: colors.primary,
+      paddingVertical: verticalScale(spacing.xl),
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { translate, useTranslation } from '@/i18n/Translations';
 import { DateSelector } from '@/components/DateSelector/DateSelector';
 import {
@@ -8,13 +8,13 @@ import {
   FourDResultBoard,
 } from '@/components/FourDResultBoard/FourDResultBoard';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { Screen } from '@/components/Screen';
 import {
   getTotoGetEditResultLoading,
   getTotoResultEditDetail,
   getTotoUpdateResultLoading,
 } from '@/models/rootSelectors';
 import { getTotoResultRequest, updateTotoResultRequest } from '@/models/toto/totoActions';
-import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { RetryNotice } from '@/components/RetryNotice';
 import type { DateKey, FourDResultRecord } from '@/services/BackendTypes';
 import { getCurrentTimeInGMT8 } from '@/utils/AppUtils';
@@ -75,6 +75,7 @@ const FOUR_D_EDITOR: ResultEditorOptions<FourDResultRecord, FourDResultRecord, F
 
 /** Lets an administrator post the 23 numbers of one 4D draw date of the last month. */
 export function UpdateResultScreen() {
+  const styles = useStyles();
   const t = useTranslation();
   const {
     dateSelector,
@@ -87,37 +88,41 @@ export function UpdateResultScreen() {
   } = useResultEditor(FOUR_D_EDITOR);
 
   return (
-    <View style={styles.page} testID="update-result-screen">
-      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
-        {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
-        <View style={loading ? styles.inert : undefined}>
-          <DateSelector {...dateSelector} />
-          {loadFailed ? (
-            <RetryNotice
-              message={t('update.fourDLoadFailed', { date: selectedKey })}
-              onRetry={onRetry}
-            />
-          ) : null}
-          <FourDResultBoard
-            data={shownEntry}
-            editable
-            onPressUpdateBtn={onPressUpdateBtn}
-            style={styles.board}
+    <Screen
+      preset="form"
+      background="muted"
+      testID="update-result-screen"
+      contentContainerStyle={styles.content}
+      overlay={<LoadingOverlay loading={loading} />}
+    >
+      {/* The overlay covers the controls; this also keeps them inert where it cannot. */}
+      <View style={loading ? styles.inert : undefined}>
+        <DateSelector {...dateSelector} />
+        {loadFailed ? (
+          <RetryNotice
+            message={t('update.fourDLoadFailed', { date: selectedKey })}
+            onRetry={onRetry}
           />
-        </View>
-      </KeyboardAwareScrollView>
-      <LoadingOverlay loading={loading} />
-    </View>
+        ) : null}
+        <FourDResultBoard
+          data={shownEntry}
+          editable
+          onPressUpdateBtn={onPressUpdateBtn}
+          style={styles.board}
+        />
+      </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  inert: { pointerEvents: 'none' },
-  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingTop: GLOBAL_VERTICAL_PADDING,
-    paddingBottom: verticalScale(20),
-  },
-  board: { marginTop: verticalScale(20) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    inert: { pointerEvents: 'none' },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingTop: GLOBAL_VERTICAL_PADDING,
+      paddingBottom: verticalScale(spacing.xxl),
+    },
+    board: { marginTop: verticalScale(spacing.xxl) },
+  }),
+);

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import type { AppStore } from '@/app/createAppStore';
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
 import type { AppScreenComponent } from '@/app/routes';
-import { Colors } from '@/components/Colors';
+import { makeStyles, spacing } from '@/theme';
 import { DateSelector } from '@/components/DateSelector/DateSelector';
 import { DrawStatusLine } from '@/components/DrawStatusLine';
 import { dayFromParam, earliestDay } from '@/components/DateSelector/dateRules';
@@ -114,6 +114,7 @@ interface FourDResultOfDayProps {
 }
 
 function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: FourDResultOfDayProps) {
+  const styles = useStyles();
   const [selectedDate, setSelectedDate] = useState(initialDate);
 
   const dispatch = useAppDispatch();
@@ -246,12 +247,14 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.primaryBackgroundColor },
-  content: {
-    paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
-    paddingVertical: GLOBAL_VERTICAL_PADDING,
-  },
-  board: { marginTop: verticalScale(20) },
-  share: { marginTop: verticalScale(20) },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.backgroundMuted },
+    content: {
+      paddingHorizontal: GLOBAL_HORIZONTAL_PADDING,
+      paddingVertical: GLOBAL_VERTICAL_PADDING,
+    },
+    board: { marginTop: verticalScale(spacing.xxl) },
+    share: { marginTop: verticalScale(spacing.xxl) },
+  }),
+);

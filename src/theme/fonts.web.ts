@@ -1,4 +1,4 @@
-import type { FontsModule } from './Fonts.types';
+import type { FontsModule } from './fonts.types';
 
 /**
  * Browsers take the family as a CSS list: without a fallback, a machine that lacks the face

@@ -1,4 +1,4 @@
-import type { FontsModule } from './Fonts.types';
+import type { FontsModule } from './fonts.types';
 
 /** The font family of every text of the app. */
 export const Fonts = {
