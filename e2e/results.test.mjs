@@ -55,7 +55,9 @@ describe('4D result screen', () => {
     const earlier = await h.api('/toto/result?date=2024-03-01');
     await page.getByRole('button', { name: /change date/ }).click();
     const input = page.getByTestId('calendar-picker-input');
-    assert.equal(await input.getAttribute('min'), '2024-02-15');
+    // The calendar reaches back to the first stored draw, as the backend names it.
+    const bounds = await h.api('/toto/draw-bounds?kind=4d');
+    assert.equal(await input.getAttribute('min'), bounds.first);
     assert.equal(await input.getAttribute('max'), TODAY);
     await h.screenshot(page, '4d-calendar');
     await input.fill('2024-03-01');
@@ -82,9 +84,10 @@ describe('a phone far from UTC+8', () => {
     assert.equal(await page.getByRole('button', { name: 'Next day' }).count(), 0);
     await page.getByRole('button', { name: /change date/ }).click();
     const input = page.getByTestId('calendar-picker-input');
+    const bounds = await h.api('/toto/draw-bounds?kind=4d');
     assert.deepEqual(
       [await input.getAttribute('min'), await input.getAttribute('max')],
-      ['2024-02-15', TODAY],
+      [bounds.first, TODAY],
     );
     await h.screenshot(page, 'far-east-4d');
     await page.goBack();
