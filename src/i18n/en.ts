@@ -335,7 +335,7 @@ export const en = {
   notifications: {
     title: 'Notifications',
     entry: 'Notifications',
-    entryLabel: 'Notification settings: reminders and results',
+    entryLabel: 'Notifications: reminders and results',
     intro:
       'Everything here is off until you turn it on. Your saved numbers are matched on this device; nothing about them is sent anywhere.',
     remind: 'Remind me before the draw',
