@@ -73,9 +73,7 @@ describe('notices in a hidden tab', () => {
       await page.getByRole('button', { name: 'Add number' }).click();
       await page.getByTestId('my-number-value').getByText('579', { exact: true }).waitFor();
 
-      await page
-        .getByRole('button', { name: 'Notifications: reminders and results' })
-        .click();
+      await page.getByRole('button', { name: 'Notifications: reminders and results' }).click();
       await page.getByTestId('notification-settings-screen').waitFor();
       // From here on, what the page asks the backend is recorded: nothing may name a saved number.
       const asked = [];

@@ -161,9 +161,7 @@ describe('every screen at 320, 414 and 1280 wide', () => {
 
       await open('My Numbers', 'my-numbers-screen');
       await check(page, width, 'my-numbers');
-      await page
-        .getByRole('button', { name: 'Notifications: reminders and results' })
-        .click();
+      await page.getByRole('button', { name: 'Notifications: reminders and results' }).click();
       await page.getByTestId('notification-settings-screen').filter({ visible: true }).waitFor();
       // Its switches are react-native-web's, 40x20 at their default height: sized apart from this.
       await check(page, width, 'notifications', { targets: false });
