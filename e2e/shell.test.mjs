@@ -28,7 +28,7 @@ const ROUTES = [
 /** Today's rows head the home menu, each a button named for its draw (its state follows the clock). */
 const TODAY_ROWS = [/^4D, /, /^3D, /, /^2D, /];
 
-/** The names of the home menu's buttons, top to bottom. */
+/** The names of the home menu's own buttons, top to bottom, below today's rows. */
 async function menuButtons(page) {
   const names = await page
     .getByTestId('home-screen')
@@ -47,10 +47,14 @@ async function menuButtons(page) {
 async function assertMenu(page, buttons) {
   // The rows come with the service's answer, after the menu's own buttons are drawn.
   await page.getByTestId('today-row-2d').waitFor();
-  const names = await menuButtons(page);
-  assert.equal(names.length, TODAY_ROWS.length + buttons.length, names.join(' | '));
-  TODAY_ROWS.forEach((row, i) => assert.match(names[i], row));
-  assert.deepEqual(names.slice(TODAY_ROWS.length), buttons);
+  const rows = await page
+    .getByTestId('home-screen')
+    .getByTestId('today-rows')
+    .getByRole('button')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  assert.equal(rows.length, TODAY_ROWS.length, rows.join(' | '));
+  TODAY_ROWS.forEach((row, i) => assert.match(rows[i], row));
+  assert.deepEqual(await menuButtons(page), buttons);
 }
 
 async function logIn(page, h, password = h.admin.password) {

@@ -323,7 +323,7 @@ export const en = {
     markedLabel: '%{number}, %{label}, one of your numbers',
     luckyMarked: 'Your number',
     earlier: 'Earlier',
-    earlierLabel: 'Show the 30 days before %{date}',
+    earlierLabel: 'Earlier: the 30 days before %{date}',
     noWinsSince: 'No wins in the %{days} days since %{date}',
   },
   colorScheme: {

@@ -327,7 +327,7 @@ export const ms: TranslationTable = {
     markedLabel: '%{number}, %{label}, salah satu nombor anda',
     luckyMarked: 'Nombor anda',
     earlier: 'Lebih awal',
-    earlierLabel: 'Tunjukkan 30 hari sebelum %{date}',
+    earlierLabel: 'Lebih awal: Tunjukkan 30 hari sebelum %{date}',
     noWinsSince: 'Tiada kemenangan dalam %{days} hari sejak %{date}',
   },
   colorScheme: {

@@ -282,7 +282,7 @@ export const my: PartialTranslationTable = {
     markedLabel: '%{number}, %{label}, သင့်နံပါတ်များထဲမှ တစ်ခု',
     luckyMarked: 'သင့်နံပါတ်',
     earlier: 'အရင်က',
-    earlierLabel: '%{date} မတိုင်မီ ရက် 30 ကို ပြပါ',
+    earlierLabel: 'အရင်က: %{date} မတိုင်မီ ရက် 30 ကို ပြပါ',
     noWinsSince: '%{date} မှစ၍ ရက် %{days} အတွင်း မပေါက်ပါ',
   },
   colorScheme: {

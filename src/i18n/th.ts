@@ -321,7 +321,7 @@ export const th: TranslationTable = {
     markedLabel: '%{number}, %{label}, หนึ่งในเลขของคุณ',
     luckyMarked: 'เลขของคุณ',
     earlier: 'ก่อนหน้า',
-    earlierLabel: 'แสดง 30 วันก่อน %{date}',
+    earlierLabel: 'ก่อนหน้า: แสดง 30 วันก่อน %{date}',
     noWinsSince: 'ไม่ถูกรางวัลใน %{days} วันตั้งแต่ %{date}',
   },
   colorScheme: {

@@ -320,7 +320,7 @@ export const zh: TranslationTable = {
     markedLabel: '%{number}，%{label}，您的号码之一',
     luckyMarked: '您的号码',
     earlier: '更早',
-    earlierLabel: '显示 %{date} 之前的 30 天',
+    earlierLabel: '更早: 显示 %{date} 之前的 30 天',
     noWinsSince: '自 %{date} 起的 %{days} 天内没有中奖',
   },
   colorScheme: {

@@ -77,11 +77,11 @@ describe('3D result screen: any stored day', () => {
   it('pages the history back 30 days at a time from the oldest row', async () => {
     await renderResultScreen({ name: 'ViewThreeDResult', baseURL: server.url });
     await until(() => screen.queryAllByTestId('history-row').length === 30);
-    fireEvent.press(screen.getByRole('button', { name: `Show the 30 days before ${day(30)}` }));
+    fireEvent.press(screen.getByRole('button', { name: `Earlier: the 30 days before ${day(30)}` }));
     await until(() => screen.queryAllByTestId('history-row').length === 60);
     expect(drawDates().at(-1)).toBe(day(30));
     expect(screen.getByText(day(60))).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: `Show the 30 days before ${day(60)}` }));
+    fireEvent.press(screen.getByRole('button', { name: `Earlier: the 30 days before ${day(60)}` }));
     await until(() => screen.queryAllByTestId('history-row').length === 90);
   });
 
