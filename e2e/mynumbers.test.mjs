@@ -206,6 +206,8 @@ describe('sharing', () => {
         `3rd: ${box('third_price')}`,
         `Starter: ${FIELDS.slice(3, 13).map(box).join(' ')}`,
         `Consolation: ${FIELDS.slice(13).map(box).join(' ')}`,
+        // The day's own address, so the text opens the same board.
+        new URL('/4d?date=2024-03-14', h.baseURL).href,
       ].join('\n'),
     );
     await h.screenshot(page, 'share-copied');
