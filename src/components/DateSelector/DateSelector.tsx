@@ -45,6 +45,8 @@ export interface DateSelectorProps {
   onChangeDate: (date: Date) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The test id of the shown date's text, for a screen whose own tests look the day up. */
+  dateTestID?: string;
 }
 
 /** Holds a side's place at the bound: empty, so there is nothing to press or to hear. */
@@ -60,6 +62,7 @@ export function DateSelector({
   onChangeDate,
   style,
   testID = 'date-selector',
+  dateTestID,
 }: DateSelectorProps) {
   const styles = useStyles();
   const t = useTranslation();
@@ -104,7 +107,7 @@ export function DateSelector({
           style={styles.middle}
           testID="date-selector-calendar"
         >
-          <AppText size="xxlarge" style={styles.dateText}>
+          <AppText size="xxlarge" style={styles.dateText} testID={dateTestID}>
             {dateKey}
           </AppText>
           <AppText size="small" style={styles.centred}>

@@ -64,17 +64,10 @@ export interface LiveDrawScreenProps {
   onShowDate?: (date: string) => void;
 }
 
-/** The screen's day, the logo above it and the title of the number box. */
-const DrawHeading = memo(function DrawHeading({ dateKey }: { dateKey: string }) {
+/** The logo above the day, which the day selector shows. */
+const DrawHeading = memo(function DrawHeading() {
   const styles = useStyles();
-  return (
-    <>
-      <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />
-      <AppText size="xxlarge" style={styles.date} testID="live-draw-date">
-        {dateKey}
-      </AppText>
-    </>
-  );
+  return <AppImage source={Images.appLogo} style={styles.logo} resizeMode="contain" />;
 });
 
 const LuckyDrawTitle = memo(function LuckyDrawTitle() {
@@ -328,12 +321,13 @@ function LiveDrawDay({ kind, todayDate, selectedDate, earliest, onChangeDate }: 
           live={kind.shouldShowLive(entry) === true}
           reloading={getResultLoading && shown}
         />
-        <DrawHeading dateKey={dateKey} />
+        <DrawHeading />
         <DaySelector
           selectedDate={selectedDate}
           minimumDate={earliest}
           maximumDate={todayDate}
           onChangeDate={onChangeDate}
+          dateTestID="live-draw-date"
         />
         <DrawTimePanel drawAt={kind.drawAt(entry)} />
         <View style={styles.hairline} />
@@ -389,7 +383,6 @@ const useStyles = makeStyles(({ colors }) =>
       paddingVertical: GLOBAL_VERTICAL_PADDING,
     },
     logo: { width: 125, height: 100, alignSelf: 'center' },
-    date: { fontWeight: 'bold', textAlign: 'center' },
     hairline: {
       height: StyleSheet.hairlineWidth,
       backgroundColor: colors.border,
