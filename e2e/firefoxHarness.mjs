@@ -28,7 +28,7 @@ import path from 'node:path';
 
 import { launch } from 'puppeteer-core';
 
-import { CSP_PREFIX, isLoopback, screenshot, startBackend } from './harness.mjs';
+import { backendApi, CSP_PREFIX, isLoopback, screenshot, startBackend } from './harness.mjs';
 
 /** Firefox's executable: the FIREFOX_PATH setting, else the first one found on PATH. */
 export function findFirefox() {
@@ -199,17 +199,7 @@ export async function startFirefoxHarness({
     cspViolations,
     backendOutput: backend.output,
     /** Calls the backend's API directly; fails on a non-2xx. */
-    async api(route, { method = 'GET', token, body } = {}) {
-      const headers = { 'content-type': 'application/json' };
-      if (token) headers['x-numora-token'] = token;
-      const reply = await fetch(backend.baseURL + route, {
-        method,
-        headers,
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
-      return reply.json();
-    },
+    api: backendApi(backend.baseURL),
     async openApp({
       path: urlPath = '/',
       waitForHome: wait = true,

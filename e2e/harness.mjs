@@ -198,6 +198,21 @@ export function header(page, title) {
   return page.getByRole('heading', { name: title, exact: true }).last();
 }
 
+/** A caller of the backend's API at `baseURL`, for tests in any browser; fails on a non-2xx. */
+export function backendApi(baseURL) {
+  return async (route, { method = 'GET', token, body } = {}) => {
+    const headers = { 'content-type': 'application/json' };
+    if (token) headers['x-numora-token'] = token;
+    const reply = await fetch(baseURL + route, {
+      method,
+      headers,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
+    return reply.json();
+  };
+}
+
 export async function startHarness({ now, seed = true, env = {}, prefix } = {}) {
   const backend = await startBackend({ now, seed, env });
   const startedAt = Date.now();
@@ -221,17 +236,7 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
     cspViolations,
     backendOutput: backend.output,
     /** Calls the backend's API directly (posting results a test then looks at); fails on a non-2xx. */
-    async api(route, { method = 'GET', token, body } = {}) {
-      const headers = { 'content-type': 'application/json' };
-      if (token) headers['x-numora-token'] = token;
-      const reply = await fetch(backend.baseURL + route, {
-        method,
-        headers,
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
-      return reply.json();
-    },
+    api: backendApi(backend.baseURL),
     /** Signs the seeded administrator in through the API; answers the token. */
     async signIn() {
       const { username, password } = backend.admin;
