@@ -1,19 +1,16 @@
-import { type DrawKind, MAX_DIGITS, type StatisticsPeriod } from '@numora/wire';
+import type { StatisticsPeriod } from '@numora/wire';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppScreenComponent } from '@/app/routes';
 import { AppButton } from '@/components/AppButton';
-import { AppIcon } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
-import { AppTextInput } from '@/components/AppTextInput';
 import { makeStyles, spacing, useTheme } from '@/theme';
 import { KeyboardAwareScrollView } from '@/components/KeyboardAwareScrollView';
 import { translate } from '@/i18n/Translations';
 import { searchDrawsRequest } from '@/models/draws/drawsActions';
 import type { SearchQuery } from '@/models/draws/drawsRules';
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
-import { DRAW_KINDS } from '@/models/myNumbers/myNumbersRules';
 import {
   getSearchFailed,
   getSearching,
@@ -23,6 +20,7 @@ import {
 } from '@/models/rootSelectors';
 import { ChoiceChips } from '@/screens/MyNumbers/ChoiceChips';
 import { kindName } from '@/screens/MyNumbers/kindName';
+import { NumberEntry, useNumberEntry } from '@/screens/shared/NumberEntry';
 import {
   GLOBAL_HORIZONTAL_PADDING,
   GLOBAL_VERTICAL_PADDING,
@@ -48,32 +46,18 @@ export const SearchScreen: AppScreenComponent<'Search'> = ({ navigation }) => {
   const failed = useAppSelector(getSearchFailed);
   const nextOffset = useAppSelector(getSearchNextOffset);
 
-  const [kind, setKind] = useState<DrawKind>(query?.kind ?? '4d');
-  const [number, setNumber] = useState(query?.number ?? '');
-  const [anyOrder, setAnyOrder] = useState(query?.anyOrder ?? false);
+  const entry = useNumberEntry(query ?? {});
+  const { kind, number, anyOrder, digits, setError } = entry;
   const [period, setPeriod] = useState<StatisticsPeriod>(query?.period ?? 'year');
-  const [error, setError] = useState<string | null>(null);
-  const digits = MAX_DIGITS[kind];
-
-  const onSelectKind = useCallback((next: DrawKind) => {
-    setKind(next);
-    setNumber((current) => current.slice(0, MAX_DIGITS[next]));
-    if (next !== '4d') setAnyOrder(false);
-    setError(null);
-  }, []);
-  const onChangeNumber = useCallback((text: string) => {
-    setNumber(text.replace(/[^0-9]/g, ''));
-    setError(null);
-  }, []);
 
   const onSearch = useCallback(() => {
     if (number.length !== digits) {
       setError(translate('myNumbers.errorDigits', { digits, kind: kindName(kind) }));
       return;
     }
-    const next: SearchQuery = { kind, number, anyOrder: kind === '4d' && anyOrder, period };
+    const next: SearchQuery = { kind, number, anyOrder, period };
     dispatch(searchDrawsRequest(next));
-  }, [dispatch, kind, number, anyOrder, period, digits]);
+  }, [dispatch, kind, number, anyOrder, period, digits, setError]);
 
   const onMore = useCallback(() => {
     if (query !== null && nextOffset !== null) dispatch(searchDrawsRequest(query, nextOffset));
@@ -95,74 +79,22 @@ export const SearchScreen: AppScreenComponent<'Search'> = ({ navigation }) => {
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <View style={styles.column}>
           <AppText style={styles.intro}>{translate('search.intro')}</AppText>
-          <AppText style={styles.label}>{translate('myNumbers.drawLabel')}</AppText>
-          <ChoiceChips
-            choices={DRAW_KINDS.map((k) => ({ value: k, title: kindName(k) }))}
-            selected={kind}
-            onSelect={onSelectKind}
-            accessibilityLabel={translate('myNumbers.drawLabel')}
-            testID="search-kind"
-          />
-          <AppText style={[styles.label, styles.gap]}>
-            {`${translate('myNumbers.numberLabel')} (${translate('myNumbers.numberPlaceholder', { digits })})`}
-          </AppText>
-          <View style={styles.entryRow}>
-            <AppTextInput
-              value={number}
-              onChangeText={onChangeNumber}
-              keyboardType="number-pad"
-              maxLength={digits}
-              returnKeyType="search"
-              onSubmitEditing={onSearch}
-              placeHolderText={translate('myNumbers.numberPlaceholder', { digits })}
-              accessibilityLabel={`${kindName(kind)} ${translate('myNumbers.numberLabel')}`}
-              style={styles.field}
-              testID="search-input"
+          <NumberEntry
+            entry={entry}
+            testID="search"
+            actionTitle={translate('search.search')}
+            returnKeyType="search"
+            onSubmit={onSearch}
+          >
+            <AppText style={[styles.label, styles.gap]}>{translate('search.periodLabel')}</AppText>
+            <ChoiceChips
+              choices={periodChoices()}
+              selected={period}
+              onSelect={setPeriod}
+              accessibilityLabel={translate('search.periodLabel')}
+              testID="search-period"
             />
-            <AppButton
-              title={translate('search.search')}
-              onPress={onSearch}
-              style={styles.searchButton}
-              testID="search-button"
-            />
-          </View>
-          {kind === '4d' ? (
-            <TouchableOpacity
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: anyOrder }}
-              aria-checked={anyOrder}
-              accessibilityLabel={translate('myNumbers.anyOrder')}
-              accessibilityHint={translate('myNumbers.anyOrderHint')}
-              onPress={() => setAnyOrder((on) => !on)}
-              style={styles.checkRow}
-              testID="search-any-order"
-            >
-              <AppIcon
-                name={anyOrder ? 'checkbox-on' : 'checkbox-off'}
-                size={22}
-                color={colors.primary}
-              />
-              <AppText style={styles.checkText}>{translate('myNumbers.anyOrder')}</AppText>
-            </TouchableOpacity>
-          ) : null}
-          <AppText style={[styles.label, styles.gap]}>{translate('search.periodLabel')}</AppText>
-          <ChoiceChips
-            choices={periodChoices()}
-            selected={period}
-            onSelect={setPeriod}
-            accessibilityLabel={translate('search.periodLabel')}
-            testID="search-period"
-          />
-          {error !== null ? (
-            <AppText
-              style={styles.error}
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-              testID="search-error"
-            >
-              {error}
-            </AppText>
-          ) : null}
+          </NumberEntry>
 
           {query !== null ? (
             <View style={styles.results} testID="search-results">
@@ -235,16 +167,6 @@ const useStyles = makeStyles(({ colors }) =>
     intro: { color: colors.textMuted, marginBottom: verticalScale(spacing.md) },
     label: { fontWeight: '600' },
     gap: { marginTop: verticalScale(14) },
-    entryRow: { flexDirection: 'row', alignItems: 'center', marginTop: verticalScale(spacing.sm) },
-    field: { flex: 1, marginRight: moderateScale(spacing.md) },
-    searchButton: { minWidth: moderateScale(96) },
-    checkRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      marginTop: verticalScale(spacing.lg),
-      minHeight: 44,
-    },
-    checkText: { marginLeft: moderateScale(spacing.md) },
     error: { color: colors.danger, marginTop: verticalScale(spacing.md) },
     results: { marginTop: verticalScale(spacing.xxl) },
     heading: { fontWeight: '700', marginBottom: verticalScale(spacing.md) },
