@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { makeStyles, spacing } from '@/theme';
 import { translate } from '@/i18n/Translations';
-import { moderateScale, verticalScale } from '@/utils/Scaling';
+import { moderateScale } from '@/utils/Scaling';
 
 import { StatBar } from './StatBar';
+import { StatColumnHeader, StatTable, StatTableRow } from './StatTable';
 
 export interface NumberStatTableProps {
   title: string;
@@ -36,76 +37,55 @@ export const NumberStatTable = memo(function NumberStatTable({
   const styles = useStyles();
   const max = Math.max(1, ...stats.map((s) => s.count));
   return (
-    <View style={styles.block} testID={testID}>
-      <AppText style={styles.title} accessibilityRole="header">
-        {title}
-      </AppText>
-      <View role="table" aria-label={title} style={styles.table}>
-        <View role="row" style={[styles.row, styles.headerRow]}>
-          <AppText role="columnheader" size="small" style={[styles.number, styles.header]}>
+    <StatTable
+      title={title}
+      testID={testID}
+      columns={
+        <>
+          <StatColumnHeader style={styles.number}>
             {translate('statistics.numberColumn')}
-          </AppText>
-          <AppText role="columnheader" size="small" style={[styles.count, styles.header]}>
+          </StatColumnHeader>
+          <StatColumnHeader style={styles.count}>
             {translate('statistics.countColumn')}
-          </AppText>
-          <AppText role="columnheader" size="small" style={[styles.since, styles.header]}>
+          </StatColumnHeader>
+          <StatColumnHeader style={styles.since}>
             {translate('statistics.sinceColumn')}
-          </AppText>
-        </View>
-        {stats.map((stat) => {
-          const since = sinceText(stat);
-          return (
-            <View
-              key={stat.number}
-              role="row"
-              accessible
-              accessibilityLabel={translate('statistics.rowLabel', {
-                number: stat.number,
-                count: stat.count,
-                since,
-              })}
-              style={styles.row}
-              testID="stat-row"
-            >
-              <AppText role="rowheader" style={styles.number}>
-                {stat.number}
-              </AppText>
-              <View role="cell" style={styles.count}>
-                <StatBar value={stat.count} max={max} style={styles.bar} />
-                <AppText style={styles.countText}>{String(stat.count)}</AppText>
-              </View>
-              <AppText role="cell" size="small" style={styles.since}>
-                {since}
-              </AppText>
+          </StatColumnHeader>
+        </>
+      }
+    >
+      {stats.map((stat) => {
+        const since = sinceText(stat);
+        return (
+          <StatTableRow
+            key={stat.number}
+            accessible
+            accessibilityLabel={translate('statistics.rowLabel', {
+              number: stat.number,
+              count: stat.count,
+              since,
+            })}
+            testID="stat-row"
+          >
+            <AppText role="rowheader" style={styles.number}>
+              {stat.number}
+            </AppText>
+            <View role="cell" style={styles.count}>
+              <StatBar value={stat.count} max={max} style={styles.bar} />
+              <AppText style={styles.countText}>{String(stat.count)}</AppText>
             </View>
-          );
-        })}
-      </View>
-    </View>
+            <AppText role="cell" size="small" style={styles.since}>
+              {since}
+            </AppText>
+          </StatTableRow>
+        );
+      })}
+    </StatTable>
   );
 });
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    block: { marginTop: verticalScale(18) },
-    title: { fontWeight: '700', marginBottom: verticalScale(spacing.sm) },
-    table: {
-      backgroundColor: colors.surface,
-      borderRadius: 8,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.border,
-      overflow: 'hidden',
-    },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: moderateScale(spacing.lg),
-      paddingVertical: verticalScale(spacing.sm),
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.border,
-    },
-    headerRow: { borderTopWidth: 0, backgroundColor: colors.surfaceMuted },
-    header: { fontWeight: '600', color: colors.textMuted },
     number: {
       width: moderateScale(66),
       paddingRight: moderateScale(spacing.sm),
