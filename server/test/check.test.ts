@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { CheckWin } from '@numora/wire';
 import { MAX_DIGITS, type FourDBoard } from '../src/results.ts';
 import { board, call, start, tokenFor, type Running } from './helpers.ts';
-import { startPostgres, type TestPostgres } from './postgres.ts';
+import { assertRefused, bothEngines, firstMessage } from './engines.ts';
 
 // "Today" is 2024-03-15 at UTC+8.
 const NOW = '2024-03-15T12:00:00+08:00';
@@ -250,23 +250,7 @@ const refusals: { name: string; url: string; text: RegExp }[] = [
   { name: 'any order for 3D', url: '/toto/check?kind=3d&number=123&anyOrder=1', text: /4D/ },
 ];
 
-let postgres: TestPostgres;
-before(async () => {
-  postgres = await startPostgres();
-});
-after(async () => {
-  await postgres?.stop();
-});
-
-/** The same service over each engine: a fresh SQLite file, or a fresh PostgreSQL database. */
-const engines: { name: string; start: () => Promise<Running> }[] = [
-  { name: 'SQLite', start: () => start({ now: NOW }) },
-  {
-    name: 'PostgreSQL',
-    start: async () =>
-      start({ now: NOW, settings: { databaseUrl: await postgres.createDatabase() } }),
-  },
-];
+const engines = bothEngines(NOW);
 
 for (const engine of engines)
   describe(`ticket check on ${engine.name}`, () => {
@@ -318,11 +302,7 @@ for (const engine of engines)
 
     for (const c of refusals) {
       test(`refuses ${c.name} with a 400 that says why`, async () => {
-        const answer = await call(r.base, 'GET', c.url);
-        assert.equal(answer.status, 400);
-        assert.equal(answer.json.success, false);
-        assert.match((answer.json.messages as { text: string }[])[0]?.text ?? '', c.text);
-        assert.equal(answer.headers.get('cache-control'), 'no-store');
+        assertRefused(await call(r.base, 'GET', c.url), c.text);
       });
     }
 
@@ -331,7 +311,7 @@ for (const engine of engines)
         headers: { 'accept-language': 'zh-CN,zh;q=0.9' },
       });
       assert.equal(answer.status, 400);
-      assert.match((answer.json.messages as { text: string }[])[0]?.text ?? '', /[\u4e00-\u9fff]/);
+      assert.match(firstMessage(answer), /[\u4e00-\u9fff]/);
     });
 
     test('is cacheable like the views, and a corrected board changes the answer and its ETag', async () => {

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import type { FourDBoard } from '../src/results.ts';
 import { SAMPLE_DAYS, seedSampleResults } from '../src/seed.ts';
 import type { NumberStat } from '@numora/wire';
-import { board, call, start, tokenFor, type Running } from './helpers.ts';
-import { startPostgres, type TestPostgres } from './postgres.ts';
+import { board, call, tokenFor, type Running } from './helpers.ts';
+import { assertRefused, bothEngines } from './engines.ts';
 
 // "Today" is 2024-03-15 at UTC+8.
 const NOW = '2024-03-15T12:00:00+08:00';
@@ -129,22 +129,7 @@ const refusals: { name: string; url: string; text: RegExp }[] = [
   { name: 'bounds without a kind', url: '/toto/draw-bounds', text: /kind/ },
 ];
 
-let postgres: TestPostgres;
-before(async () => {
-  postgres = await startPostgres();
-});
-after(async () => {
-  await postgres?.stop();
-});
-
-const engines: { name: string; start: () => Promise<Running> }[] = [
-  { name: 'SQLite', start: () => start({ now: NOW }) },
-  {
-    name: 'PostgreSQL',
-    start: async () =>
-      start({ now: NOW, settings: { databaseUrl: await postgres.createDatabase() } }),
-  },
-];
+const engines = bothEngines(NOW);
 
 function pick(json: Record<string, unknown>, keys: string[]): Record<string, unknown> {
   return Object.fromEntries(keys.map((k) => [k, json[k]]));
@@ -183,10 +168,7 @@ for (const engine of engines)
 
     for (const c of refusals) {
       test(`refuses ${c.name} with a 400 that says why`, async () => {
-        const answer = await call(r.base, 'GET', c.url);
-        assert.equal(answer.status, 400);
-        assert.match((answer.json.messages as { text: string }[])[0]?.text ?? '', c.text);
-        assert.equal(answer.headers.get('cache-control'), 'no-store');
+        assertRefused(await call(r.base, 'GET', c.url), c.text);
       });
     }
 
