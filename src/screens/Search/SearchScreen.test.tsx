@@ -7,17 +7,12 @@ import { TopLevelNavigator, type TopLevelNavigatorRef } from '@/services/TopLeve
 import { waitForState } from '../../../test/createTestApp';
 import { until } from '../../../test/renderResultScreen';
 import { renderRoute } from '../../../test/renderWithProviders';
-import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
+import { type QueryServer, startQueryServer } from '../../../test/queryServer';
+import type { TestReply } from '../../../test/testServer';
 
-let server: TestServer;
+let server: QueryServer;
 let opened: Awaited<ReturnType<typeof renderRoute>> | null = null;
-/** What the backend answers to a check. */
-let answer: (query: URLSearchParams) => TestReply;
-
-const checks = () =>
-  server.requests
-    .filter((r) => r.url.startsWith('/toto/check'))
-    .map((r) => new URL(r.url, 'http://x').searchParams);
+const checks = () => server.queries();
 
 const win = (date: string, tier: CheckWin['tier'], drawn: string, exact = true): CheckWin => ({
   date,
@@ -50,12 +45,7 @@ function pagedAnswer(query: URLSearchParams): TestReply {
 }
 
 beforeEach(async () => {
-  answer = pagedAnswer;
-  server = await startTestServer((request) =>
-    request.url.startsWith('/toto/check')
-      ? answer(new URL(request.url, 'http://x').searchParams)
-      : { json: {} },
-  );
+  server = await startQueryServer('/toto/check', pagedAnswer);
 });
 
 afterEach(async () => {
@@ -112,7 +102,7 @@ describe('Search', () => {
     ['the last month', 'Last month', '30'],
     ['the last year', 'Last year', '365'],
   ])('searches a 3D number over %s, exact only', async (_name, choice, days) => {
-    answer = () => ({ json: { success: true, wins: [], nextOffset: null } });
+    server.answerWith(() => ({ json: { success: true, wins: [], nextOffset: null } }));
     await open();
     fireEvent.press(screen.getByRole('radio', { name: choice }));
     search('3D', '007');
@@ -139,12 +129,12 @@ describe('Search', () => {
     await open();
     search('4D', '1234');
     await until(() => screen.queryAllByTestId('search-win').length === 20);
-    answer = () => ({ status: 503, json: { success: false, messages: [] } });
+    server.answerWith(() => ({ status: 503, json: { success: false, messages: [] } }));
     fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
     await until(() => screen.queryByText('The search could not be completed.') !== null);
     expect(screen.getAllByTestId('search-win')).toHaveLength(20);
 
-    answer = pagedAnswer;
+    server.answerWith(pagedAnswer);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await until(() => screen.queryAllByTestId('search-win').length === 25);
     expect(checks().map((q) => q.get('offset'))).toEqual(['0', '20', '20']);

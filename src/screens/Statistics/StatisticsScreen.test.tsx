@@ -3,11 +3,9 @@ import type { FourDStatistics, LuckyDrawStatistics, NumberStat } from '@numora/w
 
 import { until } from '../../../test/renderResultScreen';
 import { renderRoute } from '../../../test/renderWithProviders';
-import { startTestServer, type TestReply, type TestServer } from '../../../test/testServer';
+import { type QueryServer, startQueryServer } from '../../../test/queryServer';
 
-let server: TestServer;
-/** What the backend answers to a statistics request. */
-let answer: (query: URLSearchParams) => TestReply;
+let server: QueryServer;
 
 const stat = (number: string, count: number, daysSince: number | null): NumberStat => ({
   number,
@@ -40,20 +38,12 @@ const fourD: FourDStatistics = {
   digitsByPosition: digits,
 };
 
-const requested = () =>
-  server.requests
-    .filter((r) => r.url.startsWith('/toto/statistics'))
-    .map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams));
+const requested = () => server.queries().map((query) => Object.fromEntries(query));
 
 beforeEach(async () => {
-  answer = (query) => ({
+  server = await startQueryServer('/toto/statistics', (query) => ({
     json: query.get('kind') === '4d' ? fourD : twoD(query.get('period') as 'month'),
-  });
-  server = await startTestServer((request) =>
-    request.url.startsWith('/toto/statistics')
-      ? answer(new URL(request.url, 'http://x').searchParams)
-      : { json: {} },
-  );
+  }));
 });
 
 afterEach(async () => {
@@ -110,20 +100,20 @@ describe('Statistics', () => {
   });
 
   it('says when the period holds no draws', async () => {
-    answer = () => ({
+    server.answerWith(() => ({
       json: { ...twoD('month'), from: null, to: null, draws: 0, most: [], least: [] },
-    });
+    }));
     await open();
     await until(() => screen.queryByTestId('statistics-no-draws') !== null);
     expect(screen.getByText('No draws are stored for this period.')).toBeTruthy();
   });
 
   it('offers to try again when the statistics cannot be loaded, or come in another shape', async () => {
-    answer = () => ({ json: { success: true, kind: '2d', draws: 'many' } });
+    server.answerWith(() => ({ json: { success: true, kind: '2d', draws: 'many' } }));
     await open();
     await until(() => screen.queryByText('The statistics could not be loaded.') !== null);
 
-    answer = (query) => ({ json: twoD(query.get('period') as 'month') });
+    server.answerWith((query) => ({ json: twoD(query.get('period') as 'month') }));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await until(() => screen.queryByTestId('statistics-most') !== null);
     expect(screen.queryByText('The statistics could not be loaded.')).toBeNull();
