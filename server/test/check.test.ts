@@ -4,7 +4,8 @@ import Database from 'better-sqlite3';
 import type { CheckWin } from '@numora/wire';
 import { MAX_DIGITS, type FourDBoard } from '../src/results.ts';
 import { board, call, start, tokenFor, type Running } from './helpers.ts';
-import { assertRefused, bothEngines, firstMessage } from './engines.ts';
+import { bothEngines } from './engines.ts';
+import { assertCachedView, assertRefused, firstMessage } from './viewAnswers.ts';
 
 // "Today" is 2024-03-15 at UTC+8.
 const NOW = '2024-03-15T12:00:00+08:00';
@@ -316,12 +317,7 @@ for (const engine of engines)
 
     test('is cacheable like the views, and a corrected board changes the answer and its ETag', async () => {
       const url = '/toto/check?kind=4d&number=1234';
-      const first = await call(r.base, 'GET', url);
-      assert.equal(first.headers.get('cache-control'), 'public, max-age=0, s-maxage=5');
-      const etag = first.headers.get('etag');
-      assert.ok(etag);
-      const again = await call(r.base, 'GET', url, { headers: { 'if-none-match': etag } });
-      assert.equal(again.status, 304);
+      const etag = await assertCachedView(r.base, url);
 
       const corrected = await call(r.base, 'POST', '/toto/result?date=2024-03-10', {
         body: boardWith({ first_price: '5678' }),

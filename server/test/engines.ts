@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { start, type Answer, type Running } from './helpers.ts';
+import { start, type Running } from './helpers.ts';
 import { startPostgres, type TestPostgres } from './postgres.ts';
 
 export interface Engine {
@@ -31,16 +31,4 @@ export function bothEngines(now: string): Engine[] {
       },
     },
   ];
-}
-
-/** The text of an answer's first message, or '' when it has none. */
-export const firstMessage = (answer: Answer): string =>
-  (answer.json.messages as { text: string }[] | undefined)?.[0]?.text ?? '';
-
-/** A query the service refuses: a 400 that is not cached and whose first message says why. */
-export function assertRefused(answer: Answer, why: RegExp): void {
-  assert.equal(answer.status, 400, answer.text);
-  assert.equal(answer.json.success, false);
-  assert.match(firstMessage(answer), why);
-  assert.equal(answer.headers.get('cache-control'), 'no-store');
 }

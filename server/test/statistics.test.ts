@@ -4,7 +4,8 @@ import type { FourDBoard } from '../src/results.ts';
 import { SAMPLE_DAYS, seedSampleResults } from '../src/seed.ts';
 import type { NumberStat } from '@numora/wire';
 import { board, call, tokenFor, type Running } from './helpers.ts';
-import { assertRefused, bothEngines } from './engines.ts';
+import { bothEngines } from './engines.ts';
+import { assertCachedView, assertRefused } from './viewAnswers.ts';
 
 // "Today" is 2024-03-15 at UTC+8.
 const NOW = '2024-03-15T12:00:00+08:00';
@@ -194,12 +195,7 @@ for (const engine of engines)
 
     test('a statistics view is cached with its ETag, and a new result changes it', async () => {
       const url = '/toto/statistics?kind=2d&period=month';
-      const first = await call(r.base, 'GET', url);
-      assert.equal(first.headers.get('cache-control'), 'public, max-age=0, s-maxage=5');
-      const etag = first.headers.get('etag');
-      assert.ok(etag);
-      const again = await call(r.base, 'GET', url, { headers: { 'if-none-match': etag } });
-      assert.equal(again.status, 304);
+      const etag = await assertCachedView(r.base, url);
 
       // Today's 2D result is taken from its draw at 18:00 on; still the same day.
       r.clock.set('2024-03-15T19:00:00+08:00');
