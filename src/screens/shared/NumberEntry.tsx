@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import type { AppIconName } from '@/components/AppIcon';
-import { AppIcon } from '@/components/AppIcon';
+import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
 import { AppTextInput } from '@/components/AppTextInput';
 import { translate } from '@/i18n/Translations';
