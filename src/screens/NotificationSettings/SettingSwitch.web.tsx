@@ -89,7 +89,7 @@ const useLooks = makeStyles(({ colors }) => {
       outline: 'none',
     },
     disabled: { opacity: 0.5, cursor: 'default' },
-    ring: { outline: `2px solid ${colors.link}`, outlineOffset: -2 },
+    ring: { outline: `2px solid ${colors.link}`, outlineOffset: 2 },
     mark: { position: 'relative', flexShrink: 0, width: KNOB * 2, height: KNOB },
     track: {
       position: 'absolute',
