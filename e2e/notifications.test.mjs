@@ -39,6 +39,24 @@ function recordNotices() {
   };
 }
 
+/** Stands in for the browser's Notification with a prompt that waits for the test's answer. */
+function holdPermissionPrompt() {
+  let answer = null;
+  class Held {
+    static permission = 'default';
+    static requestPermission() {
+      return new Promise((resolve) => {
+        answer = (value) => {
+          Held.permission = value;
+          resolve(value);
+        };
+      });
+    }
+  }
+  window.Notification = Held;
+  window.__answerPrompt = (value) => answer?.(value);
+}
+
 const todayAtUtc8 = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
 
 let h;
@@ -118,4 +136,100 @@ describe('notices in a hidden tab', () => {
       await page.context().close();
     },
   );
+});
+
+describe('the notification settings in a browser', () => {
+  const SWITCHES = [
+    'Remind me before the draw',
+    'Tell me when the result is out',
+    'Tell me when one of my numbers wins',
+    '4D draw',
+    '3D draw',
+    '2D draw',
+  ];
+
+  it('make each row one switch that a click on its text, Space and Enter toggle', async () => {
+    const errors = [];
+    const page = await h.openApp({
+      beforeLoad: async (p) => {
+        p.on('pageerror', (error) => errors.push(error.message));
+        await p.addInitScript(holdPermissionPrompt);
+      },
+    });
+    await page.getByRole('button', { name: 'My Numbers' }).click();
+    await page.getByRole('button', { name: 'Notifications: reminders and results' }).click();
+    await page.getByTestId('notification-settings-screen').waitFor();
+
+    const names = await page
+      .getByRole('switch')
+      .evaluateAll((found) => found.map((node) => node.getAttribute('aria-label')));
+    assert.deepEqual(names, SWITCHES);
+    const named = (name) => page.getByRole('switch', { name, exact: true });
+    const checked = (name) => named(name).isChecked();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+    // A click on the text, not on the drawn switch.
+    assert.equal(await checked('3D draw'), true);
+    await page.getByText('3D draw', { exact: true }).click();
+    assert.equal(await checked('3D draw'), false);
+
+    // One tab stop per row, in order, each with a ring drawn around it.
+    await named('Remind me before the draw').focus();
+    const reached = [];
+    const rings = [];
+    for (let i = 1; i < SWITCHES.length; i += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(await focused());
+      rings.push(
+        await page.evaluate(() => {
+          const style = getComputedStyle(document.activeElement);
+          return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+        }),
+      );
+    }
+    assert.deepEqual(reached, SWITCHES.slice(1));
+    assert.deepEqual(
+      rings,
+      SWITCHES.slice(1).map(() => true),
+    );
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'radio');
+
+    await named('3D draw').focus();
+    await page.keyboard.press('Space');
+    assert.equal(await checked('3D draw'), true);
+    await page.keyboard.press('Enter');
+    assert.equal(await checked('3D draw'), false);
+    // The thumb slides for a tenth of a second.
+    await page.waitForTimeout(300);
+    await h.screenshot(page, 'settings-keyboard');
+
+    // While the browser's prompt is up the first three rows are disabled: they keep the focus
+    // and look it, and neither a click nor a key changes them.
+    await named('Tell me when the result is out').focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-disabled') === 'true',
+    );
+    assert.equal(await focused(), 'Tell me when the result is out');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Enter');
+    // Forced: Playwright itself holds back a click on a control that says it is disabled.
+    await page.getByText('Remind me before the draw', { exact: true }).click({ force: true });
+    const looks = await named('Remind me before the draw').evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { opacity: style.opacity, cursor: style.cursor };
+    });
+    assert.deepEqual(looks, { opacity: '0.5', cursor: 'default' });
+    assert.deepEqual(await Promise.all(SWITCHES.slice(0, 3).map(checked)), [false, false, false]);
+
+    await page.evaluate(() => window.__answerPrompt('granted'));
+    await page
+      .locator('[role="switch"][aria-label="Tell me when the result is out"][aria-checked="true"]')
+      .waitFor();
+    assert.equal(await named('Remind me before the draw').getAttribute('aria-disabled'), 'false');
+    assert.deepEqual(await Promise.all(SWITCHES.slice(0, 3).map(checked)), [false, true, false]);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

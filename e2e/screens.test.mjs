@@ -84,14 +84,12 @@ describe('every screen at 320, 414 and 1280 wide', () => {
   const postTwoD = (number) => post(`/toto/2d-result?date=${TODAY}`, { number });
 
   /** Screenshot, accessibility and layout of the screen on top, filed under `name`. */
-  async function checkScreen(page, width, name, { layout = true, targets = true } = {}) {
+  async function checkScreen(page, width, name, { layout = true } = {}) {
     // Fade-ins and slides settle first.
     await page.waitForTimeout(500);
     await h.screenshot(page, `${width}-${name}`);
     // The drop-down alert that greets a login lingers on this page's clock; its looks are its own.
-    const found = (
-      await accessibilityProblems(page, { exclude: ['[data-testid="alert"]'] })
-    ).filter((problem) => targets || !problem.startsWith('small target:'));
+    const found = await accessibilityProblems(page, { exclude: ['[data-testid="alert"]'] });
     if (layout) found.push(...(await layoutProblems(page)));
     for (const problem of found) problems.push(`${width} ${name}: ${problem}`);
   }
@@ -163,8 +161,7 @@ describe('every screen at 320, 414 and 1280 wide', () => {
       await check(page, width, 'my-numbers');
       await page.getByRole('button', { name: 'Notifications: reminders and results' }).click();
       await page.getByTestId('notification-settings-screen').filter({ visible: true }).waitFor();
-      // Its switches are react-native-web's, 40x20 at their default height: sized apart from this.
-      await check(page, width, 'notifications', { targets: false });
+      await check(page, width, 'notifications');
       await page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
       await page.getByTestId('my-numbers-screen').filter({ visible: true }).waitFor();
       await backToHome(page);

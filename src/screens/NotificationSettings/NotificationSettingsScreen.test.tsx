@@ -80,8 +80,13 @@ async function open(storage: MemoryStorage = createMemoryStorage(), events = cre
   return opened;
 }
 
-const toggle = (name: string, on: boolean) =>
-  fireEvent(screen.getByRole('switch', { name }), 'valueChange', on);
+/** Taps the switch named `name`, which must be in the other state, to turn it `on` or off. */
+function toggle(name: string, on: boolean) {
+  const control = screen.getByRole('switch', { name });
+  if (on) expect(control).not.toBeChecked();
+  else expect(control).toBeChecked();
+  fireEvent.press(control);
+}
 
 /** The scheduled reminders of a draw kind, as trigger instants in order. */
 const reminderDates = (kind: string) =>
@@ -110,7 +115,7 @@ describe('the notification settings', () => {
       'Tell me when the result is out',
       'Tell me when one of my numbers wins',
     ]) {
-      expect(screen.getByRole('switch', { name }).props.value).toBe(false);
+      expect(screen.getByRole('switch', { name })).not.toBeChecked();
     }
     await letRealTimePass(100);
     expect(fake.calls.requests).toBe(0);
@@ -160,9 +165,9 @@ describe('the notification settings', () => {
     toggle('Tell me when the result is out', true);
     await until(() => screen.queryByTestId('notification-settings-permission') !== null);
     expect(screen.getByText(/Notifications are blocked for Numora/)).toBeTruthy();
-    expect(screen.getByRole('switch', { name: 'Tell me when the result is out' }).props.value).toBe(
-      false,
-    );
+    expect(
+      screen.getByRole('switch', { name: 'Tell me when the result is out' }),
+    ).not.toBeChecked();
     expect(fake.scheduled.size).toBe(0);
   });
 });
@@ -188,9 +193,7 @@ describe('the notices of a new result', () => {
     fake.grant();
     const events = createFakeEvents();
     await open(storageWith({ resultOut: true, myWins: true, kinds: ['4d', '3d', '2d'] }), events);
-    expect(screen.getByRole('switch', { name: 'Tell me when the result is out' }).props.value).toBe(
-      true,
-    );
+    expect(screen.getByRole('switch', { name: 'Tell me when the result is out' })).toBeChecked();
     // The first look at today's views: nothing is out yet.
     await until(() => viewRequests().length >= 3);
     await letRealTimePass(100);

@@ -1,49 +1,54 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
 import { makeStyles, spacing, useTheme } from '@/theme';
 import { verticalScale } from '@/utils/Scaling';
 
-export interface SettingSwitchProps {
-  /** The text beside the switch, also what a screen reader says. */
-  title: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  disabled?: boolean;
-  testID?: string;
-}
+import type { SettingSwitchModule, SettingSwitchProps } from './SettingSwitch.types';
 
-/** One on/off choice with its text, the whole row named for screen readers. */
+export type { SettingSwitchProps } from './SettingSwitch.types';
+
+/**
+ * The row is the control, so a tap on the text toggles it as well and the target is the row's
+ * size. The platform's own switch inside only shows the state: it takes no touch and is hidden
+ * from screen readers, which find the row alone.
+ */
 export const SettingSwitch = memo(function SettingSwitch({
   title,
   value,
   onChange,
-  disabled,
+  disabled = false,
   testID,
 }: SettingSwitchProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  // react-native-web paints a switched-on thumb in its own teal unless given this colour too.
-  const webThumb =
-    Platform.OS === 'web' ? ({ activeThumbColor: colors.switchThumb } as object) : {};
   return (
-    <View style={styles.row}>
+    <TouchableOpacity
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value, disabled }}
+      disabled={disabled}
+      onPress={() => onChange(!value)}
+      style={[styles.row, disabled && styles.disabled]}
+      testID={testID}
+    >
       <AppText style={styles.title}>{title}</AppText>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        disabled={disabled}
-        accessibilityLabel={title}
-        accessibilityState={{ checked: value, disabled: disabled === true }}
-        {...webThumb}
-        trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
-        thumbColor={colors.switchThumb}
-        testID={testID}
-      />
-    </View>
+      <View
+        style={styles.mark}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Switch
+          value={value}
+          trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
+          thumbColor={colors.switchThumb}
+        />
+      </View>
+    </TouchableOpacity>
   );
-});
+}) satisfies SettingSwitchModule['SettingSwitch'];
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
@@ -51,10 +56,13 @@ const useStyles = makeStyles(({ colors }) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
+      minHeight: MIN_TOUCH_TARGET,
       paddingVertical: verticalScale(spacing.lg),
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.border,
     },
+    disabled: { opacity: 0.5 },
     title: { flex: 1, marginRight: verticalScale(spacing.lg) },
+    mark: { pointerEvents: 'none' },
   }),
 );
