@@ -75,6 +75,7 @@ export const getStatisticsFailed = (state: RootState, kind: DrawKind, period: St
   draws.getStatisticsFailed(state.draws, kind, period);
 export const getTodayRecord = (state: RootState) => today.getTodayRecord(state.today);
 export const getTodayFailed = (state: RootState) => today.getTodayFailed(state.today);
+export const getTodayLoading = (state: RootState) => today.getTodayLoading(state.today);
 export const getCelebrated = (state: RootState) => today.getCelebrated(state.today);
 export const getCelebratedRestored = (state: RootState) => today.getCelebratedRestored(state.today);
 export const getDrawBounds = (state: RootState, kind: DrawKind) =>

@@ -5,6 +5,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { TodayDraw, TodayRecord } from '@numora/wire';
 
 import { setLocale } from '@/i18n/Translations';
+import { getTodayRequest } from '@/models/today/todayActions';
 
 import { advance, letRealTimePass, until } from '../../../test/renderResultScreen';
 import { renderRoute } from '../../../test/renderWithProviders';
@@ -58,8 +59,12 @@ afterEach(async () => {
   await server.close();
 });
 
-async function openHome(resultEvents = false) {
-  const view = await renderRoute('Home', undefined, { baseURL: server.url, resultEvents });
+async function openHome(resultEvents = false, startActions: { type: string }[] = []) {
+  const view = await renderRoute('Home', undefined, {
+    baseURL: server.url,
+    resultEvents,
+    startActions,
+  });
   await until(() => screen.queryByTestId('today-row-4d') !== null);
   return view;
 }
@@ -137,6 +142,13 @@ describe('today on the home menu', () => {
     await letRealTimePass();
     // The rows keep what they showed.
     expect(rowLabel('3d')).toMatch(/^3D, Waiting/);
+  });
+
+  it('asks once when the app has asked at start and the answer is still on its way', async () => {
+    await openHome(false, [getTodayRequest()]);
+    expect(rowLabel('2d')).toMatch(/^2D, Final, 07, Corrected at /);
+    await letRealTimePass();
+    expect(todayRequests()).toBe(1);
   });
 
   it('polls at the view’s interval and again at once on any change event', async () => {
