@@ -418,14 +418,14 @@ try {
 
   const fourD = await open();
   await fourD.page.getByRole('button', { name: 'View 4D Result' }).click();
-  await fourD.page.getByTestId('live-mark').waitFor();
+  await fourD.page.getByTestId('view-result-screen').getByTestId('live-mark').waitFor();
   await settle(fourD.page);
   const fourDShare = await busyShare(fourD.cdp, BUSY_SECONDS);
   await fourD.page.context().close();
 
   const threeD = await open();
   await threeD.page.getByRole('button', { name: 'View 3D Result' }).click();
-  await threeD.page.getByTestId('live-mark').waitFor();
+  await threeD.page.getByTestId('live-draw-scroll').getByTestId('live-mark').waitFor();
   await settle(threeD.page);
   const threeDShare = await busyShare(threeD.cdp, BUSY_SECONDS);
   report(
