@@ -11,7 +11,7 @@ const shared = {
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-navigation-header-buttons|react-native-.*|@sentry/react-native|native-base|i18n-js|make-plural|lottie-react-native|immer|react-redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-navigation-header-buttons|react-native-.*|@sentry/react-native|native-base|lottie-react-native|immer|react-redux))',
   ],
 };
 

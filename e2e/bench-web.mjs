@@ -21,12 +21,13 @@
  * Prints one line per figure and exits 1 when a goal is missed. `-- --home-only` runs only the
  * home menu's loads (part 1), for quick rounds while changing the first page.
  */
+import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, startBackend, startHarness } from './harness.mjs';
+import { backendApi, launchBrowser, startBackend, startHarness } from './harness.mjs';
 import { compressFile, distDir, ensureWebExport } from '../scripts/webExport.mjs';
 
 const RUNS = 5;
@@ -37,6 +38,7 @@ const HOME_ONLY = process.argv.includes('--home-only');
 
 const GOALS = {
   homeThrottledColdMs: 2500,
+  fourDThrottledColdMs: 3000,
   staticRatio: 1.3,
   homeJsBytes: 300 * 1000,
   fourDLiveShare: 0.03,
@@ -66,19 +68,42 @@ const MENU = [
   'My Numbers',
 ];
 const LIVE_NOW = '2024-03-15T19:05:00+08:00';
+/** Today's results the home menu's rows show, posted before the loads are measured. */
+const TODAY_4D_TOP = ['1357', '2468', '3579'];
+const TODAY_3D = '864';
+const TODAY_2D = '42';
+const FOUR_D_FIELDS = [
+  'first_price',
+  'second_price',
+  'third_price',
+  ...['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'].flatMap(
+    (n) => [`starter_${n}`, `consolation_${n}`],
+  ),
+];
 
 /*
  * Marks, in the page, the moments the bench waits for (milliseconds since navigation start):
  * __homeAt when the last home-menu button is there (React commits it with its handlers live,
- * so it takes a tap), __fourDAt when the 4D screen has drawn the board after its answer came.
+ * so it takes a tap) and today's rows show the posted results, __fourDAt when the 4D screen has drawn the board after its answer came.
  * The static pages set __homeAt themselves.
  */
-function pageProbe() {
+function pageProbe(today) {
+  const rowSays = (kind, text) =>
+    document
+      .querySelector(`[data-testid="today-row-${kind}"]`)
+      ?.getAttribute('aria-label')
+      ?.includes(text) === true;
+  const rowsFilled = () =>
+    rowSays('4d', today.fourD) && rowSays('3d', today.threeD) && rowSays('2d', today.twoD);
   const answered = () =>
     performance.getEntriesByType('resource').some((entry) => entry.name.includes('/toto/result'));
   const check = () => {
     const now = performance.now();
-    if (window.__homeAt === undefined && document.querySelector('[aria-label="My Numbers"]'))
+    if (
+      window.__homeAt === undefined &&
+      document.querySelector('[aria-label="My Numbers"]') &&
+      rowsFilled()
+    )
       window.__homeAt = now;
     if (
       window.__fourDAt === undefined &&
@@ -120,9 +145,13 @@ async function openPage(context, throttled) {
 function bytesBy(at) {
   const done = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= at);
   const size = (entries) => entries.reduce((sum, entry) => sum + entry.transferSize, 0);
+  // Scripts the page preloads in its head count as scripts too.
+  const isScript = (entry) =>
+    entry.initiatorType === 'script' ||
+    (entry.initiatorType === 'link' && new URL(entry.name).pathname.endsWith('.js'));
   return {
     total: size(performance.getEntriesByType('navigation')) + size(done),
-    script: size(done.filter((entry) => entry.initiatorType === 'script')),
+    script: size(done.filter(isScript)),
   };
 }
 
@@ -147,7 +176,11 @@ async function measureSeries(browser, url, { target, throttled }) {
   const warm = [];
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.addInitScript(pageProbe);
+    await context.addInitScript(pageProbe, {
+      fourD: TODAY_4D_TOP[0],
+      threeD: TODAY_3D,
+      twoD: TODAY_2D,
+    });
     const page = await openPage(context, throttled);
     cold.push(await measureLoad(page, url, target));
     warm.push(await measureLoad(page, url, target));
@@ -250,6 +283,36 @@ async function usedHeap(cdp) {
   return metrics.find((entry) => entry.name === 'JSHeapUsedSize').value;
 }
 
+/** The day at UTC+8, the draws' own clock, of the instant `ms`. */
+function utc8DateKey(ms) {
+  return new Date(ms + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
+}
+
+/** Posts `date`'s 4D board, 3D and 2D numbers as the seeded administrator. */
+async function postToday(backend, date) {
+  const { username, password } = backend.admin;
+  const signIn = await fetch(`${backend.baseURL}/sign-in`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
+    },
+    body: JSON.stringify({ data: 'token' }),
+  });
+  if (signIn.status !== 200) throw new Error(`sign-in answered ${signIn.status}`);
+  const { token } = await signIn.json();
+  const api = backendApi(backend.baseURL);
+  const board = Object.fromEntries(
+    FOUR_D_FIELDS.map((field, i) => [field, TODAY_4D_TOP[i] ?? String(1000 + i * 311)]),
+  );
+  await api(`/toto/result?date=${date}`, { method: 'POST', token, body: board });
+  await api(`/toto/3d-result?date=${date}`, { method: 'POST', token, body: { number: TODAY_3D } });
+  await api(`/toto/2d-result?date=${date}`, { method: 'POST', token, body: { number: TODAY_2D } });
+  const today = await api('/toto/today');
+  const final = today.draws.filter((draw) => draw.status === 'final').length;
+  if (final !== 3) throw new Error(`the today view shows ${final} final draws of 3`);
+}
+
 ensureWebExport({ prefix: 'bench:web' });
 const lines = [];
 const missed = [];
@@ -264,14 +327,17 @@ const goal = (ok, what) => {
 // The app and the static pages, served from one folder by one server.
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'numora-bench-web-'));
 fs.cpSync(distDir, webDir, { recursive: true });
-// The backend seeds the thirty days before its today (at UTC+8) and leaves today open until that
-// evening's draw, so from midnight to the draw the day the page opens on has no 4D board to draw.
-// With the backend's clock a day ahead, the page's day is one of the seeded days at any hour.
+// The backend seeds the days before its today (at UTC+8) and leaves today open. Its clock is late
+// on the day after the page's, past every draw's live window: the page's day is a seeded one, so
+// the 4D screen has a board to draw at any hour, and the backend's today takes the results posted
+// here, so the home menu's rows show three final results, the most they ever draw.
+const backendDay = utc8DateKey(Date.now() + 24 * 60 * 60 * 1000);
 const backend = await startBackend({
   seed: true,
-  now: new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString(),
+  now: `${backendDay}T23:00:00+08:00`,
   env: { NUMORA_WEB_DIR: webDir },
 });
+await postToday(backend, backendDay);
 const browser = await launchBrowser();
 try {
   console.log('bench:web: loads, median of 5 (this takes a few minutes) ...');
@@ -302,6 +368,10 @@ try {
         if (target === 'home' && throttled && cache === 'cold') {
           goal(app.cold.ms <= GOALS.homeThrottledColdMs, 'home menu within 2.5 s, throttled, cold');
           goal(ratio <= GOALS.staticRatio, 'home menu within 1.3x of the static page');
+        }
+        if (target === 'fourD' && throttled && cache === 'cold') {
+          goal(app.cold.ms <= GOALS.fourDThrottledColdMs, '4D screen within 3 s, throttled, cold');
+          goal(ratio <= GOALS.staticRatio, '4D screen within 1.3x of its static page');
         }
       }
       report(
@@ -348,14 +418,14 @@ try {
 
   const fourD = await open();
   await fourD.page.getByRole('button', { name: 'View 4D Result' }).click();
-  await fourD.page.getByTestId('live-mark').waitFor();
+  await fourD.page.getByTestId('view-result-screen').getByTestId('live-mark').waitFor();
   await settle(fourD.page);
   const fourDShare = await busyShare(fourD.cdp, BUSY_SECONDS);
   await fourD.page.context().close();
 
   const threeD = await open();
   await threeD.page.getByRole('button', { name: 'View 3D Result' }).click();
-  await threeD.page.getByTestId('live-mark').waitFor();
+  await threeD.page.getByTestId('live-draw-scroll').getByTestId('live-mark').waitFor();
   await settle(threeD.page);
   const threeDShare = await busyShare(threeD.cdp, BUSY_SECONDS);
   report(

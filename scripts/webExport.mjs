@@ -109,6 +109,16 @@ export const TOOLKIT_LAYERS = [
   { name: 'toolkit', roots: [/^\/node_modules\/react-native-web\/dist\/index\.js$/] },
 ];
 
+/*
+ * The chunks that the home menu's first request needs (the HTTP library and the device details
+ * for its headers), named by the modules that import them. The page asks for them in its head, so
+ * they arrive with the entry scripts instead of a round trip after the app has started.
+ */
+export const FIRST_REQUEST_IMPORTERS = [
+  /^\/src\/services\/axiosModule\.web\.ts$/,
+  /^\/src\/services\/DeviceInfo\.web\.ts$/,
+];
+
 const require = createRequire(import.meta.url);
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/g;
 // A module's definition ends with its id and what it imports: a list of ids, or, where it loads
@@ -142,9 +152,11 @@ export function parseBundle(code) {
       current.lines.push(line);
       const end = MODULE_END.exec(line);
       if (end) {
+        const table = JSON.parse(end[2]);
         modules.push({
           id: Number(end[1]),
-          deps: importedIds(JSON.parse(end[2])),
+          deps: importedIds(table),
+          chunks: Array.isArray(table) ? [] : Object.values(table.paths ?? {}),
           text: current.lines.join('\n'),
           first: current.first,
           last: index,
@@ -186,9 +198,13 @@ const isOwnSource = (source) => source.startsWith('/') && !source.startsWith('/n
 /**
  * Splits the entry script of `dir`'s index.html into one script per layer (see TOOLKIT_LAYERS)
  * and the app's, each headed by the compile hint and named for its content, using the source
- * map the export wrote beside it. Returns the new names and each script's share of the bytes.
+ * map the export wrote beside it, and preloads the chunks that the modules `preloadImportsOf`
+ * import. Returns the new names, each script's share of the bytes and the preloaded chunks.
  */
-export function splitEntryScript(dir, { layers = TOOLKIT_LAYERS, log = () => {} } = {}) {
+export function splitEntryScript(
+  dir,
+  { layers = TOOLKIT_LAYERS, preloadImportsOf = FIRST_REQUEST_IMPORTERS, log = () => {} } = {},
+) {
   const indexFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   const tags = [...html.matchAll(ENTRY_TAG)];
@@ -258,8 +274,22 @@ export function splitEntryScript(dir, { layers = TOOLKIT_LAYERS, log = () => {} 
     fs.writeFileSync(path.join(dir, hashed), code);
     return hashed;
   });
+  const preloads = preloadImportsOf.map((pattern) => {
+    const importers = modules.filter((module) => pattern.test(sources.get(module.id)));
+    const chunks = importers.flatMap((module) => module.chunks);
+    if (importers.length !== 1 || chunks.length !== 1)
+      throw new Error(`the bundle has ${chunks.length} chunks imported by ${pattern}, not 1`);
+    return chunks[0];
+  });
   fs.rmSync(file);
-  html = html.replace(tag, urls.map((src) => `<script src="${src}" defer></script>`).join(''));
+  html = html.replace(
+    tag,
+    [
+      ...urls.map((src) => `<script src="${src}" defer></script>`),
+      // After the entry scripts, which the browser then fetches first.
+      ...preloads.map((href) => `<link rel="preload" as="script" href="${href}">`),
+    ].join(''),
+  );
   fs.writeFileSync(indexFile, html);
   const shares = codes.map((code) => code.length / total);
   log(
@@ -270,7 +300,7 @@ export function splitEntryScript(dir, { layers = TOOLKIT_LAYERS, log = () => {} 
       )
       .join(', ')}`,
   );
-  return { urls, shares };
+  return { urls, shares, preloads };
 }
 
 /*

@@ -51,6 +51,8 @@ export interface ProviderOptions extends Partial<TestAppOptions> {
   services?: Partial<AppServices>;
   /** Opens the change stream to `baseURL` while a screen listens (default: screens only poll). */
   resultEvents?: boolean;
+  /** Actions the app dispatches at start, before the first screen is drawn. */
+  startActions?: readonly { type: string }[];
   renderOptions?: RenderOptions;
 }
 
@@ -90,6 +92,7 @@ async function prepare(options: ProviderOptions) {
     return dispatch(action as never);
   }) as typeof dispatch;
   if (options.restore ?? true) await act(() => app.restore());
+  for (const action of options.startActions ?? []) app.store.dispatch(action as never);
   const hub = options.resultEvents
     ? createResultEventsHub({ baseURL: options.baseURL ?? UNUSED_BASE_URL, open: openEventStream })
     : null;

@@ -1,8 +1,6 @@
 import { createElement, use } from 'react';
 
 import { HomeScreen as HomeMenu } from '@/screens/Home/HomeScreen';
-import { preloadDeviceModule } from '@/services/DeviceInfo';
-import { preloadHttpModule } from '@/services/HttpClient';
 
 import type { AppRouteName, AppScreenComponent, AppScreenProps } from './routes';
 import type { ScreensModule } from './screens.types';
@@ -80,14 +78,11 @@ export const UpdateTwoDResultScreen = lazyScreen(
 
 /**
  * Fetches the other screens once the home menu is up and the page is idle, so a tap does not
- * wait for the network and the screens still open if the connection drops afterwards; and the
- * HTTP library and device details that the first request needs.
+ * wait for the network and the screens still open if the connection drops afterwards.
  */
 export const preloadLaterScreens = function preloadLaterScreens(): void {
   const run = () => {
     void loadLaterScreens().catch(() => undefined);
-    preloadDeviceModule();
-    preloadHttpModule();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 1000);

@@ -3,9 +3,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { getTodayRequest } from '@/models/today/todayActions';
 import { AppConfig } from '@/services/AppConfig';
 import { createServices } from '@/services/createServices';
+import { preloadDeviceModule } from '@/services/DeviceInfo';
 import { DeviceStorage } from '@/services/DeviceStorage';
+import { preloadHttpModule } from '@/services/HttpClient';
 import { openEventStream } from '@/services/ResultEvents';
 import { ResultEventsProvider } from '@/services/ResultEventsContext';
 import { createResultEventsHub } from '@/services/ResultEventsHub';
@@ -57,6 +60,12 @@ export function startApp() {
     );
   }
 
+  // The home menu, the first screen, shows today's draws: they are asked for now, while the menu
+  // draws, and so are the HTTP library and the device details (chunks of their own in the
+  // browser) for the requests after it.
+  preloadHttpModule();
+  preloadDeviceModule();
+  store.dispatch(getTodayRequest());
   void restore();
   registerServiceWorker();
   // The app's own name, and Expo's "main", which its native shells and the web page look up.

@@ -98,7 +98,7 @@ describe('translation tables', () => {
 describe('translate', () => {
   afterEach(() => setLocale('en'));
 
-  it.each<[string, TranslationKey, Record<string, string> | undefined, string]>([
+  it.each<[string, TranslationKey, Record<string, string | number> | undefined, string]>([
     ['en', 'general.loading', undefined, 'Loading'],
     ['zh', 'general.loading', undefined, '加载中'],
     ['ms', 'liveDraw.historyHeading', undefined, 'Sejarah (30 hari lepas)'],
@@ -111,6 +111,9 @@ describe('translate', () => {
       { kind: '3D', date: '2026-12-20' },
       'Nombor 3D bagi 2026-12-20 tidak dapat dimuatkan.',
     ],
+    // Numbers as they are, and a place without a value as written.
+    ['en', 'myNumbers.count', { count: 0, max: 20 }, '0 of 20 numbers saved'],
+    ['en', 'myNumbers.count', { count: 3 }, '3 of %{max} numbers saved'],
     // A text Burmese leaves out, and a language without a table, read in English.
     ['my', 'generalButton.bookFacility', undefined, 'Book Facility'],
     ['fr', 'liveDraw.noHistory', undefined, 'No History Record'],

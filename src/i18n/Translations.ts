@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { I18n } from 'i18n-js';
 
 import { showDocumentLanguage } from './documentLanguage';
 import { en, type TranslationKey } from './en';
@@ -9,31 +8,58 @@ import { my } from './my';
 import { th } from './th';
 import { zh } from './zh';
 
-const i18n = new I18n({ en, zh, ms, th, my });
-i18n.defaultLocale = 'en';
-i18n.enableFallback = true;
-i18n.locale = 'en';
-
 export type { TranslationKey };
 
 /** The values a text's `%{name}` places take; numbers are written as they are. */
 export type TranslationValues = Record<string, string | number>;
 
-/** The text of `key` in the current locale, or the English one when that locale lacks it. */
-export function translate(key: TranslationKey, values?: TranslationValues): string {
-  return i18n.t(key, values);
+type Table = { readonly [key: string]: string | Table };
+
+const TABLES: Readonly<Record<string, Table>> = { en, zh, ms, th, my };
+
+let locale = 'en';
+const listeners = new Set<() => void>();
+
+/** The text at a dotted key of `table`, or undefined where the table leaves it out. */
+function lookUp(table: Table | undefined, key: string): string | undefined {
+  let node: string | Table | undefined = table;
+  for (const part of key.split('.')) {
+    if (node === undefined || typeof node === 'string') return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
 }
 
-export function setLocale(locale: string) {
-  i18n.locale = locale;
-  showDocumentLanguage(languageTag(locale));
+/**
+ * The text of `key` in the current locale, or the English one when that locale lacks it, with
+ * each `%{name}` place filled from `values`; a place without a value stays as it is written.
+ */
+export function translate(key: TranslationKey, values?: TranslationValues): string {
+  const text = lookUp(TABLES[locale], key) ?? lookUp(en, key);
+  if (text === undefined) return `[missing "${locale}.${key}" translation]`;
+  if (values === undefined) return text;
+  return text.replace(/%\{(\w+)\}/g, (place, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : place,
+  );
+}
+
+export function setLocale(next: string) {
+  const changed = next !== locale;
+  locale = next;
+  showDocumentLanguage(languageTag(next));
+  if (changed) for (const listener of listeners) listener();
 }
 
 export function getLocale(): string {
-  return i18n.locale;
+  return locale;
 }
 
-const subscribe = (listener: () => void) => i18n.onChange(listener);
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
 
 /**
  * The translator for a view: the view draws again when the locale changes, also where a memoised

@@ -25,6 +25,8 @@ export const getAuthUserData = (state: RootState) => auth.getAuthUserData(state.
 export const getTotoGetResultLoading = (state: RootState) =>
   toto.getTotoGetResultLoading(state.toto);
 export const getTotoResultDetail = (state: RootState) => toto.getTotoResultDetail(state.toto);
+export const getTotoResultPendingDate = (state: RootState) =>
+  toto.getTotoResultPendingDate(state.toto);
 export const getTotoUpdateResultLoading = (state: RootState) =>
   toto.getTotoUpdateResultLoading(state.toto);
 export const getTotoGet3DResultLoading = (state: RootState) =>
@@ -75,6 +77,7 @@ export const getStatisticsFailed = (state: RootState, kind: DrawKind, period: St
   draws.getStatisticsFailed(state.draws, kind, period);
 export const getTodayRecord = (state: RootState) => today.getTodayRecord(state.today);
 export const getTodayFailed = (state: RootState) => today.getTodayFailed(state.today);
+export const getTodayLoading = (state: RootState) => today.getTodayLoading(state.today);
 export const getCelebrated = (state: RootState) => today.getCelebrated(state.today);
 export const getCelebratedRestored = (state: RootState) => today.getCelebratedRestored(state.today);
 export const getDrawBounds = (state: RootState, kind: DrawKind) =>

@@ -14,7 +14,7 @@ const DEVICE_ID_KEY = 'numora.device-id';
  * expo-device runs the browser's user-agent string through a parser as soon as it is loaded,
  * which costs a slow phone a tenth of a second, and with the parser it is some 26 KB of script;
  * its answers go only into the headers of requests, so it comes in a chunk of its own, fetched
- * once the first screen is up (see preloadDeviceModule) or at the first request.
+ * while the first screen draws (see preloadDeviceModule) or at the first request.
  */
 const loadDevice = retryableImport(() => import('expo-device'));
 

@@ -65,10 +65,9 @@ export interface HttpClientOptions {
 let loadedAxios: AxiosModule | null = null;
 
 /*
- * axios (some sixty modules in the browser, with feature tests of the platform's fetch) is set up
- * at the first request, not at start: drawing the first screen needs no request, and a slow
- * phone spends a noticeable part of its start on it. In the browser it is also a chunk of its
- * own, fetched once the first screen is up (preloadHttpModule) or at the first request.
+ * axios (some sixty modules in the browser, with feature tests of the platform's fetch) is not
+ * part of what draws the first screen: in the browser it is a chunk of its own, fetched while the
+ * first screen draws (preloadHttpModule, at start) or at the first request, and set up then.
  */
 const loadAxios = retryableImport(() => importAxios().then((module) => (loadedAxios = module)));
 

@@ -1,4 +1,9 @@
-import type { FourDResultRecord, HistoryEntry, LuckyDrawEntry } from '@/services/BackendTypes';
+import type {
+  DateKey,
+  FourDResultRecord,
+  HistoryEntry,
+  LuckyDrawEntry,
+} from '@/services/BackendTypes';
 
 import type { TotoSlice } from './totoModel';
 
@@ -23,6 +28,8 @@ type Maybe<T> = T | null | undefined;
 // On the slice
 export const getTotoGetResultLoading = (slice: TotoSlice) =>
   read<boolean>(slice, ['getResultLoading'], false);
+export const getTotoResultPendingDate = (slice: TotoSlice) =>
+  read<DateKey | null>(slice, ['detailPending'], null);
 export const getTotoResultDetail = (slice: TotoSlice) =>
   read<TotoSlice['detail'] | null>(slice, ['detail'], null);
 export const getTotoGetEditResultLoading = (slice: TotoSlice) =>

@@ -8,8 +8,8 @@ import { statusWord } from '@/components/drawStatus';
 import { statusDetails } from '@/components/DrawStatusLine';
 import { LiveMark } from '@/components/LiveMark';
 import { useTranslation } from '@/i18n/Translations';
-import { useAppDispatch, useAppSelector } from '@/models/hooks';
-import { getTodayFailed, getTodayRecord } from '@/models/rootSelectors';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/models/hooks';
+import { getTodayFailed, getTodayLoading, getTodayRecord } from '@/models/rootSelectors';
 import { getTodayRequest } from '@/models/today/todayActions';
 import { useResultEvents } from '@/services/ResultEventsContext';
 import { makeStyles, spacing } from '@/theme';
@@ -105,14 +105,16 @@ export function TodayRows({ onOpen }: { onOpen: (route: TodayRoute) => void }) {
   const dispatch = useAppDispatch();
   const record = useAppSelector(getTodayRecord);
   const failed = useAppSelector(getTodayFailed);
+  const store = useAppStore();
   const focused = useIsFocused();
   const now = useNow();
 
   const fetchToday = useCallback(() => dispatch(getTodayRequest()), [dispatch]);
 
+  // The app asks for the view at start; a request still under way answers for this one too.
   useEffect(() => {
-    if (focused) fetchToday();
-  }, [focused, fetchToday]);
+    if (focused && !getTodayLoading(store.getState())) fetchToday();
+  }, [focused, fetchToday, store]);
 
   const seconds = record?.update_interval ?? DEFAULT_INTERVAL_S;
   useEffect(() => {

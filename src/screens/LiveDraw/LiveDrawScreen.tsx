@@ -1,9 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import type { AppStore } from '@/app/createAppStore';
-import { useAppDispatch, useAppSelector } from '@/models/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/models/hooks';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { translate, useTranslation } from '@/i18n/Translations';
@@ -53,8 +51,6 @@ export const IDLE_REFETCH_MS = 60000;
 export const ROLLING_PERIOD_MS = 500;
 const TEXT_FADE_IN_MS = 100;
 const BOX_PULSE_MS = 800;
-
-const useRootStore = useStore.withTypes<AppStore>();
 
 export interface LiveDrawScreenProps {
   kind: LiveDrawKind;
@@ -153,7 +149,7 @@ function LiveDrawDay({ kind, todayDate, selectedDate, earliest, onChangeDate }: 
   });
 
   const dispatch = useAppDispatch();
-  const store = useRootStore();
+  const store = useAppStore();
   const detail = useAppSelector(kind.selectDetail);
   const getResultLoading = useAppSelector(kind.selectLoading);
   const entry: LuckyDrawEntry | null = detail?.[dateKey] ?? null;

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import type { AppStore } from '@/app/createAppStore';
-import { useAppDispatch, useAppSelector } from '@/models/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/models/hooks';
 import type { AppScreenComponent } from '@/app/routes';
 import { makeStyles, spacing } from '@/theme';
 import { DateSelector } from '@/components/DateSelector/DateSelector';
@@ -23,6 +21,7 @@ import {
   getMyNumbersList,
   getTotoGetResultLoading,
   getTotoResultDetail,
+  getTotoResultPendingDate,
 } from '@/models/rootSelectors';
 import { getTotoResultRequest } from '@/models/toto/totoActions';
 import {
@@ -46,8 +45,6 @@ export const FETCH_RESULT_INTERVAL = 'fetch-result-interval';
 const DEFAULT_UPDATE_INTERVAL_S = 10;
 // Timers take a signed 32-bit delay; a longer one fires at once, every millisecond.
 const MAX_TIMER_PERIOD_MS = 2 ** 31 - 1;
-
-const useRootStore = useStore.withTypes<AppStore>();
 
 /**
  * The refetch period in ms. An interval that is not a positive number would poll without pause
@@ -118,7 +115,7 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
   const [selectedDate, setSelectedDate] = useState(initialDate);
 
   const dispatch = useAppDispatch();
-  const store = useRootStore();
+  const store = useAppStore();
   const detail = useAppSelector(getTotoResultDetail);
   const getResultLoading = useAppSelector(getTotoGetResultLoading);
   const entry: FourDResultRecord | null = detail?.[formatDate(selectedDate)] ?? null;
@@ -163,6 +160,8 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
   };
 
   useEffect(() => {
+    // The home menu asks for today's board as the tap lands, while this screen draws.
+    if (getTotoResultPendingDate(store.getState()) === formatDate(initialDate)) return;
     fetchTotoResult(initialDate);
     // Once per screen: both handlers are stable for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
