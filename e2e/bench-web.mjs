@@ -84,8 +84,9 @@ const FOUR_D_FIELDS = [
 /*
  * Marks, in the page, the moments the bench waits for (milliseconds since navigation start):
  * __homeAt when the last home-menu button is there (React commits it with its handlers live,
- * so it takes a tap) and today's rows show the posted results, __fourDAt when the 4D screen has drawn the board after its answer came.
- * The static pages set __homeAt themselves.
+ * so it takes a tap) and today's rows show the posted results, __tapAt when the tap on the menu
+ * lands, __fourDAt when the 4D screen has drawn the board after its answer came. The static
+ * pages set __homeAt themselves.
  */
 function pageProbe(today) {
   const rowSays = (kind, text) =>
@@ -121,6 +122,7 @@ function pageProbe(today) {
     attributes: true,
   });
   new PerformanceObserver(check).observe({ type: 'resource' });
+  document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), true);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -155,19 +157,29 @@ function bytesBy(at) {
   };
 }
 
-/** One load of `url`: the moment the target was interactive, and the bytes it took. */
+/**
+ * One load of `url`: the moment the target was interactive, and the bytes it took. The harness
+ * taps the menu some 100 ms after it is ready (Playwright waits for the button to hold still over
+ * two frames, at a quarter of the speed when throttled): that wait is the harness's, not the
+ * app's, so the 4D screen's moment is counted as if the tap had landed the moment the menu was
+ * ready, and the wait is reported beside it.
+ */
 async function measureLoad(page, url, target) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 60_000 });
-  if (target === 'fourD') {
-    await page.getByRole('button', { name: 'View 4D Result' }).click();
-    await page.waitForFunction(() => window.__fourDAt !== undefined, null, { timeout: 60_000 });
+  if (target !== 'fourD') {
+    const at = await page.evaluate(() => window.__homeAt);
+    return { at, tapWait: 0, wire: await page.evaluate(bytesBy, at) };
   }
-  const at = await page.evaluate(
-    (name) => window[name],
-    target === 'fourD' ? '__fourDAt' : '__homeAt',
-  );
-  return { at, wire: await page.evaluate(bytesBy, at) };
+  await page.getByRole('button', { name: 'View 4D Result' }).click();
+  await page.waitForFunction(() => window.__fourDAt !== undefined, null, { timeout: 60_000 });
+  const { homeAt, tapAt, fourDAt } = await page.evaluate(() => ({
+    homeAt: window.__homeAt,
+    tapAt: window.__tapAt,
+    fourDAt: window.__fourDAt,
+  }));
+  const tapWait = tapAt - homeAt;
+  return { at: fourDAt - tapWait, tapWait, wire: await page.evaluate(bytesBy, fourDAt) };
 }
 
 /** Five fresh contexts, each loaded cold and then warm; medians of both. */
@@ -188,6 +200,7 @@ async function measureSeries(browser, url, { target, throttled }) {
   }
   const summary = (loads) => ({
     ms: median(loads.map((load) => load.at)),
+    tapWait: median(loads.map((load) => load.tapWait)),
     total: median(loads.map((load) => load.wire.total)),
     script: median(loads.map((load) => load.wire.script)),
   });
@@ -361,9 +374,13 @@ try {
       });
       for (const cache of ['cold', 'warm']) {
         const ratio = app[cache].ms / plain[cache].ms;
+        const tapWait =
+          target === 'fourD'
+            ? `, the harness's wait before its tap left out: ${ms(app[cache].tapWait)}`
+            : '';
         report(
           `${label}, ${condition}, ${cache}: ${ms(app[cache].ms)} ` +
-            `(static page ${ms(plain[cache].ms)}, static ratio ${ratio.toFixed(2)})`,
+            `(static page ${ms(plain[cache].ms)}, static ratio ${ratio.toFixed(2)}${tapWait})`,
         );
         if (target === 'home' && throttled && cache === 'cold') {
           goal(app.cold.ms <= GOALS.homeThrottledColdMs, 'home menu within 2.5 s, throttled, cold');

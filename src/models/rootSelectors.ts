@@ -25,8 +25,6 @@ export const getAuthUserData = (state: RootState) => auth.getAuthUserData(state.
 export const getTotoGetResultLoading = (state: RootState) =>
   toto.getTotoGetResultLoading(state.toto);
 export const getTotoResultDetail = (state: RootState) => toto.getTotoResultDetail(state.toto);
-export const getTotoResultPendingDate = (state: RootState) =>
-  toto.getTotoResultPendingDate(state.toto);
 export const getTotoUpdateResultLoading = (state: RootState) =>
   toto.getTotoUpdateResultLoading(state.toto);
 export const getTotoGet3DResultLoading = (state: RootState) =>

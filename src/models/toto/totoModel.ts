@@ -37,8 +37,6 @@ export type TotoSlice = Readonly<{
   get2DEditLoading?: boolean;
   update2DResultLoading?: boolean;
   detail?: Readonly<Record<DateKey, FourDResultRecord>>;
-  /** The day of the 4D view asked for last, while that request is under way. */
-  detailPending?: DateKey | null;
   fourDEdit?: Readonly<Record<DateKey, FourDResultRecord>>;
   '3DResult'?: Readonly<Record<DateKey, LuckyDrawEntry>>;
   '3DEdit'?: Readonly<Record<DateKey, LuckyDrawEntry>>;
@@ -47,15 +45,12 @@ export type TotoSlice = Readonly<{
 }>;
 
 type MapField = 'detail' | 'fourDEdit' | '3DResult' | '3DEdit' | '2DResult' | '2DEdit';
-type PendingField = 'detailPending';
-type FlagField = Exclude<keyof TotoSlice, MapField | PendingField>;
+type FlagField = Exclude<keyof TotoSlice, MapField>;
 
 /** Where one kind of reply goes: its loading flag and its result map. */
 interface Filing {
   flag: FlagField;
   map: MapField;
-  /** Where the day being fetched is noted, for a screen that would otherwise ask again. */
-  pending?: PendingField;
 }
 
 /** One backend operation of the model: its action names, and its filing per edit mode. */
@@ -68,7 +63,7 @@ interface Operation {
 const FETCHES = {
   fourD: {
     name: 'GET_TOTO_RESULT',
-    view: { flag: 'getResultLoading', map: 'detail', pending: 'detailPending' },
+    view: { flag: 'getResultLoading', map: 'detail' },
     edit: { flag: 'getEditResultLoading', map: 'fourDEdit' },
   },
   threeD: {
@@ -104,27 +99,18 @@ interface FiledAction extends Action {
 const filingOf = (operation: Operation, action: Action & { editMode?: EditMode }) =>
   action.editMode === 1 ? operation.edit : operation.view;
 
-/**
- * The request raises the flag (and notes its day where the filing keeps one); success files the
- * record by date and lowers it; failure lowers it. The noted day goes with its own reply.
- */
+/** The request raises the flag; success files the record by date and lowers it; failure lowers it. */
 function operationReducers(operation: Operation): Model<TotoSlice>['reducers'] {
   const { name } = operation;
-  const settled = (slice: TotoSlice, action: FiledAction) => {
-    const { flag, pending } = filingOf(operation, action);
-    const clear = pending !== undefined && slice[pending] === action.selectedDate;
-    return { [flag]: false, ...(clear ? { [pending]: null } : {}) };
-  };
   return {
-    [`${name}_REQUEST`]: (slice, action: FiledAction) => {
-      const { flag, pending } = filingOf(operation, action);
-      return merge(slice, { [flag]: true, ...(pending ? { [pending]: action.selectedDate } : {}) });
-    },
+    [`${name}_REQUEST`]: (slice, action: FiledAction) =>
+      merge(slice, { [filingOf(operation, action).flag]: true }),
     [`${name}_SUCCESS`]: (slice, action: FiledAction) => {
-      const { map } = filingOf(operation, action);
-      return merge(setIn(slice, [map, action.selectedDate], action.data), settled(slice, action));
+      const { flag, map } = filingOf(operation, action);
+      return merge(setIn(slice, [map, action.selectedDate], action.data), { [flag]: false });
     },
-    [`${name}_FAILURE`]: (slice, action: FiledAction) => merge(slice, settled(slice, action)),
+    [`${name}_FAILURE`]: (slice, action: FiledAction) =>
+      merge(slice, { [filingOf(operation, action).flag]: false }),
   };
 }
 

@@ -1,9 +1,4 @@
-import type {
-  DateKey,
-  FourDResultRecord,
-  HistoryEntry,
-  LuckyDrawEntry,
-} from '@/services/BackendTypes';
+import type { FourDResultRecord, HistoryEntry, LuckyDrawEntry } from '@/services/BackendTypes';
 
 import type { TotoSlice } from './totoModel';
 
@@ -28,8 +23,6 @@ type Maybe<T> = T | null | undefined;
 // On the slice
 export const getTotoGetResultLoading = (slice: TotoSlice) =>
   read<boolean>(slice, ['getResultLoading'], false);
-export const getTotoResultPendingDate = (slice: TotoSlice) =>
-  read<DateKey | null>(slice, ['detailPending'], null);
 export const getTotoResultDetail = (slice: TotoSlice) =>
   read<TotoSlice['detail'] | null>(slice, ['detail'], null);
 export const getTotoGetEditResultLoading = (slice: TotoSlice) =>

@@ -13,10 +13,7 @@ import { useTranslation } from '@/i18n/Translations';
 import { logoutRequest } from '@/models/auth/authActions';
 import { updateLanguage } from '@/models/global/globalActions';
 import { getAuthToken, getAuthUserData, getGlobalLanguage } from '@/models/rootSelectors';
-import { getTotoResultRequest } from '@/models/toto/totoActions';
 import { getAppVersion } from '@/services/DeviceInfo';
-import { formatDate } from '@/utils/AppUtils';
-import { getDrawDay } from '@/utils/drawDay';
 import { GLOBAL_HORIZONTAL_PADDING, moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { ColorSchemeSwitch } from './ColorSchemeSwitch';
@@ -54,16 +51,6 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
   }, [navigation, token]);
 
   const closeDialog = useCallback(() => setChooseUpdateResultDialog(false), []);
-
-  // Today's 4D board is asked for as the tap lands, so its answer is on the way while the 4D
-  // screen draws; the screen then waits for that answer instead of asking again.
-  const open = useCallback(
-    (route: (typeof MENU)[number]['route']) => {
-      if (route === 'ViewResult') dispatch(getTotoResultRequest(formatDate(getDrawDay())));
-      navigation.navigate(route);
-    },
-    [dispatch, navigation],
-  );
 
   const onPress2DResult = useCallback(() => {
     setChooseUpdateResultDialog(false);
@@ -107,13 +94,13 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
           </View>
         </TouchableWithoutFeedback>
         <AppText style={styles.subtitle}>{t('home.subtitle')}</AppText>
-        <TodayRows onOpen={open} />
+        <TodayRows onOpen={(route) => navigation.navigate(route)} />
         {MENU.map(({ title, route }) => (
           <AppButton
             key={route}
             title={t(title)}
             style={styles.button}
-            onPress={() => open(route)}
+            onPress={() => navigation.navigate(route)}
           />
         ))}
         <View style={styles.pair}>

@@ -6,8 +6,6 @@ import type { TodayDraw, TodayRecord } from '@numora/wire';
 
 import { setLocale } from '@/i18n/Translations';
 import { getTodayRequest } from '@/models/today/todayActions';
-import { getTotoResultRequest } from '@/models/toto/totoActions';
-import { FOUR_D_PRIZE_FIELDS } from '@/services/BackendTypes';
 
 import { advance, letRealTimePass, until } from '../../../test/renderResultScreen';
 import { renderRoute } from '../../../test/renderWithProviders';
@@ -145,33 +143,6 @@ describe('today on the home menu', () => {
     // The rows keep what they showed.
     expect(rowLabel('3d')).toMatch(/^3D, Waiting/);
   });
-
-  it.each([
-    ['the 4D row', () => screen.getByTestId('today-row-4d')],
-    ['the menu button', () => screen.getByRole('button', { name: 'View 4D Result' })],
-  ])(
-    'tapping %s asks for today’s board once, as the tap lands, and the 4D screen shows it',
-    async (_name, target) => {
-      const board = {
-        ...Object.fromEntries(FOUR_D_PRIZE_FIELDS.map((field, i) => [field, String(2000 + i)])),
-        attributes: { shouldShowLive: false, drawAt: today.draws[0]!.drawAt, liveMinutes: 60 },
-      };
-      server.setHandler((request) =>
-        request.url.startsWith('/toto/result') ? { json: board } : { json: today },
-      );
-      const { actions } = await openHome();
-      fireEvent.press(target());
-      // Asked for by the tap, before the navigator has turned to the screen.
-      const types = actions.map((a) => `${a.type} ${String(a.currentScreen ?? '')}`);
-      const asked = actions.findIndex((a) => a.type === getTotoResultRequest('').type);
-      expect(actions[asked]).toEqual(getTotoResultRequest('2027-01-03'));
-      expect(asked).toBeLessThan(types.indexOf('global/UPDATE_CURRENT_SCREEN ViewResult'));
-      await until(() => screen.queryByTestId('four-d-field-firstPrize')?.props.value === '2000');
-      await letRealTimePass();
-      const sent = server.requests.filter((r) => r.url.startsWith('/toto/result'));
-      expect(sent.map((r) => r.url)).toEqual(['/toto/result?date=2027-01-03']);
-    },
-  );
 
   it('asks once when the app has asked at start and the answer is still on its way', async () => {
     await openHome(false, [getTodayRequest()]);

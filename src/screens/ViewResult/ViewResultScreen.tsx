@@ -21,7 +21,6 @@ import {
   getMyNumbersList,
   getTotoGetResultLoading,
   getTotoResultDetail,
-  getTotoResultPendingDate,
 } from '@/models/rootSelectors';
 import { getTotoResultRequest } from '@/models/toto/totoActions';
 import {
@@ -160,8 +159,6 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
   };
 
   useEffect(() => {
-    // The home menu asks for today's board as the tap lands, while this screen draws.
-    if (getTotoResultPendingDate(store.getState()) === formatDate(initialDate)) return;
     fetchTotoResult(initialDate);
     // Once per screen: both handlers are stable for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
