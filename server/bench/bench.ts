@@ -32,8 +32,8 @@ const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const STREAMS = Number(process.env.BENCH_STREAMS ?? 10_000);
 /**
  * The least a view may keep, with the streams open, of what the same service answers without:
- * in this benchmark's runs, two servers running the same code differ by up to 0.01 in the median
- * over the rounds (the noise line), and a cost of the streams would show well beyond that.
+ * two servers running the same code (the noise line) come out a few hundredths apart in the
+ * median over the rounds, so a cost of the streams shows only below about this.
  */
 const GOAL_WITH_STREAMS = 0.95;
 
