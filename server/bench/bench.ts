@@ -1,20 +1,25 @@
 // The polled views under load, side by side in one run: the real service at its default
 // settings, a bare node:http server and a minimal Fastify app that answer the same recorded bytes
-// from memory, and a second bare server that prepares its headers as the service does. Each round
-// measures every view on all four in turn, the views and the four in another order each round; a
-// ratio is taken within each round, from runs seconds apart, and the figures are medians over the
-// rounds. On a shared machine one server's throughput swings by a third from one run to the next,
+// from memory, a second bare server that prepares its headers as the service does, and a second
+// service, the first's twin (same settings, a copy of its database), that holds 10,000 change
+// streams open throughout. Each round measures every view on all five in turn, the views and the
+// five in another order each round; a ratio is taken within each round, from runs seconds apart,
+// and the figures are medians over the rounds. On a shared machine one server's throughput swings by a third from one run to the next,
 // so a ratio of two runs minutes apart says little.
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { EVENTS_PATH } from '@numora/wire';
 import autocannon, { type Result } from 'autocannon';
+import Database from 'better-sqlite3';
+import { fileHeadroom, openFileLimit } from '../src/settings.ts';
 import { dateKeyAt, timeOfDayAt } from '../src/time.ts';
 import { benchCpus, pinSelf, startChild, stop } from './children.ts';
 import { balancedOrders } from './orders.ts';
 import type { RecordedReplies } from './recordedReplies.ts';
+import { countStreams, holdersFor, openStreams, type StreamHolder } from './streamHolders.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3);
@@ -23,6 +28,14 @@ const MANY_CONNECTIONS = 1000;
 // One load generator thread saturates before a bare server does; several keep the servers the
 // bottleneck, which is what a ratio must compare.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+/** Change streams the service's twin holds open while it answers the polled views. */
+const STREAMS = Number(process.env.BENCH_STREAMS ?? 10_000);
+/**
+ * The least a view may keep, with the streams open, of what the same service answers without:
+ * two servers running the same code (the noise line) come out a few hundredths apart in the
+ * median over the rounds, so a cost of the streams shows only below about this.
+ */
+const GOAL_WITH_STREAMS = 0.95;
 
 function rssMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -142,32 +155,72 @@ const median = (xs: number[]) => {
 };
 const thousands = (n: number) => Math.round(n).toLocaleString('en-US');
 
+/** The same answers from both services, or what differs: their figures compare only the streams. */
+async function sameAnswers(a: string, b: string, urls: string[]): Promise<string | null> {
+  for (const url of urls) {
+    // A minute boundary between the two fetches changes the live answers: one more try.
+    for (let attempt = 0; ; attempt++) {
+      const [x, y] = await Promise.all([fetch(a + url), fetch(b + url)]);
+      const [bodyX, bodyY] = await Promise.all([x.text(), y.text()]);
+      if (x.status === y.status && bodyX === bodyY) break;
+      if (attempt === 1)
+        return `${url}: ${x.status} ${bodyX.length} B against ${y.status} ${bodyY.length} B`;
+    }
+  }
+  return null;
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'numora-bench-'));
   const children: ChildProcess[] = [];
+  let holders: StreamHolder[] = [];
+  const started = Date.now();
   try {
     const cpus = benchCpus(WORKERS);
     if (cpus !== null) pinSelf(cpus.load);
     // All three draws inside their live window: they started a minute ago.
     const drawTime = timeOfDayAt(Date.now() - 60_000);
+    const fileLimit = openFileLimit();
+    // Both services alike: the caps raised so that the streams fit beside the load, and everything
+    // else at the service's defaults, the log level included. The caps are looked at only when a
+    // connection is accepted.
+    const caps = String(
+      Math.min(STREAMS + MANY_CONNECTIONS + 1_000, fileLimit - fileHeadroom(fileLimit)),
+    );
+    const password = randomBytes(12).toString('hex');
+    const serviceEnv = (dbFile: string) => ({
+      NUMORA_PORT: '0',
+      NUMORA_HOST: '127.0.0.1',
+      NUMORA_DB_FILE: dbFile,
+      NUMORA_WEB_DIR: path.join(dir, 'no-web-app'),
+      NUMORA_SEED: '1',
+      NUMORA_ADMIN_PASSWORD: password,
+      NUMORA_DRAW_TIME_4D: drawTime,
+      NUMORA_DRAW_TIME_3D: drawTime,
+      NUMORA_DRAW_TIME_2D: drawTime,
+      NUMORA_MAX_CONNECTIONS: caps,
+      NUMORA_MAX_CONNECTIONS_PER_ADDRESS: caps,
+      NUMORA_LOG_LEVEL: '',
+    });
     const service = await startChild(
       ['src/main.ts'],
-      {
-        NUMORA_PORT: '0',
-        NUMORA_HOST: '127.0.0.1',
-        NUMORA_DB_FILE: path.join(dir, 'bench.db'),
-        NUMORA_WEB_DIR: path.join(dir, 'no-web-app'),
-        NUMORA_SEED: '1',
-        NUMORA_ADMIN_PASSWORD: randomBytes(12).toString('hex'),
-        NUMORA_DRAW_TIME_4D: drawTime,
-        NUMORA_DRAW_TIME_3D: drawTime,
-        NUMORA_DRAW_TIME_2D: drawTime,
-        // Everything else at the service's defaults, the log level included.
-        NUMORA_LOG_LEVEL: '',
-      },
+      serviceEnv(path.join(dir, 'bench.db')),
       cpus?.servers,
     );
     children.push(service.child);
+    // The twin starts on a copy of the seeded database, so that both answer the same bytes (the
+    // sample results are random), and so finds it filled and seeds nothing.
+    const twinDb = path.join(dir, 'streamed.db');
+    {
+      const source = new Database(path.join(dir, 'bench.db'), { fileMustExist: true });
+      try {
+        await source.backup(twinDb);
+      } finally {
+        source.close();
+      }
+    }
+    const streamed = await startChild(['src/main.ts'], serviceEnv(twinDb), cpus?.servers);
+    children.push(streamed.child);
 
     const today = dateKeyAt(Date.now());
     const urls = {
@@ -221,20 +274,39 @@ async function main(): Promise<void> {
       bare: target(bare),
       fastify: target(minimal),
       prepared: target(prepared),
+      streamed: target(streamed),
     };
+    const differs = await sameAnswers(service.base, streamed.base, Object.values(urls));
+    if (differs !== null) throw new Error(`the two services answer differently: ${differs}`);
+
+    // The holders run on CPUs of their own where there are some: what they cost is theirs.
+    const held = holdersFor(STREAMS, cpus?.rest ?? null);
+    holders = held.holders;
+    const streams = await openStreams(holders, held.shares, [streamed.base], EVENTS_PATH);
+    const streamedRssAtOpen = rssMb(streamed.child.pid!);
+    console.log(
+      `${thousands(streams.opened)} change streams open on the service's twin` +
+        (streams.failed > 0 ? ` (${streams.failed} could not open)` : '') +
+        ` from ${holders.length} load processes` +
+        (cpus?.rest ? ` on CPUs ${cpus.rest}` : '') +
+        `, heartbeat at the default; its RSS ${streamedRssAtOpen.toFixed(0)} MB with them ` +
+        `(both services with connection caps of ${caps}, ulimit -n ${fileLimit})`,
+    );
 
     console.log(
-      `${ROUNDS} rounds; in each, every view on the service, bare node:http, minimal Fastify and ` +
-        `bare with prepared headers in turn: ` +
+      `${ROUNDS} rounds; in each, every view on the service, bare node:http, minimal Fastify, ` +
+        `bare with prepared headers and the service with ${thousands(STREAMS)} streams in turn: ` +
         `${CONNECTIONS} connections, ${DURATION_S} s, ${WORKERS} load threads` +
         (cpus === null
           ? ' (not pinned to CPUs: taskset or CPUs missing)'
           : `; servers on CPUs ${cpus.servers}, load on CPUs ${cpus.load}`),
     );
     let peakRss = 0;
+    let streamedPeakRss = 0;
     const loadStarted = Date.now();
     const sampler = setInterval(() => {
       peakRss = Math.max(peakRss, rssMb(service.child.pid!));
+      streamedPeakRss = Math.max(streamedPeakRss, rssMb(streamed.child.pid!));
     }, 250);
 
     // figures[view|server][round]
@@ -260,6 +332,12 @@ async function main(): Promise<void> {
         }
       }
     }
+    // Counted at once, before the rounds' figures are worked out: the streams as they were when
+    // the last round ended.
+    const streamsAtEnd = await countStreams(holders);
+    const streamedPeak = Math.max(streamedPeakRss, rssMb(streamed.child.pid!));
+    for (const holder of holders) holder.close();
+    holders = [];
     const runs = (view: string, server: string) => figures.get(`${view}|${server}`)!;
     /** The median over the rounds of a/b, each taken within one round. */
     const pairedRatio = (a: Figures[], b: Figures[]) => median(a.map((f, i) => f.rps / b[i]!.rps));
@@ -294,6 +372,41 @@ async function main(): Promise<void> {
       if (p99 >= 10) missed.push(`${view.name}: p99 not under 10 ms (bare ${bareP99} ms)`);
       if (errors > 0) missed.push(`${view.name}: errors`);
     }
+    // The same service with the streams open against without, each ratio within one round; and
+    // the bare ratio of each, the figure the floor above is set on.
+    console.log(
+      `with ${thousands(STREAMS)} change streams open: the service's twin against the service ` +
+        `(same settings, same data), paired within each round (goal >= ${GOAL_WITH_STREAMS})`,
+    );
+    for (const view of views) {
+      const ours = runs(view.name, 'numora');
+      const withStreams = runs(view.name, 'streamed');
+      const bareRuns = runs(view.name, 'bare');
+      const ratio = pairedRatio(withStreams, ours);
+      const errors = withStreams.reduce((n, f) => n + f.errors, 0);
+      const remeasured = withStreams.reduce((n, f) => n + f.remeasured, 0);
+      console.log(
+        `${view.name}, streams open: ${thousands(median(withStreams.map((f) => f.rps)))} req/s, ` +
+          `p99 ${median(withStreams.map((f) => f.p99))} ms, with/without streams ` +
+          `${ratio.toFixed(2)} (per round ${spread(withStreams, ours)}), bare ratio ` +
+          `${pairedRatio(withStreams, bareRuns).toFixed(2)} with streams, ` +
+          `${pairedRatio(ours, bareRuns).toFixed(2)} without` +
+          (errors > 0 ? `, ${errors} errors` : '') +
+          (remeasured > 0 ? `, ${remeasured} runs measured again after their tag went stale` : ''),
+      );
+      if (ratio < GOAL_WITH_STREAMS)
+        missed.push(`${view.name}: with/without streams under ${GOAL_WITH_STREAMS}`);
+      if (errors > 0) missed.push(`${view.name}, streams open: errors`);
+    }
+    console.log(
+      `streams at the end of the rounds: ${thousands(streamsAtEnd.open)} of ` +
+        `${thousands(STREAMS)} open, ${thousands(streamsAtEnd.heard)} of them heard from since ` +
+        `opening; the twin's RSS: ${streamedRssAtOpen.toFixed(0)} MB with the streams open, peak ` +
+        `${streamedPeak.toFixed(0)} MB over the rounds`,
+    );
+    if (streamsAtEnd.open < STREAMS || streamsAtEnd.heard < streamsAtEnd.open)
+      missed.push('streams not all open and heard from at the end of the rounds');
+
     // The CPU each server spends on an answer does not depend on how fast the load generator
     // keeps up, which moves the req/s of all three: a steadier view of what the service costs.
     for (const view of views) {
@@ -302,7 +415,8 @@ async function main(): Promise<void> {
       console.log(
         `${view.name}, CPU per answer: service ${ours.toFixed(1)} µs, bare ${cost('bare').toFixed(1)} µs, ` +
           `minimal Fastify ${cost('fastify').toFixed(1)} µs, bare with prepared headers ` +
-          `${cost('prepared').toFixed(1)} µs (bare/service ${(cost('bare') / ours).toFixed(2)}, ` +
+          `${cost('prepared').toFixed(1)} µs, service with streams ${cost('streamed').toFixed(1)} µs ` +
+          `(bare/service ${(cost('bare') / ours).toFixed(2)}, ` +
           `fastify/service ${(cost('fastify') / ours).toFixed(2)})`,
       );
     }
@@ -368,9 +482,13 @@ async function main(): Promise<void> {
     );
     if (peakAt100 >= 150) missed.push('RSS not under 150 MB');
 
+    console.log(
+      `bench:server took ${((Date.now() - started) / 60_000).toFixed(1)} min before the engines`,
+    );
     console.log(missed.length === 0 ? 'every goal met' : `goals missed:\n  ${missed.join('\n  ')}`);
     if (missed.length > 0) process.exitCode = 1;
   } finally {
+    for (const holder of holders) holder.close();
     await Promise.all(children.map(stop));
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -60,7 +60,9 @@ export function stop(child: ChildProcess): Promise<void> {
  * throughput of one server swings by a third between runs otherwise. Null where taskset is
  * missing or the CPUs are too few.
  */
-export function benchCpus(loadThreads: number): { servers: string; load: string } | null {
+export function benchCpus(
+  loadThreads: number,
+): { servers: string; load: string; rest: string | null } | null {
   const count = os.availableParallelism();
   const first = 1;
   const needed = first + 2 + loadThreads;
@@ -73,6 +75,8 @@ export function benchCpus(loadThreads: number): { servers: string; load: string 
   return {
     servers: `${first}-${first + 1}`,
     load: `${first + 2}-${first + 1 + loadThreads}`,
+    // For helpers that must not compete with either, such as processes holding streams open.
+    rest: count > needed ? `${needed}-${count - 1}` : null,
   };
 }
 

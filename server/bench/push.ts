@@ -2,7 +2,7 @@
 // service: 1,000 and 10,000 streams on one instance (SQLite), then on three instances sharing a
 // throwaway PostgreSQL, with the post sent to the first. Only loopback traffic, bounded in count
 // and time; the streams are held by load processes of their own.
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,12 +11,10 @@ import { EVENTS_PATH } from '@numora/wire';
 import { fileHeadroom, openFileLimit } from '../src/settings.ts';
 import { addDays, dateKeyAt } from '../src/time.ts';
 import { startPostgres } from '../test/postgres.ts';
-import { serverDir, startChild, stop } from './children.ts';
-import type { ClientMessage, ParentMessage } from './pushProtocol.ts';
+import { startChild, stop } from './children.ts';
+import { STREAMS_PER_HOLDER, holdersFor, openStreams } from './streamHolders.ts';
 
 const STREAM_COUNTS = [1_000, 10_000];
-/** Streams one load process holds, so that reading them all is not what the figures measure. */
-const STREAMS_PER_CLIENT = 2_500;
 const POSTS = 3;
 /** How long the streams get to receive each event before the missing ones are counted. */
 const COLLECT_MS = 5_000;
@@ -36,38 +34,6 @@ function rss(pid: number): number {
     .split('\n')
     .find((l) => l.startsWith('VmRSS:'));
   return Number(/(\d+)/.exec(line ?? '')?.[1] ?? 0) * 1024;
-}
-
-class Client {
-  private readonly child: ChildProcess;
-  private readonly waiting: ((message: ClientMessage) => void)[] = [];
-
-  constructor() {
-    this.child = fork(path.join(serverDir, 'bench', 'pushClient.ts'), [], {
-      cwd: serverDir,
-      execArgv: ['--import', 'tsx'],
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    });
-    this.child.on('message', (message: ClientMessage) => this.waiting.shift()?.(message));
-  }
-
-  ask<T extends ClientMessage['type']>(
-    message: ParentMessage,
-    answer: T,
-  ): Promise<Extract<ClientMessage, { type: T }>> {
-    return new Promise((resolve, reject) => {
-      this.waiting.push((reply) =>
-        reply.type === answer
-          ? resolve(reply as Extract<ClientMessage, { type: T }>)
-          : reject(new Error(`expected ${answer}, got ${reply.type}`)),
-      );
-      this.child.send(message);
-    });
-  }
-
-  close(): void {
-    if (this.child.connected) this.child.send({ type: 'close' } satisfies ParentMessage);
-  }
 }
 
 interface Service {
@@ -120,19 +86,10 @@ async function measure(label: string, services: Service[], count: number): Promi
   await sleep(500);
 
   const before = services.reduce((sum, s) => sum + rss(s.child.pid!), 0);
-  const clients = Array.from({ length: Math.ceil(count / STREAMS_PER_CLIENT) }, () => new Client());
+  const { holders: clients, shares } = holdersFor(count);
   try {
-    const shares = clients.map((_, i) =>
-      Math.min(STREAMS_PER_CLIENT, count - i * STREAMS_PER_CLIENT),
-    );
     const bases = services.map((s) => s.base);
-    const opened = await Promise.all(
-      clients.map((c, i) =>
-        c.ask({ type: 'open', bases, path: EVENTS_PATH, count: shares[i]! }, 'opened'),
-      ),
-    );
-    const open = opened.reduce((sum, o) => sum + o.opened, 0);
-    const failed = opened.reduce((sum, o) => sum + o.failed, 0);
+    const { opened: open, failed } = await openStreams(clients, shares, bases, EVENTS_PATH);
     await sleep(SETTLE_MS);
     const after = services.reduce((sum, s) => sum + rss(s.child.pid!), 0);
     const kbPerStream = (after - before) / 1024 / Math.max(1, open);
@@ -189,7 +146,7 @@ async function main(): Promise<void> {
   const most = Math.max(...STREAM_COUNTS);
   const fileLimit = openFileLimit();
   console.log(
-    `push: ${STREAM_COUNTS.join(' and ')} streams held by load processes of ${STREAMS_PER_CLIENT} each, ${POSTS} posts each; open files per process ${fileLimit} (ulimit -n)`,
+    `push: ${STREAM_COUNTS.join(' and ')} streams held by load processes of ${STREAMS_PER_HOLDER} each, ${POSTS} posts each; open files per process ${fileLimit} (ulimit -n)`,
   );
   const common = {
     NUMORA_PORT: '0',

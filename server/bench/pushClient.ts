@@ -1,4 +1,4 @@
-// One load process of bench:push: holds its share of the change streams on raw loopback sockets
+// One stream holder of bench:push and bench:server: holds its share of the change streams on raw loopback sockets
 // and notes, on the machine's monotonic clock (the same in every process), when each one
 // receives the next event. Driven by its parent over IPC; ends when told or when the parent goes.
 import net from 'node:net';
@@ -11,6 +11,8 @@ const OPEN_TIMEOUT_MS = 60_000;
 const sockets: net.Socket[] = [];
 /** When each socket saw an event since the last arm, 0 while none. */
 let seenAt = new Float64Array(0);
+/** Whether each socket received anything after its opening since the last count, 1 if so. */
+let heard = new Uint8Array(0);
 let armed = false;
 
 function send(message: ClientMessage): void {
@@ -37,6 +39,8 @@ function openOne(url: URL, path: string, index: number): Promise<boolean> {
         clearTimeout(timer);
         sockets[index] = socket;
         resolve(true);
+      } else {
+        heard[index] = 1;
       }
       if (armed && seenAt[index] === 0 && chunk.includes('data: ')) seenAt[index] = nowMs();
     });
@@ -50,6 +54,7 @@ function openOne(url: URL, path: string, index: number): Promise<boolean> {
 
 async function openAll(bases: string[], path: string, count: number): Promise<void> {
   seenAt = new Float64Array(count);
+  heard = new Uint8Array(count);
   let next = 0;
   let opened = 0;
   let failed = 0;
@@ -93,6 +98,18 @@ process.on('message', (message: ParentMessage) => {
     case 'collect':
       collect(message.timeoutMs);
       break;
+    case 'count': {
+      let open = 0;
+      let heardSince = 0;
+      sockets.forEach((socket, index) => {
+        if (socket.destroyed) return;
+        open++;
+        heardSince += heard[index]!;
+      });
+      heard.fill(0);
+      send({ type: 'counted', open, heard: heardSince });
+      break;
+    }
     case 'close':
       for (const socket of sockets) socket?.destroy();
       process.exit(0);

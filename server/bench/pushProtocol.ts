@@ -1,13 +1,17 @@
-// What bench:push and its load processes tell each other over IPC.
+// What the stream holders' parents (bench:push, bench:server) and the holders tell each other
+// over IPC.
 
 export type ParentMessage =
   | { type: 'open'; bases: string[]; path: string; count: number }
   | { type: 'arm' }
   | { type: 'collect'; timeoutMs: number }
+  | { type: 'count' }
   | { type: 'close' };
 
 export type ClientMessage =
   | { type: 'opened'; opened: number; failed: number }
   | { type: 'armed' }
   /** When each stream saw the event, in ms of the monotonic clock; `open` streams were asked. */
-  | { type: 'times'; times: number[]; open: number };
+  | { type: 'times'; times: number[]; open: number }
+  /** Streams still open, and those of them that received anything since opening or the last count. */
+  | { type: 'counted'; open: number; heard: number };
