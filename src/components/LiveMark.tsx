@@ -16,12 +16,17 @@ const DOT_SIZE = 15;
  * in from transparent again and again without a render (native driver on phones, CSS in
  * browsers). Only the dot blinks, so the word keeps its contrast.
  */
-export const LiveMark = memo(function LiveMark() {
+export const LiveMark = memo(function LiveMark({
+  fitted = false,
+}: {
+  /** As wide as its word, where nothing beside it keeps its place while it is gone. */
+  fitted?: boolean;
+}) {
   const styles = useStyles();
   const t = useTranslation();
   return (
     <View
-      style={styles.mark}
+      style={[styles.mark, fitted && styles.fitted]}
       accessible
       accessibilityLabel={t('liveDraw.liveLabel')}
       testID="live-mark"
@@ -42,6 +47,7 @@ const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     // At least the room of the English mark, more for a longer word ("LANGSUNG").
     mark: { minWidth: moderateScale(80), flexDirection: 'row', alignItems: 'center' },
+    fitted: { minWidth: 0 },
     text: { color: colors.liveMark, fontWeight: 'bold' },
     dot: {
       marginLeft: moderateScale(spacing.xs),

@@ -63,7 +63,7 @@ const TodayRow = memo(function TodayRow({
       </AppText>
       <View style={styles.body}>
         <View style={styles.statusLine}>
-          {status === 'drawing' ? <LiveMark /> : null}
+          {status === 'drawing' ? <LiveMark fitted /> : null}
           <AppText style={[styles.status, status === 'final' && styles.final]}>
             {statusWord(status)}
           </AppText>
