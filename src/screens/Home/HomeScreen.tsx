@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/models/hooks';
@@ -14,12 +14,16 @@ import { logoutRequest } from '@/models/auth/authActions';
 import { updateLanguage } from '@/models/global/globalActions';
 import { getAuthToken, getAuthUserData, getGlobalLanguage } from '@/models/rootSelectors';
 import { getAppVersion } from '@/services/DeviceInfo';
+import { retryableImport } from '@/utils/retryableImport';
 import { GLOBAL_HORIZONTAL_PADDING, moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { ColorSchemeSwitch } from './ColorSchemeSwitch';
 import { LanguageSwitch } from './LanguageSwitch';
-import { ResultTypeChooserDialog } from './ResultTypeChooser';
+import { importResultTypeChooser, type ResultTypeChooserModule } from './resultTypeChooserModule';
 import { TodayRows } from './TodayRows';
+
+// The result-type chooser is for signed-in administrators only: loaded once one is signed in.
+const loadChooser = retryableImport(importResultTypeChooser);
 
 /** The buttons everybody sees, top to bottom, and the routes they open. */
 const MENU = [
@@ -45,6 +49,22 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
   const token = useAppSelector(getAuthToken);
   const user = useAppSelector(getAuthUserData);
   const [chooseUpdateResultDialog, setChooseUpdateResultDialog] = useState(false);
+  const [chooser, setChooser] = useState<ResultTypeChooserModule | null>(null);
+
+  // Asked for again at the next tap when a fetch failed.
+  useEffect(() => {
+    if (!token || chooser !== null) return undefined;
+    let mounted = true;
+    loadChooser().then(
+      (module) => {
+        if (mounted) setChooser(module);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [token, chooser, chooseUpdateResultDialog]);
 
   const onLongPressLogo = useCallback(() => {
     if (!token) navigation.navigate('Login');
@@ -133,13 +153,15 @@ export function HomeScreen({ navigation }: AppScreenProps<'Home'>) {
       <AppText size="small" style={styles.version} testID="home-version">
         {`v${getAppVersion()}`}
       </AppText>
-      <ResultTypeChooserDialog
-        visible={chooseUpdateResultDialog}
-        onClose={closeDialog}
-        onPress2DResult={onPress2DResult}
-        onPress3DResult={onPress3DResult}
-        onPress4DResult={onPress4DResult}
-      />
+      {chooser ? (
+        <chooser.ResultTypeChooserDialog
+          visible={chooseUpdateResultDialog}
+          onClose={closeDialog}
+          onPress2DResult={onPress2DResult}
+          onPress3DResult={onPress3DResult}
+          onPress4DResult={onPress4DResult}
+        />
+      ) : null}
     </View>
   );
 }
