@@ -4,7 +4,6 @@ import { AppRegistry } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getTodayRequest } from '@/models/today/todayActions';
-import { getTotoResultRequest, totoResultChanged } from '@/models/toto/totoActions';
 import { AppConfig } from '@/services/AppConfig';
 import { createServices } from '@/services/createServices';
 import { preloadDeviceModule } from '@/services/DeviceInfo';
@@ -14,9 +13,6 @@ import { openEventStream } from '@/services/ResultEvents';
 import { ResultEventsProvider } from '@/services/ResultEventsContext';
 import { createResultEventsHub } from '@/services/ResultEventsHub';
 import { SecretStorage } from '@/services/SecretStorage';
-
-import { formatDate } from '@/utils/AppUtils';
-import { getDrawDay } from '@/utils/drawDay';
 
 import { AppRoot } from './AppRoot';
 import { AppServicesProvider } from '@/services/AppServices';
@@ -66,15 +62,10 @@ export function startApp() {
 
   // The home menu, the first screen, shows today's draws: they are asked for now, while the menu
   // draws, and so are the HTTP library and the device details (chunks of their own in the
-  // browser) for the requests after it. Today's 4D board, the menu's first row and the screen
-  // most opened from it, comes along, so that screen opens on it without a wait.
+  // browser) for the requests after it.
   preloadHttpModule();
   preloadDeviceModule();
   store.dispatch(getTodayRequest());
-  store.dispatch(getTotoResultRequest(formatDate(getDrawDay())));
-  // A stored board stops counting as current once a change to it is announced, whichever
-  // screen keeps the stream open.
-  resultEvents.observe((event) => store.dispatch(totoResultChanged(event)));
   void restore();
   registerServiceWorker();
   // The app's own name, and Expo's "main", which its native shells and the web page look up.

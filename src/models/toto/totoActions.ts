@@ -6,14 +6,6 @@ import type {
   FourDUpdateBody,
   LuckyDrawEntry,
 } from '@/services/BackendTypes';
-import type { ResultEvent } from '@numora/wire';
-
-/** A change to a result announced on the change stream. */
-export const totoResultChanged = (event: ResultEvent) => ({
-  type: 'toto/RESULT_CHANGED' as const,
-  kind: event.kind,
-  date: event.date,
-});
 
 // 4D
 /** A 4D fetch; the update screen's (edit mode 1) files apart from the result screen's. */

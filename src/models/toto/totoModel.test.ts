@@ -87,39 +87,6 @@ describe('result fetches', () => {
   });
 });
 
-describe('the 4D view under way and how current it is', () => {
-  it.each([
-    ['an answer', () => ({ json: { first_price: '1234', attributes: { update_interval: 10 } } })],
-    ['a failure', () => ({ status: 500, json: {} })],
-  ])('notes the day asked for until %s comes', async (_name, answer) => {
-    handler = answer;
-    const app = createTestApp({ baseURL: server.url });
-    app.store.dispatch(actions.getTotoResultRequest('2026-12-01'));
-    app.store.dispatch(actions.getTotoResultRequest(DATE));
-    // The day asked for last.
-    expect(root.getTotoResultPendingDate(app.store.getState())).toBe(DATE);
-    // Cleared by its own reply, whichever way it ends; a failed one once kept it noted for good.
-    await waitForState(app.store, (s) => root.getTotoResultPendingDate(s) === null);
-  });
-
-  it('is current within its interval, at most 10 s, until a change to it is announced', async () => {
-    handler = () => ({ json: { first_price: '1234', attributes: { update_interval: 30 } } });
-    const app = createTestApp({ baseURL: server.url });
-    const asked = Date.now();
-    app.store.dispatch(actions.getTotoResultRequest(DATE));
-    await settled(app);
-    const current = (at: number) => root.isTotoResultCurrent(app.store.getState(), DATE, at);
-    expect([current(asked), current(asked + 9000), current(Date.now() + 10000)]).toEqual([
-      false,
-      true,
-      false,
-    ]);
-    expect(root.isTotoResultCurrent(app.store.getState(), '2026-12-01', Date.now())).toBe(false);
-    app.store.dispatch(actions.totoResultChanged({ kind: '4d', date: DATE }));
-    expect(current(Date.now())).toBe(false);
-  });
-});
-
 describe('result updates', () => {
   const board = Object.fromEntries(FOUR_D_PRIZE_FIELDS.map((f) => [f, ''])) as FourDUpdateBody;
 

@@ -37,10 +37,6 @@ export type TotoSlice = Readonly<{
   get2DEditLoading?: boolean;
   update2DResultLoading?: boolean;
   detail?: Readonly<Record<DateKey, FourDResultRecord>>;
-  /** The day of the 4D view asked for last, while that request is under way. */
-  detailPending?: DateKey | null;
-  /** When each day's 4D view arrived (ms), 0 once a change to it was announced since. */
-  detailReceivedAt?: Readonly<Record<DateKey, number>>;
   fourDEdit?: Readonly<Record<DateKey, FourDResultRecord>>;
   '3DResult'?: Readonly<Record<DateKey, LuckyDrawEntry>>;
   '3DEdit'?: Readonly<Record<DateKey, LuckyDrawEntry>>;
@@ -49,18 +45,12 @@ export type TotoSlice = Readonly<{
 }>;
 
 type MapField = 'detail' | 'fourDEdit' | '3DResult' | '3DEdit' | '2DResult' | '2DEdit';
-type PendingField = 'detailPending';
-type ReceivedField = 'detailReceivedAt';
-type FlagField = Exclude<keyof TotoSlice, MapField | PendingField | ReceivedField>;
+type FlagField = Exclude<keyof TotoSlice, MapField>;
 
 /** Where one kind of reply goes: its loading flag and its result map. */
 interface Filing {
   flag: FlagField;
   map: MapField;
-  /** Where the day being fetched is noted, for a screen that would otherwise ask again. */
-  pending?: PendingField;
-  /** Where the moment each day's reply arrived is noted. */
-  received?: ReceivedField;
 }
 
 /** One backend operation of the model: its action names, and its filing per edit mode. */
@@ -73,12 +63,7 @@ interface Operation {
 const FETCHES = {
   fourD: {
     name: 'GET_TOTO_RESULT',
-    view: {
-      flag: 'getResultLoading',
-      map: 'detail',
-      pending: 'detailPending',
-      received: 'detailReceivedAt',
-    },
+    view: { flag: 'getResultLoading', map: 'detail' },
     edit: { flag: 'getEditResultLoading', map: 'fourDEdit' },
   },
   threeD: {
@@ -109,37 +94,23 @@ interface FiledAction extends Action {
   selectedDate: DateKey;
   editMode?: EditMode;
   data: unknown;
-  /** When the reply arrived, on a fetch's success. */
-  receivedAt?: number;
 }
 
 const filingOf = (operation: Operation, action: Action & { editMode?: EditMode }) =>
   action.editMode === 1 ? operation.edit : operation.view;
 
-/**
- * The request raises the flag (and notes its day where the filing keeps one); success files the
- * record by date and lowers it; failure lowers it. The noted day goes with its own reply.
- */
+/** The request raises the flag; success files the record by date and lowers it; failure lowers it. */
 function operationReducers(operation: Operation): Model<TotoSlice>['reducers'] {
   const { name } = operation;
-  const settled = (slice: TotoSlice, action: FiledAction) => {
-    const { flag, pending } = filingOf(operation, action);
-    const clear = pending !== undefined && slice[pending] === action.selectedDate;
-    return { [flag]: false, ...(clear ? { [pending]: null } : {}) };
-  };
   return {
-    [`${name}_REQUEST`]: (slice, action: FiledAction) => {
-      const { flag, pending } = filingOf(operation, action);
-      return merge(slice, { [flag]: true, ...(pending ? { [pending]: action.selectedDate } : {}) });
-    },
+    [`${name}_REQUEST`]: (slice, action: FiledAction) =>
+      merge(slice, { [filingOf(operation, action).flag]: true }),
     [`${name}_SUCCESS`]: (slice, action: FiledAction) => {
-      const { map, received } = filingOf(operation, action);
-      let next = setIn(slice, [map, action.selectedDate], action.data);
-      if (received && action.receivedAt !== undefined)
-        next = setIn(next, [received, action.selectedDate], action.receivedAt);
-      return merge(next, settled(slice, action));
+      const { flag, map } = filingOf(operation, action);
+      return merge(setIn(slice, [map, action.selectedDate], action.data), { [flag]: false });
     },
-    [`${name}_FAILURE`]: (slice, action: FiledAction) => merge(slice, settled(slice, action)),
+    [`${name}_FAILURE`]: (slice, action: FiledAction) =>
+      merge(slice, { [filingOf(operation, action).flag]: false }),
   };
 }
 
@@ -156,17 +127,9 @@ function fetchEffect(
       const editMode = action.editMode ?? 0;
       try {
         const reply: { data: never } = yield ops.call(fetch, editMode, action.selectedDate);
-        yield ops.put({
-          ...success(action.selectedDate, reply.data),
-          editMode,
-          receivedAt: Date.now(),
-        });
+        yield ops.put({ ...success(action.selectedDate, reply.data), editMode });
       } catch (error) {
-        const failed: FailureMaker = (text, status) => ({
-          ...failure(text, status),
-          editMode,
-          selectedDate: action.selectedDate,
-        });
+        const failed: FailureMaker = (text, status) => ({ ...failure(text, status), editMode });
         yield ops.call(handleRequestError, error, failed, ops);
       }
     },
@@ -214,12 +177,6 @@ export function createTotoModel(backendApi: BackendApi): Model<TotoSlice> {
       ...operationReducers(UPDATES.threeD),
       ...operationReducers(FETCHES.twoD),
       ...operationReducers(UPDATES.twoD),
-      // A change announced on the change stream: the stored 4D view of that day is no longer
-      // known to be current, however recently it arrived.
-      RESULT_CHANGED: (slice, action: ReturnType<typeof actions.totoResultChanged>) =>
-        action.kind === '4d' && (slice.detailReceivedAt?.[action.date] ?? 0) > 0
-          ? setIn(slice, ['detailReceivedAt', action.date], 0)
-          : slice,
     },
     effects: {
       GET_TOTO_RESULT_REQUEST: fetchEffect(

@@ -1,9 +1,4 @@
-import type {
-  DateKey,
-  FourDResultRecord,
-  HistoryEntry,
-  LuckyDrawEntry,
-} from '@/services/BackendTypes';
+import type { FourDResultRecord, HistoryEntry, LuckyDrawEntry } from '@/services/BackendTypes';
 
 import type { TotoSlice } from './totoModel';
 
@@ -28,23 +23,6 @@ type Maybe<T> = T | null | undefined;
 // On the slice
 export const getTotoGetResultLoading = (slice: TotoSlice) =>
   read<boolean>(slice, ['getResultLoading'], false);
-/** The longest a stored 4D view counts as current without asking again: the live poll's period. */
-export const CURRENT_FOR_AT_MOST_S = 10;
-
-/**
- * Whether the stored 4D view of `date` is what asking again would bring: it arrived within its
- * own update interval, and at most CURRENT_FOR_AT_MOST_S ago, and no change to it was
- * announced since.
- */
-export const isTotoResultCurrent = (slice: TotoSlice, date: DateKey, now: number) => {
-  const receivedAt = read<number>(slice, ['detailReceivedAt', date], 0);
-  const entry = read<FourDResultRecord | null>(slice, ['detail', date], null);
-  if (receivedAt <= 0 || entry === null) return false;
-  const seconds = Math.min(getTotoResultAttributeUpdateInterval(entry) ?? 0, CURRENT_FOR_AT_MOST_S);
-  return now - receivedAt >= 0 && now - receivedAt < seconds * 1000;
-};
-export const getTotoResultPendingDate = (slice: TotoSlice) =>
-  read<DateKey | null>(slice, ['detailPending'], null);
 export const getTotoResultDetail = (slice: TotoSlice) =>
   read<TotoSlice['detail'] | null>(slice, ['detail'], null);
 export const getTotoGetEditResultLoading = (slice: TotoSlice) =>

@@ -21,8 +21,6 @@ import {
   getMyNumbersList,
   getTotoGetResultLoading,
   getTotoResultDetail,
-  getTotoResultPendingDate,
-  isTotoResultCurrent,
 } from '@/models/rootSelectors';
 import { getTotoResultRequest } from '@/models/toto/totoActions';
 import {
@@ -160,6 +158,12 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
     onShowDate(date);
   };
 
+  useEffect(() => {
+    fetchTotoResult(initialDate);
+    // Once per screen: both handlers are stable for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // Every tick asks for the shown day, so a correction of any shown result arrives.
   const startFetchResultInterval = useCallback(
     (periodMs: number) => {
@@ -172,21 +176,6 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
     },
     [timers, fetchTotoResult],
   );
-
-  useEffect(() => {
-    const state = store.getState();
-    const day = formatDate(initialDate);
-    // A request for the day already under way (the app asks for today's at start) starts the
-    // periodic fetch when it answers; a board that is current needs no asking, only the ticks.
-    if (getTotoResultPendingDate(state) === day) return;
-    if (isTotoResultCurrent(state, day, Date.now())) {
-      startFetchResultInterval(updatePeriodMs(getTotoResultDetail(state)?.[day] ?? null));
-      return;
-    }
-    fetchTotoResult(initialDate);
-    // Once per screen: both handlers are stable for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // The first result stored while the screen is open starts the periodic fetch; every later
   // one that names another interval (the draw going live, or its window ending) restarts it
