@@ -21,13 +21,12 @@
  * Prints one line per figure and exits 1 when a goal is missed. `-- --home-only` runs only the
  * home menu's loads (part 1), for quick rounds while changing the first page.
  */
-import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { backendApi, launchBrowser, startBackend, startHarness } from './harness.mjs';
+import { backendApi, launchBrowser, signIn, startBackend, startHarness } from './harness.mjs';
 import { compressFile, distDir, ensureWebExport } from '../scripts/webExport.mjs';
 
 const RUNS = 5;
@@ -303,17 +302,7 @@ function utc8DateKey(ms) {
 
 /** Posts `date`'s 4D board, 3D and 2D numbers as the seeded administrator. */
 async function postToday(backend, date) {
-  const { username, password } = backend.admin;
-  const signIn = await fetch(`${backend.baseURL}/sign-in`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
-    },
-    body: JSON.stringify({ data: 'token' }),
-  });
-  if (signIn.status !== 200) throw new Error(`sign-in answered ${signIn.status}`);
-  const { token } = await signIn.json();
+  const token = await signIn(backend);
   const api = backendApi(backend.baseURL);
   const board = Object.fromEntries(
     FOUR_D_FIELDS.map((field, i) => [field, TODAY_4D_TOP[i] ?? String(1000 + i * 311)]),

@@ -198,6 +198,21 @@ export function header(page, title) {
   return page.getByRole('heading', { name: title, exact: true }).last();
 }
 
+/** Signs `backend`'s seeded administrator in through the API; answers the token. */
+export async function signIn(backend) {
+  const { username, password } = backend.admin;
+  const reply = await fetch(`${backend.baseURL}/sign-in`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
+    },
+    body: JSON.stringify({ data: 'token' }),
+  });
+  if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}`);
+  return (await reply.json()).token;
+}
+
 /** A caller of the backend's API at `baseURL`, for tests in any browser; fails on a non-2xx. */
 export function backendApi(baseURL) {
   return async (route, { method = 'GET', token, body } = {}) => {
@@ -238,19 +253,7 @@ export async function startHarness({ now, seed = true, env = {}, prefix } = {}) 
     /** Calls the backend's API directly (posting results a test then looks at); fails on a non-2xx. */
     api: backendApi(backend.baseURL),
     /** Signs the seeded administrator in through the API; answers the token. */
-    async signIn() {
-      const { username, password } = backend.admin;
-      const reply = await fetch(`${backend.baseURL}/sign-in`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
-        },
-        body: JSON.stringify({ data: 'token' }),
-      });
-      if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}`);
-      return (await reply.json()).token;
-    },
+    signIn: () => signIn(backend),
     async openApp({
       path: urlPath = '/',
       waitForHome: wait = true,
