@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { longPress, startHarness, waitForHome } from './harness.mjs';
+import { drawDayAt, longPress, startHarness, waitForHome } from './harness.mjs';
 
 const BOARD_LABELS = [
   '1st prize',
@@ -77,9 +77,6 @@ async function openUpdateScreen(page, kind, testId, path) {
   await noOverlay(page);
 }
 
-/** Today at UTC+8, the draws' day, as the update screens open on it. */
-const drawDay = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
-
 /**
  * Taps "Update", checks the confirmation (the kind and date in its title, `lines` among what it
  * lists) and answers it.
@@ -89,7 +86,7 @@ async function updateAndChoose(page, choice, h, shot, { kind = '4D', lines = [] 
   const dialog = page.getByTestId('confirm-alert');
   await dialog.waitFor();
   const said = await dialog.innerText();
-  assert.ok(said.includes(`Update the ${kind} result of ${drawDay()}?`), said);
+  assert.ok(said.includes(`Update the ${kind} result of ${drawDayAt()}?`), said);
   const listed = (await page.getByTestId('confirm-alert-message').innerText()).split('\n');
   for (const line of lines) assert.ok(listed.includes(line), `${line} in ${listed.join(' | ')}`);
   const buttons = await dialog.getByRole('button').allInnerTexts();

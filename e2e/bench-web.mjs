@@ -26,7 +26,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { backendApi, launchBrowser, signIn, startBackend, startHarness } from './harness.mjs';
+import {
+  backendApi,
+  drawDayAt,
+  launchBrowser,
+  signIn,
+  startBackend,
+  startHarness,
+} from './harness.mjs';
 import { compressFile, distDir, ensureWebExport } from '../scripts/webExport.mjs';
 
 const RUNS = 5;
@@ -295,11 +302,6 @@ async function usedHeap(cdp) {
   return metrics.find((entry) => entry.name === 'JSHeapUsedSize').value;
 }
 
-/** The day at UTC+8, the draws' own clock, of the instant `ms`. */
-function utc8DateKey(ms) {
-  return new Date(ms + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
-}
-
 /** Posts `date`'s 4D board, 3D and 2D numbers as the seeded administrator. */
 async function postToday(backend, date) {
   const token = await signIn(backend);
@@ -333,7 +335,7 @@ fs.cpSync(distDir, webDir, { recursive: true });
 // on the day after the page's, past every draw's live window: the page's day is a seeded one, so
 // the 4D screen has a board to draw at any hour, and the backend's today takes the results posted
 // here, so the home menu's rows show three final results, the most they ever draw.
-const backendDay = utc8DateKey(Date.now() + 24 * 60 * 60 * 1000);
+const backendDay = drawDayAt(Date.now() + 24 * 60 * 60 * 1000);
 const backend = await startBackend({
   seed: true,
   now: `${backendDay}T23:00:00+08:00`,

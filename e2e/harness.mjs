@@ -198,6 +198,11 @@ export function header(page, title) {
   return page.getByRole('heading', { name: title, exact: true }).last();
 }
 
+/** The draws' day (the date at UTC+8) of the instant `ms`. */
+export function drawDayAt(ms = Date.now()) {
+  return new Date(ms + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
+}
+
 /** Signs `backend`'s seeded administrator in through the API; answers the token. */
 export async function signIn(backend) {
   const { username, password } = backend.admin;

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startHarness } from './harness.mjs';
+import { drawDayAt, startHarness } from './harness.mjs';
 
 const MIDNIGHT = {
   NUMORA_DRAW_TIME_4D: '00:00',
@@ -56,8 +56,6 @@ function holdPermissionPrompt() {
   window.Notification = Held;
   window.__answerPrompt = (value) => answer?.(value);
 }
-
-const todayAtUtc8 = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
 
 let h;
 
@@ -112,7 +110,7 @@ describe('notices in a hidden tab', () => {
 
       await page.evaluate(() => window.__hide());
       const token = await h.signIn();
-      await h.api(`/toto/3d-result?date=${todayAtUtc8()}`, {
+      await h.api(`/toto/3d-result?date=${drawDayAt()}`, {
         method: 'POST',
         token,
         body: { number: '579' },
