@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { getTodayRequest } from '@/models/today/todayActions';
+import { prefetchTotoResult, totoResultChanged } from '@/models/toto/totoActions';
 import { AppConfig } from '@/services/AppConfig';
 import { createServices } from '@/services/createServices';
 import { preloadDeviceModule } from '@/services/DeviceInfo';
@@ -13,6 +14,8 @@ import { openEventStream } from '@/services/ResultEvents';
 import { ResultEventsProvider } from '@/services/ResultEventsContext';
 import { createResultEventsHub } from '@/services/ResultEventsHub';
 import { SecretStorage } from '@/services/SecretStorage';
+import { formatDate } from '@/utils/AppUtils';
+import { getDrawDay } from '@/utils/drawDay';
 
 import { AppRoot } from './AppRoot';
 import { AppServicesProvider } from '@/services/AppServices';
@@ -62,10 +65,15 @@ export function startApp() {
 
   // The home menu, the first screen, shows today's draws: they are asked for now, while the menu
   // draws, and so are the HTTP library and the device details (chunks of their own in the
-  // browser) for the requests after it.
+  // browser) for the requests after it. Today's 4D board, the menu's first row and the screen
+  // most opened from it, comes along quietly, so that screen can open on it without a wait.
   preloadHttpModule();
   preloadDeviceModule();
   store.dispatch(getTodayRequest());
+  store.dispatch(prefetchTotoResult(formatDate(getDrawDay())));
+  // A stored board stops counting as current once a change to it is announced, whichever
+  // screen keeps the stream open.
+  resultEvents.observe((event) => store.dispatch(totoResultChanged(event)));
   void restore();
   registerServiceWorker();
   // The app's own name, and Expo's "main", which its native shells and the web page look up.

@@ -1,4 +1,4 @@
-import type { DrawKind, StatisticsPeriod } from '@numora/wire';
+import type { DateKey, DrawKind, StatisticsPeriod } from '@numora/wire';
 
 import type { RootState } from '@/app/createAppStore';
 
@@ -25,6 +25,8 @@ export const getAuthUserData = (state: RootState) => auth.getAuthUserData(state.
 export const getTotoGetResultLoading = (state: RootState) =>
   toto.getTotoGetResultLoading(state.toto);
 export const getTotoResultDetail = (state: RootState) => toto.getTotoResultDetail(state.toto);
+export const getTotoResultAge = (state: RootState, date: DateKey, now: number) =>
+  toto.getTotoResultAge(state.toto, date, now);
 export const getTotoUpdateResultLoading = (state: RootState) =>
   toto.getTotoUpdateResultLoading(state.toto);
 export const getTotoGet3DResultLoading = (state: RootState) =>

@@ -123,7 +123,12 @@ describe('the change stream over react-native-sse', () => {
 
   it('opens one stream for any number of listeners, and a listener that throws stops no other', async () => {
     const heard: string[] = [];
+    const observed: string[] = [];
     const hub = createResultEventsHub({ baseURL: server.url, open: openEventStream });
+    // An observer alone opens nothing, and hears what comes while others keep the stream open.
+    hub.observe((event) => observed.push(event.kind));
+    await advance(2000);
+    expect(streamRequests()).toBe(0);
     const first = hub.subscribe(() => {
       throw new Error('a screen failed');
     });
@@ -131,6 +136,7 @@ describe('the change stream over react-native-sse', () => {
     await until(() => server.streamCount === 1);
     server.sendEvent({ kind: '4d', date: '2027-01-03' });
     await until(() => heard.length === 1);
+    expect(observed).toEqual(['4d']);
     expect(streamRequests()).toBe(1);
     first();
     await letRealTimePass();

@@ -51,6 +51,11 @@ export interface ResultEventsHubOptions {
 export interface ResultEventsHub {
   /** Keeps the stream open while anyone is subscribed; returns the unsubscribe. */
   subscribe: (listener: ResultEventListener) => () => void;
+  /**
+   * Hears every event while the stream is open for others, without keeping it open; returns the
+   * unsubscribe. For what only needs to know of changes it would otherwise have missed.
+   */
+  observe: (listener: ResultEventListener) => () => void;
 }
 
 /**
@@ -62,6 +67,7 @@ export function createResultEventsHub(options: ResultEventsHubOptions): ResultEv
   const url = `${options.baseURL.replace(/\/+$/, '')}${EVENTS_PATH}`;
   const random = options.random ?? Math.random;
   const listeners = new Set<ResultEventListener>();
+  const observers = new Set<ResultEventListener>();
   let stream: EventStream | null = null;
   let retry: ReturnType<typeof setTimeout> | null = null;
   let attempt = 0;
@@ -71,7 +77,7 @@ export function createResultEventsHub(options: ResultEventsHubOptions): ResultEv
   const deliver = (data: string) => {
     const event = parseResultEvent(data);
     if (event === null) return;
-    for (const listener of [...listeners]) {
+    for (const listener of [...observers, ...listeners]) {
       try {
         listener(event);
       } catch {
@@ -117,6 +123,12 @@ export function createResultEventsHub(options: ResultEventsHubOptions): ResultEv
       return () => {
         if (!listeners.delete(listener)) return;
         if (listeners.size === 0) linger = setTimeout(disconnect, LINGER_MS);
+      };
+    },
+    observe(listener) {
+      observers.add(listener);
+      return () => {
+        observers.delete(listener);
       };
     },
   };

@@ -6,6 +6,14 @@ import type {
   FourDUpdateBody,
   LuckyDrawEntry,
 } from '@/services/BackendTypes';
+import type { ResultEvent } from '@numora/wire';
+
+/** A change to a result announced on the change stream. */
+export const totoResultChanged = (event: ResultEvent) => ({
+  type: 'toto/RESULT_CHANGED' as const,
+  kind: event.kind,
+  date: event.date,
+});
 
 // 4D
 /** A 4D fetch; the update screen's (edit mode 1) files apart from the result screen's. */
@@ -20,6 +28,21 @@ export const getTotoResultSuccess = (selectedDate: DateKey, data: FourDResultRec
   data,
 });
 export const getTotoResultFailure = () => ({ type: 'GET_TOTO_RESULT_FAILURE' as const });
+/**
+ * A 4D view asked for ahead of its screen, quietly: nothing is told of a failure (no screen
+ * shows the day yet, and the screen asks again once opened) and no loading flag is raised.
+ */
+export const prefetchTotoResult = (selectedDate: DateKey) => ({
+  type: 'toto/PREFETCH_TOTO_RESULT' as const,
+  selectedDate,
+});
+/** The answer to a prefetch, with when it was sent and when it arrived (ms). */
+export const totoResultPrefetched = (
+  selectedDate: DateKey,
+  data: FourDResultRecord,
+  sentAt: number,
+  receivedAt: number,
+) => ({ type: 'TOTO_RESULT_PREFETCHED' as const, selectedDate, data, sentAt, receivedAt });
 
 export const updateTotoResultRequest = (selectedDate: DateKey, data: FourDUpdateBody) => ({
   type: 'toto/UPDATE_TOTO_RESULT_REQUEST' as const,

@@ -87,6 +87,88 @@ describe('result fetches', () => {
   });
 });
 
+describe('the 4D view asked for ahead of its screen', () => {
+  const board = (first: string) => ({ first_price: first, attributes: { update_interval: 10 } });
+  const untilRequests = async (count: number) => {
+    for (let waited = 0; server.requests.length < count; waited += 5) {
+      if (waited > 3000) throw new Error('the request never came');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+  const age = (app: ReturnType<typeof createTestApp>, date = DATE) =>
+    root.getTotoResultAge(app.store.getState(), date, Date.now());
+
+  it('files the answer with when it came, raising no flag', async () => {
+    handler = () => ({ json: board('1234') });
+    const app = createTestApp({ baseURL: server.url });
+    app.store.dispatch(actions.prefetchTotoResult(DATE));
+    expect(root.getTotoGetResultLoading(app.store.getState())).toBe(false);
+    await waitForState(app.store, (s) => root.getTotoResultDetail(s)?.[DATE] !== undefined);
+    expect(root.getTotoResultDetail(app.store.getState())?.[DATE]).toEqual(board('1234'));
+    expect(age(app)).toBeGreaterThanOrEqual(0);
+    expect(age(app)).toBeLessThan(1000);
+    expect(root.getTotoResultAge(app.store.getState(), '2026-12-01', Date.now())).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', () => ({ status: 400, json: { message: 'No such day' } })],
+    ['a server failure', () => ({ status: 500, json: {} })],
+  ])('tells nothing of %s and files nothing', async (_name, reply) => {
+    const alerts = captureAlerts();
+    handler = reply;
+    const app = createTestApp({ baseURL: server.url });
+    app.store.dispatch(actions.prefetchTotoResult(DATE));
+    await untilRequests(1);
+    // A reply that came after it (the same server, one request later) shows the first is over.
+    handler = () => ({ json: board('9') });
+    app.store.dispatch(actions.getToto3DResultRequest(0, DATE));
+    await settled(app);
+    expect(alerts).toEqual([]);
+    expect(root.getTotoResultDetail(app.store.getState())).toBeNull();
+  });
+
+  it('files nothing over a reply that arrived after it was sent', async () => {
+    let answerPrefetch: () => void = () => undefined;
+    handler = (request) =>
+      server.requests.indexOf(request) === 0
+        ? new Promise((resolve) => {
+            answerPrefetch = () => resolve({ json: board('old') });
+          })
+        : { json: board('new') };
+    const app = createTestApp({ baseURL: server.url });
+    app.store.dispatch(actions.prefetchTotoResult(DATE));
+    await untilRequests(1);
+    app.store.dispatch(actions.getTotoResultRequest(DATE));
+    await settled(app);
+    answerPrefetch();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(root.getTotoResultDetail(app.store.getState())?.[DATE]).toEqual(board('new'));
+  });
+
+  it.each([
+    ['a change announced for the day', actions.totoResultChanged({ kind: '4d', date: DATE }), null],
+    [
+      'an update of the day from this device',
+      { type: 'toto/UPDATE_TOTO_RESULT_SUCCESS', selectedDate: DATE, data: board('5') },
+      null,
+    ],
+    ['a change of another kind', actions.totoResultChanged({ kind: '3d', date: DATE }), 'known'],
+    [
+      'a change of another day',
+      actions.totoResultChanged({ kind: '4d', date: '2026-12-19' }),
+      'known',
+    ],
+  ])('after %s, its age is %s', async (_name, action, expected) => {
+    handler = () => ({ json: board('1234') });
+    const app = createTestApp({ baseURL: server.url });
+    app.store.dispatch(actions.getTotoResultRequest(DATE));
+    await settled(app);
+    expect(age(app)).not.toBeNull();
+    app.store.dispatch(action);
+    expect(age(app) === null ? null : 'known').toBe(expected);
+  });
+});
+
 describe('result updates', () => {
   const board = Object.fromEntries(FOUR_D_PRIZE_FIELDS.map((f) => [f, ''])) as FourDUpdateBody;
 

@@ -37,6 +37,11 @@ export type TotoSlice = Readonly<{
   get2DEditLoading?: boolean;
   update2DResultLoading?: boolean;
   detail?: Readonly<Record<DateKey, FourDResultRecord>>;
+  /**
+   * When each day's 4D view arrived (ms since the epoch); 0 once it is known to have changed
+   * since (announced on the change stream, or updated from this device).
+   */
+  detailReceivedAt?: Readonly<Record<DateKey, number>>;
   fourDEdit?: Readonly<Record<DateKey, FourDResultRecord>>;
   '3DResult'?: Readonly<Record<DateKey, LuckyDrawEntry>>;
   '3DEdit'?: Readonly<Record<DateKey, LuckyDrawEntry>>;
@@ -45,7 +50,7 @@ export type TotoSlice = Readonly<{
 }>;
 
 type MapField = 'detail' | 'fourDEdit' | '3DResult' | '3DEdit' | '2DResult' | '2DEdit';
-type FlagField = Exclude<keyof TotoSlice, MapField>;
+type FlagField = Exclude<keyof TotoSlice, MapField | 'detailReceivedAt'>;
 
 /** Where one kind of reply goes: its loading flag and its result map. */
 interface Filing {
@@ -94,6 +99,8 @@ interface FiledAction extends Action {
   selectedDate: DateKey;
   editMode?: EditMode;
   data: unknown;
+  /** When a fetch's reply arrived (ms). */
+  receivedAt?: number;
 }
 
 const filingOf = (operation: Operation, action: Action & { editMode?: EditMode }) =>
@@ -127,7 +134,11 @@ function fetchEffect(
       const editMode = action.editMode ?? 0;
       try {
         const reply: { data: never } = yield ops.call(fetch, editMode, action.selectedDate);
-        yield ops.put({ ...success(action.selectedDate, reply.data), editMode });
+        yield ops.put({
+          ...success(action.selectedDate, reply.data),
+          editMode,
+          receivedAt: Date.now(),
+        });
       } catch (error) {
         const failed: FailureMaker = (text, status) => ({ ...failure(text, status), editMode });
         yield ops.call(handleRequestError, error, failed, ops);
@@ -165,20 +176,77 @@ function updateEffect(
   ];
 }
 
+/** The moment a 4D view of `date` arrived is noted beside it, for `isTotoResultCurrent`. */
+const noteReceived = (slice: TotoSlice, date: DateKey, at: number) =>
+  setIn(slice, ['detailReceivedAt', date], at);
+
+/** The stored 4D view of `date` is no longer known to be what the backend holds. */
+const markChanged = (slice: TotoSlice, date: DateKey) =>
+  (slice.detailReceivedAt?.[date] ?? 0) > 0 ? noteReceived(slice, date, 0) : slice;
+
+/**
+ * Ahead of its screen, a 4D view is asked for quietly: a failure is dropped, since the screen
+ * asks again when it opens, and tells of its own failure then.
+ */
+function prefetchEffect(
+  fetch: Fetch,
+): [EffectRoutine<ReturnType<typeof actions.prefetchTotoResult>>] {
+  return [
+    function* prefetchResult(action, ops): SagaIterator {
+      const sentAt = Date.now();
+      try {
+        const reply: { data: FourDResultRecord } = yield ops.call(fetch, 0, action.selectedDate);
+        yield ops.put(
+          actions.totoResultPrefetched(action.selectedDate, reply.data, sentAt, Date.now()),
+        );
+      } catch {
+        // Quiet by design; see above.
+      }
+    },
+  ];
+}
+
 export function createTotoModel(backendApi: BackendApi): Model<TotoSlice> {
   const getFourD: Fetch = (_editMode, date) => backendApi.getTotoResult(date);
+  const fourDFetch = operationReducers(FETCHES.fourD);
+  const fourDUpdate = operationReducers(UPDATES.fourD);
+  const fourDReducers: Model<TotoSlice>['reducers'] = {
+    ...fourDFetch,
+    ...fourDUpdate,
+    GET_TOTO_RESULT_SUCCESS: (slice, action: FiledAction) => {
+      const next = fourDFetch.GET_TOTO_RESULT_SUCCESS!(slice, action);
+      return action.editMode !== 1 && action.receivedAt !== undefined
+        ? noteReceived(next, action.selectedDate, action.receivedAt)
+        : next;
+    },
+    // An administrator's own update from this device changes the day's board.
+    UPDATE_TOTO_RESULT_SUCCESS: (slice, action: FiledAction) =>
+      markChanged(fourDUpdate.UPDATE_TOTO_RESULT_SUCCESS!(slice, action), action.selectedDate),
+    // A reply that arrived after the prefetch was sent is at least as new: the prefetch's answer
+    // then files nothing.
+    TOTO_RESULT_PREFETCHED: (slice, action: ReturnType<typeof actions.totoResultPrefetched>) =>
+      (slice.detailReceivedAt?.[action.selectedDate] ?? -1) > action.sentAt
+        ? slice
+        : noteReceived(
+            setIn(slice, ['detail', action.selectedDate], action.data),
+            action.selectedDate,
+            action.receivedAt,
+          ),
+    RESULT_CHANGED: (slice, action: ReturnType<typeof actions.totoResultChanged>) =>
+      action.kind === '4d' ? markChanged(slice, action.date) : slice,
+  };
   return {
     namespace: 'toto',
     state: toSlice<TotoSlice>({ getResultLoading: false }),
     reducers: {
-      ...operationReducers(FETCHES.fourD),
-      ...operationReducers(UPDATES.fourD),
+      ...fourDReducers,
       ...operationReducers(FETCHES.threeD),
       ...operationReducers(UPDATES.threeD),
       ...operationReducers(FETCHES.twoD),
       ...operationReducers(UPDATES.twoD),
     },
     effects: {
+      PREFETCH_TOTO_RESULT: prefetchEffect(getFourD),
       GET_TOTO_RESULT_REQUEST: fetchEffect(
         getFourD,
         actions.getTotoResultSuccess,

@@ -1,4 +1,9 @@
-import type { FourDResultRecord, HistoryEntry, LuckyDrawEntry } from '@/services/BackendTypes';
+import type {
+  DateKey,
+  FourDResultRecord,
+  HistoryEntry,
+  LuckyDrawEntry,
+} from '@/services/BackendTypes';
 
 import type { TotoSlice } from './totoModel';
 
@@ -25,6 +30,16 @@ export const getTotoGetResultLoading = (slice: TotoSlice) =>
   read<boolean>(slice, ['getResultLoading'], false);
 export const getTotoResultDetail = (slice: TotoSlice) =>
   read<TotoSlice['detail'] | null>(slice, ['detail'], null);
+/**
+ * How long ago (ms) the stored 4D view of `date` arrived, or null when there is none or it is
+ * known to have changed since. A clock set back since gives null too: its age cannot be told.
+ */
+export const getTotoResultAge = (slice: TotoSlice, date: DateKey, now: number): number | null => {
+  const receivedAt = read<number>(slice, ['detailReceivedAt', date], 0);
+  const entry = read<FourDResultRecord | null>(slice, ['detail', date], null);
+  if (receivedAt <= 0 || entry === null || now < receivedAt) return null;
+  return now - receivedAt;
+};
 export const getTotoGetEditResultLoading = (slice: TotoSlice) =>
   read<boolean>(slice, ['getEditResultLoading'], false);
 export const getTotoResultEditDetail = (slice: TotoSlice) =>

@@ -18,10 +18,13 @@ import { drawBoundsRequest } from '@/models/draws/drawsActions';
 import { isSavedNumber } from '@/models/myNumbers/myNumbersMarks';
 import {
   getDrawBounds,
+  getGlobalConnectionIsConnected,
   getMyNumbersList,
   getTotoGetResultLoading,
+  getTotoResultAge,
   getTotoResultDetail,
 } from '@/models/rootSelectors';
+import type { RootState } from '@/app/createAppStore';
 import { getTotoResultRequest } from '@/models/toto/totoActions';
 import {
   getTotoResultAttributeCorrectedAt,
@@ -54,6 +57,26 @@ export function updatePeriodMs(entry: FourDResultRecord | null): number {
   const seconds = getTotoResultAttributeUpdateInterval(entry);
   const usable = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0;
   return Math.min((usable ? seconds : DEFAULT_UPDATE_INTERVAL_S) * 1000, MAX_TIMER_PERIOD_MS);
+}
+
+/** The longest a board the app already holds is shown on opening without asking again. */
+const HELD_BOARD_AT_MOST_MS = 10_000;
+
+/**
+ * How long the board of `day` the app already holds (asked for ahead of the screen) may be shown
+ * before asking again, or null to ask at once. It may while it arrived less than one poll period
+ * and at most HELD_BOARD_AT_MOST_MS ago, nothing since says it changed (a change announced on the
+ * stream, an update from this device), and the device is not known to be offline; the wait ends
+ * when that period is up, so the board shown is never older than the poll would keep it.
+ */
+function heldBoardWaitMs(state: RootState, day: string, now: number): number | null {
+  const age = getTotoResultAge(state, day, now);
+  if (age === null || getGlobalConnectionIsConnected(state) === false) return null;
+  const periodMs = Math.min(
+    updatePeriodMs(getTotoResultDetail(state)?.[day] ?? null),
+    HELD_BOARD_AT_MOST_MS,
+  );
+  return age < periodMs ? periodMs - age : null;
 }
 
 /** Every box of the board is filled: the result is whole. */
@@ -158,12 +181,6 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
     onShowDate(date);
   };
 
-  useEffect(() => {
-    fetchTotoResult(initialDate);
-    // Once per screen: both handlers are stable for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   // Every tick asks for the shown day, so a correction of any shown result arrives.
   const startFetchResultInterval = useCallback(
     (periodMs: number) => {
@@ -176,6 +193,24 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
     },
     [timers, fetchTotoResult],
   );
+
+  useEffect(() => {
+    const wait = heldBoardWaitMs(store.getState(), formatDate(initialDate), Date.now());
+    if (wait === null) {
+      fetchTotoResult(initialDate);
+      return undefined;
+    }
+    // The board held is shown as it is; the first tick comes when it would have been asked for.
+    const firstTick = setTimeout(() => {
+      fetchTotoResult(selectedDateRef.current);
+      startFetchResultInterval(
+        updatePeriodMs(getTotoResultDetail(store.getState())?.[formatDate(initialDate)] ?? null),
+      );
+    }, wait);
+    return () => clearTimeout(firstTick);
+    // Once per screen: the handlers are stable for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The first result stored while the screen is open starts the periodic fetch; every later
   // one that names another interval (the draw going live, or its window ending) restarts it
