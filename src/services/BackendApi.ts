@@ -30,6 +30,8 @@ export interface BackendApi {
   /** Asks the backend to end the session of `token`, so that no copy of it works any longer. */
   signOut(token: string): Promise<HttpReply<SignOutReply>>;
   getTotoResult(date: DateKey): Promise<HttpReply<FourDResultRecord>>;
+  /** The 4D view asked for ahead of its screen: a refusal answers with its status, untold. */
+  prefetchTotoResult(date: DateKey): Promise<HttpReply<FourDResultRecord>>;
   updateTotoResult(
     date: DateKey,
     body: FourDUpdateBody,
@@ -99,6 +101,7 @@ export function createBackendApi(http: HttpClient): BackendApi {
       ),
     signOut: (token) => http.post('/sign-out', {}, { token }),
     getTotoResult: (date) => http.get(`/toto/result${dateQuery(date)}`),
+    prefetchTotoResult: (date) => http.get(`/toto/result${dateQuery(date)}`, { quiet: true }),
     updateTotoResult: (date, body) => http.post(`/toto/result${dateQuery(date)}`, body, guarded),
     updateToto3DResult: (date, body) =>
       http.post(`/toto/3d-result${dateQuery(date)}`, body, guarded),

@@ -37,6 +37,11 @@ export interface RequestOptions {
    * forms): a public poll that carried it would leave it in every proxy's and cache's log.
    */
   withToken?: boolean;
+  /**
+   * For a request no one waits on (one made ahead of its screen): every status answers instead of
+   * failing, so the caller reads `status`, and a timeout is not told to the player.
+   */
+  quiet?: boolean;
 }
 
 export interface PostOptions extends RequestOptions {
@@ -86,6 +91,9 @@ export function joinUrl(baseURL: string, path: string): string {
 function headerSafe(value: string): string {
   return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value);
 }
+
+/** Marks a quiet request's config, and lets every status through as an answer. */
+const ANY_STATUS = () => true;
 
 function isJsonObject(data: unknown): boolean {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
@@ -139,7 +147,11 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       },
       (failure: unknown) => {
         const error = toRequestError(failure);
-        if (error.code === 'ECONNABORTED' || error.response?.status === 408) {
+        const quiet =
+          loadedAxios !== null &&
+          failure instanceof loadedAxios.AxiosError &&
+          failure.config?.validateStatus === ANY_STATUS;
+        if (!quiet && (error.code === 'ECONNABORTED' || error.response?.status === 408)) {
           Notify.error(translate('general.errorMsg.networkTimeoutError'));
         }
         return Promise.reject(error);
@@ -173,7 +185,9 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     get: async <T>(path: string, getOptions?: RequestOptions) => {
       const instance = await axios();
       const headers = await tokenHeader(getOptions);
-      return reply(await instance.get<T>(joinUrl(baseURL, path), { headers }));
+      // Only named when quiet: a validateStatus given as undefined would let every status through.
+      const quiet = getOptions?.quiet === true ? { validateStatus: ANY_STATUS } : {};
+      return reply(await instance.get<T>(joinUrl(baseURL, path), { headers, ...quiet }));
     },
     post: async <T>(path: string, body: unknown, postOptions?: PostOptions) => {
       const instance = await axios();

@@ -16,11 +16,19 @@ export const totoResultChanged = (event: ResultEvent) => ({
 });
 
 // 4D
-/** A 4D fetch; the update screen's (edit mode 1) files apart from the result screen's. */
-export const getTotoResultRequest = (selectedDate: DateKey, editMode: EditMode = 0) => ({
+/**
+ * A 4D fetch; the update screen's (edit mode 1) files apart from the result screen's. One in the
+ * background checks a board the screen already shows, without its loading marks.
+ */
+export const getTotoResultRequest = (
+  selectedDate: DateKey,
+  editMode: EditMode = 0,
+  background = false,
+) => ({
   type: 'toto/GET_TOTO_RESULT_REQUEST' as const,
   selectedDate,
   editMode,
+  ...(background ? { background } : {}),
 });
 export const getTotoResultSuccess = (selectedDate: DateKey, data: FourDResultRecord) => ({
   type: 'GET_TOTO_RESULT_SUCCESS' as const,

@@ -110,19 +110,21 @@ describe('the 4D view asked for ahead of its screen', () => {
     expect(root.getTotoResultAge(app.store.getState(), '2026-12-01', Date.now())).toBeNull();
   });
 
-  it.each([
-    ['a refusal', () => ({ status: 400, json: { message: 'No such day' } })],
-    ['a server failure', () => ({ status: 500, json: {} })],
-  ])('tells nothing of %s and files nothing', async (_name, reply) => {
+  it.each<[string, TestHandler, number | undefined]>([
+    ['a refusal', () => ({ status: 400, json: { message: 'No such day' } }), undefined],
+    ['a server failure', () => ({ status: 500, json: {} }), undefined],
+    [
+      'a timeout',
+      () => new Promise((resolve) => setTimeout(() => resolve({ json: board('late') }), 300)),
+      50,
+    ],
+  ])('tells nothing of %s and files nothing', async (_name, reply, timeout) => {
     const alerts = captureAlerts();
     handler = reply;
-    const app = createTestApp({ baseURL: server.url });
+    const app = createTestApp({ baseURL: server.url, timeout });
     app.store.dispatch(actions.prefetchTotoResult(DATE));
     await untilRequests(1);
-    // A reply that came after it (the same server, one request later) shows the first is over.
-    handler = () => ({ json: board('9') });
-    app.store.dispatch(actions.getToto3DResultRequest(0, DATE));
-    await settled(app);
+    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(alerts).toEqual([]);
     expect(root.getTotoResultDetail(app.store.getState())).toBeNull();
   });

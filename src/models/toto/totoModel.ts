@@ -4,6 +4,7 @@ import { merge, setIn, toSlice } from '@/store/immutable';
 import type { Action, EffectRoutine, Model } from '@/store/modelRuntime';
 import { Notify } from '@/services/Notify';
 import type { BackendApi } from '@/services/BackendApi';
+import type { HttpReply } from '@/services/HttpClient';
 import type {
   DateKey,
   EditMode,
@@ -101,6 +102,8 @@ interface FiledAction extends Action {
   data: unknown;
   /** When a fetch's reply arrived (ms). */
   receivedAt?: number;
+  /** A fetch that checks what a screen already shows: it raises and lowers no loading flag. */
+  background?: boolean;
 }
 
 const filingOf = (operation: Operation, action: Action & { editMode?: EditMode }) =>
@@ -111,13 +114,18 @@ function operationReducers(operation: Operation): Model<TotoSlice>['reducers'] {
   const { name } = operation;
   return {
     [`${name}_REQUEST`]: (slice, action: FiledAction) =>
-      merge(slice, { [filingOf(operation, action).flag]: true }),
+      action.background === true
+        ? slice
+        : merge(slice, { [filingOf(operation, action).flag]: true }),
     [`${name}_SUCCESS`]: (slice, action: FiledAction) => {
       const { flag, map } = filingOf(operation, action);
-      return merge(setIn(slice, [map, action.selectedDate], action.data), { [flag]: false });
+      const filed = setIn(slice, [map, action.selectedDate], action.data);
+      return action.background === true ? filed : merge(filed, { [flag]: false });
     },
     [`${name}_FAILURE`]: (slice, action: FiledAction) =>
-      merge(slice, { [filingOf(operation, action).flag]: false }),
+      action.background === true
+        ? slice
+        : merge(slice, { [filingOf(operation, action).flag]: false }),
   };
 }
 
@@ -128,19 +136,25 @@ function fetchEffect(
   fetch: Fetch,
   success: (date: DateKey, data: never) => Action,
   failure: FailureMaker,
-): [EffectRoutine<Action & { selectedDate: DateKey; editMode?: EditMode }>] {
+): [EffectRoutine<Action & { selectedDate: DateKey; editMode?: EditMode; background?: boolean }>] {
   return [
     function* fetchResult(action, ops): SagaIterator {
       const editMode = action.editMode ?? 0;
+      const background = action.background === true;
       try {
         const reply: { data: never } = yield ops.call(fetch, editMode, action.selectedDate);
         yield ops.put({
           ...success(action.selectedDate, reply.data),
           editMode,
+          background,
           receivedAt: Date.now(),
         });
       } catch (error) {
-        const failed: FailureMaker = (text, status) => ({ ...failure(text, status), editMode });
+        const failed: FailureMaker = (text, status) => ({
+          ...failure(text, status),
+          editMode,
+          background,
+        });
         yield ops.call(handleRequestError, error, failed, ops);
       }
     },
@@ -185,17 +199,18 @@ const markChanged = (slice: TotoSlice, date: DateKey) =>
   (slice.detailReceivedAt?.[date] ?? 0) > 0 ? noteReceived(slice, date, 0) : slice;
 
 /**
- * Ahead of its screen, a 4D view is asked for quietly: a failure is dropped, since the screen
- * asks again when it opens, and tells of its own failure then.
+ * Ahead of its screen, a 4D view is asked for quietly: a refusal or a failure is dropped, since
+ * the screen asks again when it opens, and tells of its own failure then.
  */
 function prefetchEffect(
-  fetch: Fetch,
+  prefetch: BackendApi['prefetchTotoResult'],
 ): [EffectRoutine<ReturnType<typeof actions.prefetchTotoResult>>] {
   return [
     function* prefetchResult(action, ops): SagaIterator {
       const sentAt = Date.now();
       try {
-        const reply: { data: FourDResultRecord } = yield ops.call(fetch, 0, action.selectedDate);
+        const reply: HttpReply<FourDResultRecord> = yield ops.call(prefetch, action.selectedDate);
+        if (reply.status < 200 || reply.status >= 300) return;
         yield ops.put(
           actions.totoResultPrefetched(action.selectedDate, reply.data, sentAt, Date.now()),
         );
@@ -246,7 +261,7 @@ export function createTotoModel(backendApi: BackendApi): Model<TotoSlice> {
       ...operationReducers(UPDATES.twoD),
     },
     effects: {
-      PREFETCH_TOTO_RESULT: prefetchEffect(getFourD),
+      PREFETCH_TOTO_RESULT: prefetchEffect(backendApi.prefetchTotoResult),
       GET_TOTO_RESULT_REQUEST: fetchEffect(
         getFourD,
         actions.getTotoResultSuccess,

@@ -3,7 +3,6 @@
  */
 import { cleanup, screen } from '@testing-library/react-native';
 
-import { setGlobalHasNetworkConnected } from '@/models/global/globalActions';
 import { prefetchTotoResult, totoResultChanged } from '@/models/toto/totoActions';
 import { FOUR_D_PRIZE_FIELDS, type FourDResultRecord } from '@/services/BackendTypes';
 
@@ -27,13 +26,24 @@ const board = (first: string): FourDResultRecord => ({
 });
 
 let server: TestServer;
+let answers: (() => void)[];
+const answerAll = async () => {
+  await until(() => answers.length > 0);
+  for (const answer of answers.splice(0)) answer();
+  await letRealTimePass();
+};
+const reloading = () => screen.queryByTestId('reload-spinner') !== null;
 const fourDRequests = () => server.requests.filter((r) => r.url.startsWith('/toto/result'));
 const firstPrize = () => screen.getByTestId('four-d-field-firstPrize').props.value as string;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
   jest.setSystemTime(NOW);
-  server = await startTestServer(() => ({ json: board('2222') }));
+  // Each answer waits until the test lets it go, so the screen can be seen before it lands.
+  answers = [];
+  server = await startTestServer(
+    () => new Promise((resolve) => answers.push(() => resolve({ json: board('2222') }))),
+  );
 });
 
 afterEach(async () => {
@@ -60,13 +70,13 @@ const nothing: Since = () => undefined;
 
 describe('the 4D screen opened on a board the app already holds', () => {
   it.each<[string, number, Since, boolean]>([
-    ['that arrived 2 s ago', 2000, nothing, false],
-    ['that arrived 10 s ago, its whole interval', 10000, nothing, true],
+    ['that arrived 2 s ago', 2000, nothing, true],
+    ['that arrived 10 s ago, its whole interval', 10000, nothing, false],
     [
       'with a change to it announced since',
       2000,
       (app) => app.store.dispatch(totoResultChanged({ kind: '4d', date: TODAY })),
-      true,
+      false,
     ],
     [
       'updated from this device since',
@@ -77,13 +87,7 @@ describe('the 4D screen opened on a board the app already holds', () => {
           selectedDate: TODAY,
           data: board('3333'),
         }),
-      true,
-    ],
-    [
-      'while the device is offline',
-      2000,
-      (app) => app.store.dispatch(setGlobalHasNetworkConnected({ isConnected: false })),
-      true,
+      false,
     ],
     [
       'with changes to another kind and another day announced',
@@ -92,38 +96,41 @@ describe('the 4D screen opened on a board the app already holds', () => {
         app.store.dispatch(totoResultChanged({ kind: '3d', date: TODAY }));
         app.store.dispatch(totoResultChanged({ kind: '4d', date: '2027-01-02' }));
       },
-      false,
+      true,
     ],
-  ])('shows one %s, or asks at once (%#)', async (_name, agoMs, since, asks) => {
-    const app = appHolding(agoMs);
-    since(app);
-    await renderResultScreen({ name: 'ViewResult', baseURL: server.url, app });
-    await letRealTimePass();
-    expect(fourDRequests()).toHaveLength(asks ? 1 : 0);
-    if (asks) await until(() => firstPrize() === '2222');
-    else expect(firstPrize()).toBe('1111');
-  });
+  ])(
+    'shows one %s at once, and asks for it again; as current: %s',
+    async (_n, agoMs, since, current) => {
+      const app = appHolding(agoMs);
+      since(app);
+      await renderResultScreen({ name: 'ViewResult', baseURL: server.url, app });
+      await until(() => fourDRequests().length === 1);
+      expect(firstPrize()).toBe('1111');
+      // A current board is checked in the background; an older one shows that it is being fetched.
+      expect(reloading()).toBe(!current);
+      await answerAll();
+      await until(() => firstPrize() === '2222' && !reloading());
+      expect(fourDRequests()).toHaveLength(1);
+    },
+  );
 
-  it('asks when the board’s interval since it arrived is up, then at every tick', async () => {
-    await renderResultScreen({ name: 'ViewResult', baseURL: server.url, app: appHolding(3000) });
-    await letRealTimePass();
-    await advance(6900);
-    expect(fourDRequests()).toHaveLength(0);
-    await advance(100);
-    await until(() => fourDRequests().length === 1);
+  it('goes on asking at every tick after the check in the background', async () => {
+    await renderResultScreen({ name: 'ViewResult', baseURL: server.url, app: appHolding(2000) });
+    await answerAll();
     await until(() => firstPrize() === '2222');
     await advance(10000);
     await until(() => fourDRequests().length === 2);
   });
 
-  it('opens on the board asked for at start', async () => {
+  it('opens on the board asked for at start, and checks it in the background', async () => {
     const app = createTestApp({ baseURL: server.url });
     app.store.dispatch(prefetchTotoResult(TODAY));
-    await until(() => fourDRequests().length === 1);
-    await letRealTimePass();
+    await answerAll();
     await renderResultScreen({ name: 'ViewResult', baseURL: server.url, app });
-    await letRealTimePass();
+    await until(() => fourDRequests().length === 2);
     expect(firstPrize()).toBe('2222');
-    expect(fourDRequests()).toHaveLength(1);
+    expect(reloading()).toBe(false);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    await answerAll();
   });
 });

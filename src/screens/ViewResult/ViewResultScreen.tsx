@@ -18,7 +18,6 @@ import { drawBoundsRequest } from '@/models/draws/drawsActions';
 import { isSavedNumber } from '@/models/myNumbers/myNumbersMarks';
 import {
   getDrawBounds,
-  getGlobalConnectionIsConnected,
   getMyNumbersList,
   getTotoGetResultLoading,
   getTotoResultAge,
@@ -59,24 +58,20 @@ export function updatePeriodMs(entry: FourDResultRecord | null): number {
   return Math.min((usable ? seconds : DEFAULT_UPDATE_INTERVAL_S) * 1000, MAX_TIMER_PERIOD_MS);
 }
 
-/** The longest a board the app already holds is shown on opening without asking again. */
+/** The longest a board the app already holds counts as current when the screen opens. */
 const HELD_BOARD_AT_MOST_MS = 10_000;
 
 /**
- * How long the board of `day` the app already holds (asked for ahead of the screen) may be shown
- * before asking again, or null to ask at once. It may while it arrived less than one poll period
- * and at most HELD_BOARD_AT_MOST_MS ago, nothing since says it changed (a change announced on the
- * stream, an update from this device), and the device is not known to be offline; the wait ends
- * when that period is up, so the board shown is never older than the poll would keep it.
+ * Whether the board of `day` the app already holds (asked for ahead of the screen) is as good as
+ * a fresh answer: it arrived less than one poll period, and at most HELD_BOARD_AT_MOST_MS, ago,
+ * and nothing since says it changed (a change announced on the stream, an update of that day
+ * from this device). The screen then shows it as it is and checks it in the background.
  */
-function heldBoardWaitMs(state: RootState, day: string, now: number): number | null {
+function isHeldBoardCurrent(state: RootState, day: string, now: number): boolean {
   const age = getTotoResultAge(state, day, now);
-  if (age === null || getGlobalConnectionIsConnected(state) === false) return null;
-  const periodMs = Math.min(
-    updatePeriodMs(getTotoResultDetail(state)?.[day] ?? null),
-    HELD_BOARD_AT_MOST_MS,
-  );
-  return age < periodMs ? periodMs - age : null;
+  if (age === null) return false;
+  const periodMs = updatePeriodMs(getTotoResultDetail(state)?.[day] ?? null);
+  return age < Math.min(periodMs, HELD_BOARD_AT_MOST_MS);
 }
 
 /** Every box of the board is filled: the result is whole. */
@@ -195,19 +190,9 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
   );
 
   useEffect(() => {
-    const wait = heldBoardWaitMs(store.getState(), formatDate(initialDate), Date.now());
-    if (wait === null) {
-      fetchTotoResult(initialDate);
-      return undefined;
-    }
-    // The board held is shown as it is; the first tick comes when it would have been asked for.
-    const firstTick = setTimeout(() => {
-      fetchTotoResult(selectedDateRef.current);
-      startFetchResultInterval(
-        updatePeriodMs(getTotoResultDetail(store.getState())?.[formatDate(initialDate)] ?? null),
-      );
-    }, wait);
-    return () => clearTimeout(firstTick);
+    const day = formatDate(initialDate);
+    const current = isHeldBoardCurrent(store.getState(), day, Date.now());
+    dispatch(getTotoResultRequest(day, 0, current));
     // Once per screen: the handlers are stable for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
