@@ -175,17 +175,38 @@ async function measureLoad(page, url, target) {
   await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 60_000 });
   if (target !== 'fourD') {
     const at = await page.evaluate(() => window.__homeAt);
-    return { at, tapWait: 0, wire: await page.evaluate(bytesBy, at) };
+    return { at, tapWait: 0, slack: 0, wire: await page.evaluate(bytesBy, at) };
   }
   await page.getByRole('button', { name: 'View 4D Result' }).click();
   await page.waitForFunction(() => window.__fourDAt !== undefined, null, { timeout: 60_000 });
-  const { homeAt, tapAt, fourDAt } = await page.evaluate(() => ({
+  // The screen's own request (in the background, where it opened on a board it held) may still
+  // be under way when the board draws; its timing is read once it is in.
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByType('resource').filter((e) => e.name.includes('/toto/result'))
+        .length >= 2,
+    null,
+    { timeout: 60_000 },
+  );
+  const { homeAt, tapAt, fourDAt, boards } = await page.evaluate(() => ({
     homeAt: window.__homeAt,
     tapAt: window.__tapAt,
     fourDAt: window.__fourDAt,
+    // The 4D answers in the order they were asked for: the one asked for at start, then the
+    // screen's own.
+    boards: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/toto/result'))
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((entry) => ({ start: entry.startTime, end: entry.responseEnd })),
   }));
   const tapWait = tapAt - homeAt;
-  return { at: fourDAt - tapWait, tapWait, wire: await page.evaluate(bytesBy, fourDAt) };
+  // Leaving the tap's wait out is fair only if the board asked for at start had come by the time
+  // the screen asked for its own, had the tap landed when the menu was ready: the slack is by how
+  // much it had (the screen asks as it mounts, so its request marks when it looked).
+  const [first, own] = boards;
+  const slack = own.start - tapWait - first.end;
+  return { at: fourDAt - tapWait, tapWait, slack, wire: await page.evaluate(bytesBy, fourDAt) };
 }
 
 /** Five fresh contexts, each loaded cold and then warm; medians of both. */
@@ -207,6 +228,7 @@ async function measureSeries(browser, url, { target, throttled }) {
   const summary = (loads) => ({
     ms: median(loads.map((load) => load.at)),
     tapWait: median(loads.map((load) => load.tapWait)),
+    slack: Math.min(...loads.map((load) => load.slack)),
     total: median(loads.map((load) => load.wire.total)),
     script: median(loads.map((load) => load.wire.script)),
   });
@@ -367,7 +389,8 @@ try {
         const ratio = app[cache].ms / plain[cache].ms;
         const tapWait =
           target === 'fourD'
-            ? `, the harness's wait before its tap left out: ${ms(app[cache].tapWait)}`
+            ? `, the harness's wait before its tap left out: ${ms(app[cache].tapWait)}; ` +
+              `the board asked for at start was in at least ${ms(app[cache].slack)} before the screen asked`
             : '';
         report(
           `${label}, ${condition}, ${cache}: ${ms(app[cache].ms)} ` +
@@ -380,6 +403,10 @@ try {
         if (target === 'fourD' && throttled && cache === 'cold') {
           goal(app.cold.ms <= GOALS.fourDThrottledColdMs, '4D screen within 3 s, throttled, cold');
           goal(ratio <= GOALS.staticRatio, '4D screen within 1.3x of its static page');
+          goal(
+            app.cold.slack >= 0,
+            "4D board asked for at start in before the screen asked, so the tap's wait is fairly left out",
+          );
         }
       }
       report(
