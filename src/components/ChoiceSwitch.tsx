@@ -5,6 +5,7 @@ import { makeStyles, spacing } from '@/theme';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { AppText } from './AppText';
+import { MIN_TOUCH_TARGET } from './SharedStyles';
 
 export interface SwitchChoice<T extends string> {
   value: T;
@@ -84,11 +85,15 @@ const useStyles = makeStyles(({ colors }) =>
       paddingHorizontal: moderateScale(spacing.lg),
     },
     // Pills of one row share the tallest one's height (Burmese lines are taller); texts sit centred.
+    // Each is as big as a finger.
     choice: {
       justifyContent: 'center',
+      alignItems: 'center',
+      minWidth: MIN_TOUCH_TARGET,
+      minHeight: MIN_TOUCH_TARGET,
       borderWidth: 1,
       borderColor: colors.primary,
-      borderRadius: 16,
+      borderRadius: MIN_TOUCH_TARGET / 2,
       paddingHorizontal: moderateScale(spacing.lg),
       paddingVertical: verticalScale(spacing.xs),
     },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
 import { makeStyles, spacing } from '@/theme';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
@@ -65,8 +66,13 @@ export const ChoiceChips = memo(ChoiceChipsImpl) as typeof ChoiceChipsImpl;
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     row: { flexDirection: 'row', flexWrap: 'wrap' },
+    // As big as a finger, the text centred.
     chip: {
-      borderRadius: 16,
+      justifyContent: 'center',
+      alignItems: 'center',
+      minWidth: MIN_TOUCH_TARGET,
+      minHeight: MIN_TOUCH_TARGET,
+      borderRadius: MIN_TOUCH_TARGET / 2,
       borderWidth: 1,
       borderColor: colors.primary,
       paddingHorizontal: moderateScale(spacing.lg),
