@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { makeStyles, spacing } from '@/theme';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { AppText } from './AppText';
+import { ChoiceControl } from './ChoiceControl';
 import { MIN_TOUCH_TARGET } from './SharedStyles';
 
 export interface SwitchChoice<T extends string> {
@@ -40,6 +41,11 @@ function ChoiceSwitchImpl<T extends string>({
   testID,
 }: ChoiceSwitchProps<T>) {
   const styles = useStyles();
+  // The keyboard's one stop in the group: the chosen pill, or the first when none is.
+  const tabStop = Math.max(
+    0,
+    choices.findIndex((choice) => choice.value === chosen),
+  );
   return (
     <View
       style={[styles.row, style]}
@@ -47,15 +53,16 @@ function ChoiceSwitchImpl<T extends string>({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {choices.map((choice) => {
+      {choices.map((choice, index) => {
         const selected = choice.value === chosen;
         return (
-          <TouchableOpacity
+          <ChoiceControl
             key={choice.value}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
-            accessibilityLanguage={choice.language}
-            aria-checked={selected}
+            role="radio"
+            checked={selected}
+            label={choice.label}
+            language={choice.language}
+            tabStop={index === tabStop}
             activeOpacity={0.7}
             onPress={() => {
               if (!selected) onChoose(choice.value);
@@ -66,7 +73,7 @@ function ChoiceSwitchImpl<T extends string>({
             <AppText size="small" style={[styles.text, selected && styles.chosenText]}>
               {choice.title}
             </AppText>
-          </TouchableOpacity>
+          </ChoiceControl>
         );
       })}
     </View>
