@@ -31,12 +31,22 @@ export async function axeViolations(page, { exclude = [] } = {}) {
 
 /**
  * Controls drawn smaller than MIN_TARGET on either side. A control is what a screen reader or a
- * finger acts on: buttons, links, text fields. The browser's own date field is left out: its size
- * is the browser's.
+ * finger acts on: buttons, links, text fields, and the radios, checkboxes and switches drawn as
+ * elements with those roles. The browser's own date field is left out: its size is the browser's.
  */
 export async function smallTargets(page, min = MIN_TARGET) {
   return page.evaluate((least) => {
-    const selector = '[role="button"], [role="link"], button, a[href], input, textarea';
+    const selector = [
+      '[role="button"]',
+      '[role="link"]',
+      '[role="radio"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      'button',
+      'a[href]',
+      'input',
+      'textarea',
+    ].join(', ');
     const found = [];
     for (const node of document.querySelectorAll(selector)) {
       if (node.closest('[aria-hidden="true"]')) continue;

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { makeStyles, spacing } from '@/theme';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { AppText } from './AppText';
+import { ChoiceControl } from './ChoiceControl';
+import { MIN_TOUCH_TARGET } from './SharedStyles';
 
 export interface SwitchChoice<T extends string> {
   value: T;
@@ -39,6 +41,11 @@ function ChoiceSwitchImpl<T extends string>({
   testID,
 }: ChoiceSwitchProps<T>) {
   const styles = useStyles();
+  // The keyboard's one stop in the group: the chosen pill, or the first when none is.
+  const tabStop = Math.max(
+    0,
+    choices.findIndex((choice) => choice.value === chosen),
+  );
   return (
     <View
       style={[styles.row, style]}
@@ -46,15 +53,16 @@ function ChoiceSwitchImpl<T extends string>({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {choices.map((choice) => {
+      {choices.map((choice, index) => {
         const selected = choice.value === chosen;
         return (
-          <TouchableOpacity
+          <ChoiceControl
             key={choice.value}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
-            accessibilityLanguage={choice.language}
-            aria-checked={selected}
+            role="radio"
+            checked={selected}
+            label={choice.label}
+            language={choice.language}
+            tabStop={index === tabStop}
             activeOpacity={0.7}
             onPress={() => {
               if (!selected) onChoose(choice.value);
@@ -65,7 +73,7 @@ function ChoiceSwitchImpl<T extends string>({
             <AppText size="small" style={[styles.text, selected && styles.chosenText]}>
               {choice.title}
             </AppText>
-          </TouchableOpacity>
+          </ChoiceControl>
         );
       })}
     </View>
@@ -84,11 +92,15 @@ const useStyles = makeStyles(({ colors }) =>
       paddingHorizontal: moderateScale(spacing.lg),
     },
     // Pills of one row share the tallest one's height (Burmese lines are taller); texts sit centred.
+    // Each is as big as a finger.
     choice: {
       justifyContent: 'center',
+      alignItems: 'center',
+      minWidth: MIN_TOUCH_TARGET,
+      minHeight: MIN_TOUCH_TARGET,
       borderWidth: 1,
       borderColor: colors.primary,
-      borderRadius: 16,
+      borderRadius: MIN_TOUCH_TARGET / 2,
       paddingHorizontal: moderateScale(spacing.lg),
       paddingVertical: verticalScale(spacing.xs),
     },

@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { ChoiceControl } from '@/components/ChoiceControl';
+import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
 import { makeStyles, spacing } from '@/theme';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
@@ -31,6 +33,11 @@ function ChoiceChipsImpl<T extends string | number>({
   testID,
 }: ChoiceChipsProps<T>) {
   const styles = useStyles();
+  // The keyboard's one stop in the group: the chosen chip, or the first when none is.
+  const tabStop = Math.max(
+    0,
+    choices.findIndex((choice) => choice.value === selected),
+  );
   return (
     <View
       style={styles.row}
@@ -38,22 +45,21 @@ function ChoiceChipsImpl<T extends string | number>({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {choices.map((choice) => {
+      {choices.map((choice, index) => {
         const checked = choice.value === selected;
         return (
-          <TouchableOpacity
+          <ChoiceControl
             key={String(choice.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label ?? choice.title}
-            accessibilityState={{ checked }}
-            // The browser reads the state only from the ARIA attribute.
-            aria-checked={checked}
+            role="radio"
+            checked={checked}
+            label={choice.label ?? choice.title}
+            tabStop={index === tabStop}
             onPress={() => onSelect(choice.value)}
             style={[styles.chip, checked && styles.chipChecked]}
             testID={testID ? `${testID}-${choice.value}` : undefined}
           >
             <AppText style={[styles.text, checked && styles.textChecked]}>{choice.title}</AppText>
-          </TouchableOpacity>
+          </ChoiceControl>
         );
       })}
     </View>
@@ -65,8 +71,13 @@ export const ChoiceChips = memo(ChoiceChipsImpl) as typeof ChoiceChipsImpl;
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     row: { flexDirection: 'row', flexWrap: 'wrap' },
+    // As big as a finger, the text centred.
     chip: {
-      borderRadius: 16,
+      justifyContent: 'center',
+      alignItems: 'center',
+      minWidth: MIN_TOUCH_TARGET,
+      minHeight: MIN_TOUCH_TARGET,
+      borderRadius: MIN_TOUCH_TARGET / 2,
       borderWidth: 1,
       borderColor: colors.primary,
       paddingHorizontal: moderateScale(spacing.lg),

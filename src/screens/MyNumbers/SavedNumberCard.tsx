@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 
 import { AppIcon } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
+import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
 import { makeStyles, spacing, useTheme } from '@/theme';
 import { translate } from '@/i18n/Translations';
 import { coveredPeriod, isRecentWin, RECENT_WIN_DAYS } from '@/models/myNumbers/myNumbersRules';
@@ -112,7 +113,6 @@ export const SavedNumberCard = memo(function SavedNumberCard({
             number: saved.number,
           })}
           onPress={() => onRemove(row.id)}
-          hitSlop={8}
           style={styles.remove}
         >
           <AppIcon name="close" size={22} color={colors.textMuted} />
@@ -175,7 +175,13 @@ const useStyles = makeStyles(({ colors }) =>
     number: { fontWeight: 'bold', letterSpacing: 2 },
     anyOrder: { color: colors.textMuted, marginLeft: moderateScale(spacing.md) },
     spacer: { flex: 1 },
-    remove: { padding: moderateScale(spacing.xs) },
+    // The target itself is finger-sized: browsers know no hit slop.
+    remove: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      minWidth: MIN_TOUCH_TARGET,
+      minHeight: MIN_TOUCH_TARGET,
+    },
     wonToday: { color: colors.success, fontWeight: 'bold', marginTop: verticalScale(spacing.sm) },
     pending: { alignSelf: 'flex-start', marginTop: verticalScale(spacing.sm) },
     noWins: { color: colors.textMuted, marginTop: verticalScale(spacing.sm) },

@@ -1,7 +1,8 @@
-import { type CSSProperties, type FocusEvent, memo, useState } from 'react';
+import { type CSSProperties, memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { isFocusVisible } from '@/components/focusVisible';
 import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
 import { makeStyles, spacing } from '@/theme';
 import { verticalScale } from '@/utils/Scaling';
@@ -12,16 +13,6 @@ export type { SettingSwitchProps } from './SettingSwitch.types';
 
 /** The drawn switch's height; it is twice as wide, as react-native-web draws its own. */
 const KNOB = 20;
-
-/** Whether the browser would draw its keyboard focus ring here (not after a click or a tap). */
-function focusFromKeyboard(event: FocusEvent<HTMLElement>): boolean {
-  try {
-    return event.currentTarget.matches(':focus-visible');
-  } catch {
-    // A browser that does not know the selector: a ring on every focus beats none.
-    return true;
-  }
-}
 
 /**
  * The row is one button with the switch role: the browser then gives it one tab stop, toggles it
@@ -49,7 +40,7 @@ export const SettingSwitch = memo(function SettingSwitch({
       onClick={() => {
         if (!disabled) onChange(!value);
       }}
-      onFocus={(event) => setRinged(focusFromKeyboard(event))}
+      onFocus={(event) => setRinged(isFocusVisible(event.currentTarget))}
       onBlur={() => setRinged(false)}
       style={{
         ...looks.row,

@@ -5,7 +5,6 @@ import {
   type StyleProp,
   StyleSheet,
   type TextStyle,
-  TouchableOpacity,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -13,6 +12,7 @@ import {
 import { AppButton } from '@/components/AppButton';
 import { AppIcon, type AppIconName } from '@/components/AppIcon';
 import { AppText } from '@/components/AppText';
+import { ChoiceControl } from '@/components/ChoiceControl';
 import { AppTextInput } from '@/components/AppTextInput';
 import { translate } from '@/i18n/Translations';
 import { DRAW_KINDS } from '@/models/myNumbers/myNumbersRules';
@@ -146,12 +146,11 @@ export const NumberEntry = memo(function NumberEntry({
         />
       </View>
       {kind === '4d' ? (
-        <TouchableOpacity
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: anyOrder }}
-          aria-checked={anyOrder}
-          accessibilityLabel={translate('myNumbers.anyOrder')}
-          accessibilityHint={translate('myNumbers.anyOrderHint')}
+        <ChoiceControl
+          role="checkbox"
+          checked={anyOrder}
+          label={translate('myNumbers.anyOrder')}
+          hint={translate('myNumbers.anyOrderHint')}
           onPress={entry.toggleAnyOrder}
           style={styles.checkRow}
           testID={`${testID}-any-order`}
@@ -169,7 +168,7 @@ export const NumberEntry = memo(function NumberEntry({
               </AppText>
             ) : null}
           </View>
-        </TouchableOpacity>
+        </ChoiceControl>
       ) : null}
       {children}
       {error !== null ? (
