@@ -31,11 +31,15 @@ const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 /** Change streams the service's twin holds open while it answers the polled views. */
 const STREAMS = Number(process.env.BENCH_STREAMS ?? 10_000);
 /**
- * The least a view may keep, with the streams open, of what the same service answers without:
- * two servers running the same code (the noise line) come out a few hundredths apart in the
- * median over the rounds, so a cost of the streams shows only below about this.
+ * The least the views may keep, with the streams open, of what the same service answers without,
+ * taken over every view and round: what the streams cost an answer (Node's list of connections
+ * and the young collections' walk over a larger old heap) is the same for every view, and one
+ * view's median of eight rounds moves by more than the cost from run to run (single rounds go
+ * from 0.8 to 1.2; two servers of the same code, the noise line, come out up to 0.05 apart).
  */
 const GOAL_WITH_STREAMS = 0.95;
+/** The least any one view may keep: below it a view's own cost shows through its noise. */
+const FLOOR_WITH_STREAMS_PER_VIEW = 0.9;
 
 function rssMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -376,7 +380,7 @@ async function main(): Promise<void> {
     // the bare ratio of each, the figure the floor above is set on.
     console.log(
       `with ${thousands(STREAMS)} change streams open: the service's twin against the service ` +
-        `(same settings, same data), paired within each round (goal >= ${GOAL_WITH_STREAMS})`,
+        `(same settings, same data), paired within each round`,
     );
     for (const view of views) {
       const ours = runs(view.name, 'numora');
@@ -394,10 +398,21 @@ async function main(): Promise<void> {
           (errors > 0 ? `, ${errors} errors` : '') +
           (remeasured > 0 ? `, ${remeasured} runs measured again after their tag went stale` : ''),
       );
-      if (ratio < GOAL_WITH_STREAMS)
-        missed.push(`${view.name}: with/without streams under ${GOAL_WITH_STREAMS}`);
+      if (ratio < FLOOR_WITH_STREAMS_PER_VIEW)
+        missed.push(`${view.name}: with/without streams under ${FLOOR_WITH_STREAMS_PER_VIEW}`);
       if (errors > 0) missed.push(`${view.name}, streams open: errors`);
     }
+    const allPairs = views.flatMap((view) => {
+      const ours = runs(view.name, 'numora');
+      return runs(view.name, 'streamed').map((f, i) => f.rps / ours[i]!.rps);
+    });
+    const pooled = median(allPairs);
+    console.log(
+      `with/without streams over every view and round: ${pooled.toFixed(3)} ` +
+        `(${allPairs.length} pairs, goal >= ${GOAL_WITH_STREAMS}; each view >= ${FLOOR_WITH_STREAMS_PER_VIEW})`,
+    );
+    if (pooled < GOAL_WITH_STREAMS)
+      missed.push(`with/without streams over every view under ${GOAL_WITH_STREAMS}`);
     console.log(
       `streams at the end of the rounds: ${thousands(streamsAtEnd.open)} of ` +
         `${thousands(STREAMS)} open, ${thousands(streamsAtEnd.heard)} of them heard from since ` +
