@@ -4,8 +4,8 @@
 // service, the first's twin (same settings, a copy of its database), that holds 10,000 change
 // streams open throughout. Each round measures every view on all five in turn, the views and the
 // five in another order each round; a ratio is taken within each round, from runs seconds apart,
-// and the figures are medians over the rounds. On a shared machine one server's throughput swings by a third from one run to the next,
-// so a ratio of two runs minutes apart says little.
+// and the figures are medians over the rounds. On a shared machine one server's throughput swings
+// by a third from one run to the next, so a ratio of two runs minutes apart says little.
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -343,10 +343,12 @@ async function main(): Promise<void> {
     for (const holder of holders) holder.close();
     holders = [];
     const runs = (view: string, server: string) => figures.get(`${view}|${server}`)!;
+    /** a/b in each round. */
+    const roundRatios = (a: Figures[], b: Figures[]) => a.map((f, i) => f.rps / b[i]!.rps);
     /** The median over the rounds of a/b, each taken within one round. */
-    const pairedRatio = (a: Figures[], b: Figures[]) => median(a.map((f, i) => f.rps / b[i]!.rps));
+    const pairedRatio = (a: Figures[], b: Figures[]) => median(roundRatios(a, b));
     const spread = (a: Figures[], b: Figures[]) => {
-      const ratios = a.map((f, i) => f.rps / b[i]!.rps);
+      const ratios = roundRatios(a, b);
       return `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
     };
 
@@ -402,10 +404,9 @@ async function main(): Promise<void> {
         missed.push(`${view.name}: with/without streams under ${FLOOR_WITH_STREAMS_PER_VIEW}`);
       if (errors > 0) missed.push(`${view.name}, streams open: errors`);
     }
-    const allPairs = views.flatMap((view) => {
-      const ours = runs(view.name, 'numora');
-      return runs(view.name, 'streamed').map((f, i) => f.rps / ours[i]!.rps);
-    });
+    const allPairs = views.flatMap((view) =>
+      roundRatios(runs(view.name, 'streamed'), runs(view.name, 'numora')),
+    );
     const pooled = median(allPairs);
     console.log(
       `with/without streams over every view and round: ${pooled.toFixed(3)} ` +

@@ -6,7 +6,8 @@ import { moderateScale, verticalScale } from '@/utils/Scaling';
 
 import { AppText } from './AppText';
 import { ChoiceControl } from './ChoiceControl';
-import { MIN_TOUCH_TARGET } from './SharedStyles';
+import { radioTabStop } from './radioTabStop';
+import { FINGER_PILL } from './SharedStyles';
 
 export interface SwitchChoice<T extends string> {
   value: T;
@@ -41,10 +42,9 @@ function ChoiceSwitchImpl<T extends string>({
   testID,
 }: ChoiceSwitchProps<T>) {
   const styles = useStyles();
-  // The keyboard's one stop in the group: the chosen pill, or the first when none is.
-  const tabStop = Math.max(
-    0,
-    choices.findIndex((choice) => choice.value === chosen),
+  const tabStop = radioTabStop(
+    choices.map((choice) => choice.value),
+    chosen,
   );
   return (
     <View
@@ -94,13 +94,9 @@ const useStyles = makeStyles(({ colors }) =>
     // Pills of one row share the tallest one's height (Burmese lines are taller); texts sit centred.
     // Each is as big as a finger.
     choice: {
-      justifyContent: 'center',
-      alignItems: 'center',
-      minWidth: MIN_TOUCH_TARGET,
-      minHeight: MIN_TOUCH_TARGET,
+      ...FINGER_PILL,
       borderWidth: 1,
       borderColor: colors.primary,
-      borderRadius: MIN_TOUCH_TARGET / 2,
       paddingHorizontal: moderateScale(spacing.lg),
       paddingVertical: verticalScale(spacing.xs),
     },

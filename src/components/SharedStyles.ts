@@ -5,6 +5,15 @@ import { makeStyles } from '@/theme';
 /** The least width and height of anything a finger presses, in points (Apple's and WCAG's 44). */
 export const MIN_TOUCH_TARGET = 44;
 
+/** A pill as big as a finger: at least MIN_TOUCH_TARGET each way, its text centred, ends round. */
+export const FINGER_PILL = {
+  justifyContent: 'center',
+  alignItems: 'center',
+  minWidth: MIN_TOUCH_TARGET,
+  minHeight: MIN_TOUCH_TARGET,
+  borderRadius: MIN_TOUCH_TARGET / 2,
+} as const;
+
 /** Style fragments that screens merge into their own. */
 export const useSharedStyles = makeStyles(({ colors }) =>
   StyleSheet.create({

@@ -190,7 +190,7 @@ function updateEffect(
   ];
 }
 
-/** The moment a 4D view of `date` arrived is noted beside it, for `isTotoResultCurrent`. */
+/** The moment a 4D view of `date` arrived is noted beside it, for `getTotoResultAge`. */
 const noteReceived = (slice: TotoSlice, date: DateKey, at: number) =>
   setIn(slice, ['detailReceivedAt', date], at);
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { ChoiceControl } from '@/components/ChoiceControl';
-import { MIN_TOUCH_TARGET } from '@/components/SharedStyles';
+import { radioTabStop } from '@/components/radioTabStop';
+import { FINGER_PILL } from '@/components/SharedStyles';
 import { makeStyles, spacing } from '@/theme';
 import { moderateScale, verticalScale } from '@/utils/Scaling';
 
@@ -33,10 +34,9 @@ function ChoiceChipsImpl<T extends string | number>({
   testID,
 }: ChoiceChipsProps<T>) {
   const styles = useStyles();
-  // The keyboard's one stop in the group: the chosen chip, or the first when none is.
-  const tabStop = Math.max(
-    0,
-    choices.findIndex((choice) => choice.value === selected),
+  const tabStop = radioTabStop(
+    choices.map((choice) => choice.value),
+    selected,
   );
   return (
     <View
@@ -71,13 +71,8 @@ export const ChoiceChips = memo(ChoiceChipsImpl) as typeof ChoiceChipsImpl;
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     row: { flexDirection: 'row', flexWrap: 'wrap' },
-    // As big as a finger, the text centred.
     chip: {
-      justifyContent: 'center',
-      alignItems: 'center',
-      minWidth: MIN_TOUCH_TARGET,
-      minHeight: MIN_TOUCH_TARGET,
-      borderRadius: MIN_TOUCH_TARGET / 2,
+      ...FINGER_PILL,
       borderWidth: 1,
       borderColor: colors.primary,
       paddingHorizontal: moderateScale(spacing.lg),

@@ -23,7 +23,6 @@ import {
   getTotoResultAge,
   getTotoResultDetail,
 } from '@/models/rootSelectors';
-import type { RootState } from '@/app/createAppStore';
 import { getTotoResultRequest } from '@/models/toto/totoActions';
 import {
   getTotoResultAttributeCorrectedAt,
@@ -62,16 +61,13 @@ export function updatePeriodMs(entry: FourDResultRecord | null): number {
 const HELD_BOARD_AT_MOST_MS = 10_000;
 
 /**
- * Whether the board of `day` the app already holds (asked for ahead of the screen) is as good as
- * a fresh answer: it arrived less than one poll period, and at most HELD_BOARD_AT_MOST_MS, ago,
- * and nothing since says it changed (a change announced on the stream, an update of that day
- * from this device). The screen then shows it as it is and checks it in the background.
+ * Whether a board the app already holds (asked for ahead of the screen) is as good as a fresh
+ * answer: it arrived `ageMs` ago (null when that is unknown or it has changed since: see
+ * getTotoResultAge), less than one poll period and at most HELD_BOARD_AT_MOST_MS. The screen then
+ * shows it as it is and checks it in the background.
  */
-function isHeldBoardCurrent(state: RootState, day: string, now: number): boolean {
-  const age = getTotoResultAge(state, day, now);
-  if (age === null) return false;
-  const periodMs = updatePeriodMs(getTotoResultDetail(state)?.[day] ?? null);
-  return age < Math.min(periodMs, HELD_BOARD_AT_MOST_MS);
+function isHeldBoardCurrent(entry: FourDResultRecord | null, ageMs: number | null): boolean {
+  return ageMs !== null && ageMs < Math.min(updatePeriodMs(entry), HELD_BOARD_AT_MOST_MS);
 }
 
 /** Every box of the board is filled: the result is whole. */
@@ -191,7 +187,11 @@ function FourDResultOfDay({ todayDate, earliest, initialDate, onShowDate }: Four
 
   useEffect(() => {
     const day = formatDate(initialDate);
-    const current = isHeldBoardCurrent(store.getState(), day, Date.now());
+    const state = store.getState();
+    const current = isHeldBoardCurrent(
+      getTotoResultDetail(state)?.[day] ?? null,
+      getTotoResultAge(state, day, Date.now()),
+    );
     dispatch(getTotoResultRequest(day, 0, current));
     // Once per screen: the handlers are stable for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
