@@ -13,6 +13,7 @@ import { MemoryLoginAttempts } from './auth/MemoryLoginAttempts.ts';
 import { RefusedTokens } from './auth/RefusedTokens.ts';
 import { proxyTrust } from './proxyTrust.ts';
 import { systemClock, type Clock } from './clock.ts';
+import { ChangeStreams } from './http/changeStreams.ts';
 import { registerCors } from './http/cors.ts';
 import {
   answerClientError,
@@ -67,6 +68,8 @@ export interface NumoraServer {
 }
 
 const BODY_LIMIT = 16 * 1024;
+/** What a client waits before reopening a stream that dropped, unless it backs off further. */
+const STREAM_RETRY_MS = 3000;
 
 /** Never let credentials reach the log, whatever serializer is configured. */
 export const logRedaction = {
@@ -141,6 +144,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
     store.sharedLoginAttempts?.(LOGIN_LIMITS, clock) ??
     new MemoryLoginAttempts(LOGIN_LIMITS, clock);
   const views = new PreparedViews(store);
+  const changeStreams = new ChangeStreams(store, {
+    // Within the silence after which a connection is cut, whatever that is set to.
+    heartbeatMs: Math.min(settings.eventHeartbeatMs, Math.floor(settings.connectionTimeoutMs / 2)),
+    retryMs: STREAM_RETRY_MS,
+    // Each is a file handle of the holder, which has as many as the service.
+    maxHeld: settings.maxConnections,
+    warn: (message, error) => app.log.warn({ err: error }, message),
+  });
   const tls =
     settings.tlsCert !== null && settings.tlsKey !== null
       ? { cert: fs.readFileSync(settings.tlsCert), key: fs.readFileSync(settings.tlsKey) }
@@ -161,6 +172,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
   app.decorate('loginAttempts', loginAttempts);
   app.decorate('views', views);
   app.decorate('refusedTokens', new RefusedTokens());
+  app.decorate('changeStreams', changeStreams);
+  // Before the server waits for its connections: an open stream would hold it for the grace.
+  app.addHook('preClose', (done) => {
+    changeStreams.end(settings.shutdownGraceMs);
+    done();
+  });
   app.decorateRequest('user', null);
   registerSecurityHeaders(app, { tls: tls !== null });
   registerCors(app, settings.corsOrigins);
@@ -219,6 +236,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<NumoraSer
         clearTimeout(cut);
       }
       views.close();
+      await changeStreams.close(settings.shutdownGraceMs);
       await loginAttempts.close();
       await store.close();
     },

@@ -12,6 +12,7 @@ import {
   type Settings,
 } from '../src/settings.ts';
 import { callFrom } from './clientAddress.ts';
+import { openStream } from './eventStream.ts';
 import { start, tempDir, type Running } from './helpers.ts';
 
 const VIEW = '/toto/3d-result?date=2024-03-15';
@@ -170,6 +171,49 @@ describe('connection limits', () => {
         assert.equal(again.status, 200, 'its share is free again once its requests ended');
       },
     );
+  });
+
+  test("a client's change streams take their share for as long as they are open, wherever they are held", async () => {
+    const clients: {
+      name: string;
+      from: string;
+      headers: Record<string, string>;
+      settings: Partial<Settings>;
+    }[] = [
+      { name: 'its own address', from: '127.0.0.5', headers: {}, settings: {} },
+      {
+        name: 'behind a trusted proxy',
+        from: '127.0.0.1',
+        headers: { 'x-forwarded-for': '203.0.113.9' },
+        settings: { trustProxy: ['127.0.0.1'] },
+      },
+    ];
+    for (const client of clients) {
+      await withServer({ ...client.settings, maxConnectionsPerAddress: 4 }, async (r) => {
+        const options = { localAddress: client.from, headers: client.headers };
+        const streams = await Promise.all(
+          Array.from({ length: 4 }, () => openStream(r.base, options)),
+        );
+        try {
+          await Promise.all(streams.map((s) => s.line(() => true, 2000)));
+          const over = await callFrom(client.from, r.base, 'GET', VIEW, client.headers);
+          assert.equal(over.status, 503, `${client.name}: over its share`);
+          streams.slice(0, 2).forEach((s) => s.close());
+          await Promise.all(streams.slice(0, 2).map((s) => s.closed));
+          await pause(200);
+          const asks = await Promise.all(
+            [0, 1].map(() => callFrom(client.from, r.base, 'GET', VIEW, client.headers)),
+          );
+          assert.deepEqual(
+            asks.map((a) => a.status),
+            [200, 200],
+            `${client.name}: the closed streams' places are free`,
+          );
+        } finally {
+          streams.forEach((s) => s.close());
+        }
+      });
+    }
   });
 
   test('one client is an IPv4 address or an IPv6 /64', () => {

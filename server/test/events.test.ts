@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
+import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { EVENTS_PATH, type ResultEvent } from '@numora/wire';
 import type { Settings } from '../src/settings.ts';
 import {
+  ADMIN,
   board,
   call,
   rawRequest,
@@ -14,6 +15,7 @@ import {
   tokenFor,
   type Running,
 } from './helpers.ts';
+import { openStream, type Stream } from './eventStream.ts';
 import { startPostgres, type TestPostgres } from './postgres.ts';
 
 const running: Running[] = [];
@@ -27,70 +29,18 @@ after(async () => {
 const NOW = '2024-03-15T21:00:00+08:00';
 const TODAY = '2024-03-15';
 
+const openHandles = (pid: number) => fs.readdirSync(`/proc/${pid}/fd`).length;
+
+/** The processes `pid` started that still run. */
+function childrenOf(pid: number): number[] {
+  const text = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  return text === '' ? [] : text.split(' ').map(Number);
+}
+
 async function server(settings: Partial<Settings> = {}, dbFile?: string): Promise<Running> {
   const r = await start({ now: NOW, settings, dbFile });
   running.push(r);
   return r;
-}
-
-/** One open stream as a client reads it: the events and comment lines, as they come. */
-interface Stream {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  /** Every line received, blank lines (the ends of messages) left out. */
-  lines: string[];
-  /** Resolves with the first line from `index` on that `match` accepts. */
-  line(match: (line: string) => boolean, timeoutMs: number, from?: number): Promise<string>;
-  /** Resolves when the server ends the stream. */
-  ended: Promise<void>;
-  close(): void;
-}
-
-function openStream(base: string, headers: Record<string, string> = {}): Promise<Stream> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(base + EVENTS_PATH, {
-      headers: { accept: 'text/event-stream', ...headers },
-    });
-    request.once('error', reject);
-    request.once('response', (response) => {
-      const lines: string[] = [];
-      const waiters = new Set<() => void>();
-      let rest = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => {
-        const parts = (rest + chunk).split('\n');
-        rest = parts.pop() ?? '';
-        for (const part of parts) if (part !== '') lines.push(part);
-        for (const wake of waiters) wake();
-      });
-      const ended = new Promise<void>((done) => response.once('end', () => done()));
-      ended.catch(() => undefined);
-      resolve({
-        status: response.statusCode ?? 0,
-        headers: response.headers,
-        lines,
-        ended,
-        line(match, timeoutMs, from = 0) {
-          return new Promise((found, fail) => {
-            const look = () => {
-              const hit = lines.slice(from).find(match);
-              if (hit === undefined) return;
-              waiters.delete(look);
-              clearTimeout(timer);
-              found(hit);
-            };
-            const timer = setTimeout(() => {
-              waiters.delete(look);
-              fail(new Error(`no such line within ${timeoutMs} ms; got ${JSON.stringify(lines)}`));
-            }, timeoutMs);
-            waiters.add(look);
-            look();
-          });
-        },
-        close: () => request.destroy(),
-      });
-    });
-  });
 }
 
 const eventLine = (event: ResultEvent) => (line: string) =>
@@ -154,7 +104,7 @@ describe('change stream', () => {
   test('an allowed origin gets its CORS headers on the stream, as on every answer', async () => {
     const origin = 'http://localhost:8081';
     const r = await server({ corsOrigins: [origin] });
-    const stream = await openStream(r.base, { origin });
+    const stream = await openStream(r.base, { headers: { origin } });
     try {
       assert.equal(stream.headers['access-control-allow-origin'], origin);
       assert.equal(stream.headers.vary, 'origin');
@@ -176,17 +126,69 @@ describe('change stream', () => {
     assert.equal(answer.body, '');
   });
 
-  test('SIGTERM ends the open streams and the service exits at once', async () => {
+  test('SIGTERM ends the open streams and the service exits at once, its stream holder with it', async () => {
     const service = spawnServer({ NUMORA_DB_FILE: path.join(tempDir(), 'numora.db') });
     try {
       const stream = await openStream(await service.listening);
       await stream.line(() => true, 1000);
+      const [holder] = childrenOf(service.child.pid!);
+      assert.ok(holder !== undefined, 'a stream holder');
       const began = Date.now();
       service.child.kill('SIGTERM');
       await stream.ended;
       assert.equal((await service.exited).code, 0);
       assert.ok(Date.now() - began < 2000, `exited after ${Date.now() - began} ms`);
+      assert.ok(!fs.existsSync(`/proc/${holder}`), 'the holder is gone too');
     } finally {
+      await service.kill();
+    }
+  });
+
+  test('the streams live in a process of their own; should it die, the service keeps them', async () => {
+    const service = spawnServer({
+      NUMORA_DB_FILE: path.join(tempDir(), 'numora.db'),
+      NUMORA_NOW: NOW,
+      NUMORA_SEED: '1',
+      NUMORA_ADMIN_USERNAME: ADMIN.username,
+      NUMORA_ADMIN_PASSWORD: ADMIN.password,
+    });
+    const opened: Stream[] = [];
+    try {
+      const base = await service.listening;
+      const token = await tokenFor(base);
+      const post = async (number: string, to: Stream[]) => {
+        const seen = to.map((s) => s.lines.length);
+        const answer = await call(base, 'POST', `/toto/3d-result?date=${TODAY}`, {
+          body: { number },
+          token,
+        });
+        assert.equal(answer.status, 200, answer.text);
+        const event = eventLine({ kind: '3d', date: TODAY });
+        await Promise.all(to.map((s, i) => s.line(event, 1000, seen[i])));
+      };
+      const handlesBefore = openHandles(service.child.pid!);
+      const streams = await Promise.all(Array.from({ length: 40 }, () => openStream(base)));
+      opened.push(...streams);
+      await Promise.all(streams.map((s) => s.line(() => true, 2000)));
+      // The service's own handles: the holder's pipe and a few of its own, not one per stream.
+      assert.ok(
+        openHandles(service.child.pid!) - handlesBefore < 10,
+        `${openHandles(service.child.pid!) - handlesBefore} more handles for 40 streams`,
+      );
+      const [holder] = childrenOf(service.child.pid!);
+      assert.ok(holder !== undefined && openHandles(holder) >= 40, 'the holder keeps them');
+      await post('123', streams);
+
+      // Gone, its streams end, and their clients come back to the service, which keeps them.
+      process.kill(holder, 'SIGKILL');
+      await Promise.all(streams.map((s) => s.closed));
+      const again = await Promise.all(Array.from({ length: 3 }, () => openStream(base)));
+      opened.push(...again);
+      await Promise.all(again.map((s) => s.line((l) => l.startsWith('retry:'), 2000)));
+      await post('456', again);
+      assert.deepEqual(childrenOf(service.child.pid!), [], 'no new holder is started');
+    } finally {
+      opened.forEach((s) => s.close());
       await service.kill();
     }
   });

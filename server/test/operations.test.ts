@@ -6,10 +6,13 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { openStream } from './eventStream.ts';
 import { call, signIn, start, tempDir, tokenFor, type Running } from './helpers.ts';
 import { startPostgres, type TestPostgres } from './postgres.ts';
 
 const NOW = '2024-03-15T12:00:00+08:00';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let postgres: TestPostgres;
 before(async () => {
@@ -116,6 +119,8 @@ for (const engine of engines)
         await call(r.base, 'GET', '/no/such/path');
         const held = net.connect(Number(new URL(r.base).port), '127.0.0.1');
         await new Promise((resolve) => held.once('connect', resolve));
+        const streams = await Promise.all([openStream(r.base), openStream(r.base)]);
+        await Promise.all(streams.map((s) => s.line(() => true, 2000)));
 
         const answer = await fetch(metricsUrl);
         assert.equal(answer.status, 200);
@@ -140,8 +145,16 @@ for (const engine of engines)
           ['numora_refusals_total{status="401",reason="tokenInvalid"}', 1],
           ['numora_refusals_total{status="404",reason="notFound"}', 2],
           ['numora_http_open_requests{route="/toto/check"}', 0],
+          // Open streams are counted as such, not as requests still being answered.
+          ['numora_change_streams_open', 2],
+          ['numora_http_open_requests{route="/toto/events"}', 0],
         ];
         for (const [name, value] of expected) assert.equal(series(text, name), value, name);
+        streams.forEach((s) => s.close());
+        await Promise.all(streams.map((s) => s.closed));
+        await pause(200);
+        const after = await (await fetch(metricsUrl)).text();
+        assert.equal(series(after, 'numora_change_streams_open'), 0, 'closed streams');
         assert.ok((series(text, 'numora_open_connections') ?? 0) >= 1);
         held.destroy();
         assert.notEqual(series(text, 'numora_prepared_view_builds_total'), undefined);

@@ -1,22 +1,31 @@
-import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import {
+  validateHeaderName,
+  validateHeaderValue,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
+import type { Socket } from 'node:net';
 import type { ResultEvent } from '@numora/wire';
 import type { Store } from '../store/Store.ts';
+import { carryHolds } from './answerHolds.ts';
+import { StreamHolder } from './streamHolder.ts';
+import { StreamSet } from './streamSet.mjs';
 
 export interface ChangeStreamOptions {
   /** The longest silence on an open stream: a comment line is sent at this interval. */
   heartbeatMs: number;
   /** How long a client waits before it reconnects a dropped stream, sent to it on opening. */
   retryMs: number;
+  /**
+   * The most streams the holder (see streamHolderProcess.mjs) keeps; past it, the service keeps
+   * them itself.
+   */
+  maxHeld: number;
+  warn: (message: string, error?: unknown) => void;
 }
 
-/**
- * Bytes an open stream may have waiting unsent. A client that stops reading would otherwise
- * hold ever more of the service's memory with each event; closed past this, it reconnects if it
- * is still there, and gets what it missed from its next poll.
- */
-const MAX_UNSENT_BYTES = 16 * 1024;
-
-const HEARTBEAT = Buffer.from(': keep-alive\n\n');
+type HookHeaders = Readonly<Record<string, string | number | string[] | undefined>>;
 
 const STREAM_HEADERS: OutgoingHttpHeaders = {
   'content-type': 'text/event-stream; charset=utf-8',
@@ -29,111 +38,125 @@ const STREAM_HEADERS: OutgoingHttpHeaders = {
   connection: 'close',
 };
 
+/** The headers of a stream's answer: those the request's hooks set, then the stream's own. */
+function streamHeaders(headers: HookHeaders): OutgoingHttpHeaders {
+  const head: OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) if (value !== undefined) head[name] = value;
+  return Object.assign(head, STREAM_HEADERS);
+}
+
+/** The head of a chunked 200 with `headers`, as Node would write it, with `first` as its first chunk. */
+function rawHead(headers: OutgoingHttpHeaders, first: Buffer): string {
+  let head = 'HTTP/1.1 200 OK\r\n';
+  const all = { ...headers, date: new Date().toUTCString(), 'transfer-encoding': 'chunked' };
+  for (const [name, value] of Object.entries(all)) {
+    if (value === undefined) continue;
+    validateHeaderName(name);
+    for (const one of Array.isArray(value) ? value : [value]) {
+      const text = String(one);
+      validateHeaderValue(name, text);
+      head += `${name}: ${text}\r\n`;
+    }
+  }
+  return `${head}\r\n${first.length.toString(16)}\r\n${first.toString()}\r\n`;
+}
+
 /**
- * How often a share of the open streams gets its heartbeat. Written to all of them at once, the
- * heartbeat of 10,000 streams held the event loop for a tenth of a second, during which every
- * polled answer waited; a share each second costs the same in all, a few milliseconds at a time.
+ * Whether a stream's connection can go to the holder as it is: plain TCP (a TLS session cannot
+ * leave the process that keeps its keys), HTTP/1.1 (the holder writes chunks), and nothing of
+ * an earlier answer still on its way out on it.
  */
-const HEARTBEAT_TURN_MS = 1000;
+function canHandOver(request: IncomingMessage, response: ServerResponse): boolean {
+  const socket = request.socket as Socket & { encrypted?: boolean };
+  return (
+    socket.encrypted !== true &&
+    request.httpVersion === '1.1' &&
+    response.socket === socket &&
+    socket.writableLength === 0 &&
+    !socket.destroyed
+  );
+}
 
 /**
  * The open change streams: one event per posted, changed or removed result, from this instance
- * or, through the store's change reports, any other. Each stream costs its response and one
- * entry in a set; an event is serialised once for all of them, and one timer beats for all, a
- * group of them at each turn.
+ * or, through the store's change reports, any other. Each stream goes, once its head is made, to
+ * the stream holder, a process of the service's own, so that a crowd of open streams costs the
+ * polled views nothing; what cannot go (TLS, HTTP/1.0, or with the holder gone) stays here.
  */
 export class ChangeStreams {
-  /** The open streams, in groups that take turns at the heartbeat, each once an interval. */
-  private readonly groups: Set<ServerResponse>[];
+  private readonly here: StreamSet<ServerResponse>;
+  private readonly holder: StreamHolder;
   private readonly opening: Buffer;
-  private heartbeat: NodeJS.Timeout;
+  private readonly maxHeld: number;
   private readonly unsubscribe: () => void;
-  /** One listener shared by every stream: the closed response is `this`. */
-  private readonly forget: (this: ServerResponse) => void;
-  /** Streams taken so far, which spreads them over the groups in turn. */
-  private added = 0;
   private ended = false;
 
   constructor(store: Store, options: ChangeStreamOptions) {
-    const turns = Math.max(1, Math.floor(options.heartbeatMs / HEARTBEAT_TURN_MS));
-    const groups = Array.from({ length: turns }, () => new Set<ServerResponse>());
-    this.groups = groups;
-    this.forget = function (this: ServerResponse) {
-      for (const group of groups) if (group.delete(this)) return;
-    };
+    this.here = new StreamSet({ heartbeatMs: options.heartbeatMs });
+    this.holder = new StreamHolder({ heartbeatMs: options.heartbeatMs, warn: options.warn });
+    this.maxHeld = options.maxHeld;
     this.opening = Buffer.from(`retry: ${options.retryMs}\n\n`);
     this.unsubscribe = store.onChange((kind, date) => this.broadcast({ kind, date }));
-
-    const turnMs = options.heartbeatMs / turns;
-    const started = Date.now();
-    let turn = 0;
-    const next = (): NodeJS.Timeout => {
-      turn++;
-      // Timed from the start rather than from the last turn, so that turns late under load do
-      // not add up over the round and stretch a stream's silence past the interval.
-      const delay = Math.min(turnMs, Math.max(0, started + turn * turnMs - Date.now()));
-      const timer = setTimeout(() => {
-        this.send(groups[turn % turns]!, HEARTBEAT);
-        this.heartbeat = next();
-      }, delay);
-      timer.unref();
-      return timer;
-    };
-    this.heartbeat = next();
   }
 
-  /** Takes over `response` as a stream; `headers` are those the request's hooks set. */
-  add(
+  /** How many streams are open, here and in the holder. */
+  get size(): number {
+    return this.here.size + this.holder.size;
+  }
+
+  /** Takes over the hijacked `response` as a stream; `headers` are those the request's hooks set. */
+  async add(
+    request: IncomingMessage,
     response: ServerResponse,
-    headers: Readonly<Record<string, string | number | string[] | undefined>>,
-  ): void {
+    headers: HookHeaders,
+  ): Promise<void> {
     if (this.ended) {
       response.writeHead(503, { 'cache-control': 'no-store', connection: 'close' }).end();
       return;
     }
-    // All in one object to writeHead: headers set on the response one by one would stay on it,
-    // as a table of their own, for as long as the stream is open.
-    const head: OutgoingHttpHeaders = {};
-    for (const [name, value] of Object.entries(headers))
-      if (value !== undefined) head[name] = value;
-    Object.assign(head, STREAM_HEADERS);
-    response.writeHead(200, head);
+    const head = streamHeaders(headers);
     // A HEAD has no body to stream: held open it would only wait for the silence cut.
-    if (response.req.method === 'HEAD') {
-      response.end();
+    if (request.method === 'HEAD') {
+      response.writeHead(200, head).end();
       return;
     }
-    // Sent at once, so that the client sees the stream open without waiting for an event. Its
-    // first heartbeat comes at its group's next turn, within the interval.
+    if (
+      this.holder.available &&
+      this.holder.size < this.maxHeld &&
+      canHandOver(request, response)
+    ) {
+      const socket = request.socket;
+      // Counted for the connection until the holder reports the stream closed, not until this
+      // side of it is let go.
+      const carry = () => carryHolds(socket, response);
+      if (await this.holder.hand(socket, rawHead(head, this.opening), carry)) return;
+      // The holder failed to start, or the shutdown began while it did.
+      if (this.ended) return this.add(request, response, headers);
+    }
+    // All in one object to writeHead: headers set on the response one by one would stay on it,
+    // as a table of their own, for as long as the stream is open.
+    response.writeHead(200, head);
+    // Sent at once, so that the client sees the stream open without waiting for an event.
     response.write(this.opening);
-    this.groups[this.added++ % this.groups.length]!.add(response);
-    response.once('close', this.forget);
+    this.here.add(response);
   }
 
   broadcast(event: ResultEvent): void {
-    const chunk = Buffer.from(`data: ${JSON.stringify(event)}\n\n`);
-    for (const group of this.groups) this.send(group, chunk);
-  }
-
-  private send(group: Set<ServerResponse>, chunk: Buffer): void {
-    for (const response of group) {
-      if (response.writableLength > MAX_UNSENT_BYTES) {
-        group.delete(response);
-        response.destroy();
-      } else {
-        response.write(chunk);
-      }
-    }
+    const message = `data: ${JSON.stringify(event)}\n\n`;
+    this.here.broadcast(Buffer.from(message));
+    this.holder.broadcast(message);
   }
 
   /** Ends every stream, and takes no new ones: for the shutdown, before it waits for connections. */
-  end(): void {
+  end(graceMs: number): void {
     this.ended = true;
-    clearTimeout(this.heartbeat);
     this.unsubscribe();
-    for (const group of this.groups) {
-      for (const response of group) response.end();
-      group.clear();
-    }
+    this.here.end();
+    this.holder.end(graceMs);
+  }
+
+  /** After the shutdown: the holder goes once its streams have closed, within `waitMs`. */
+  close(waitMs: number): Promise<void> {
+    return this.holder.close(waitMs);
   }
 }

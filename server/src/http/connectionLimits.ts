@@ -4,6 +4,7 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { proxyTrust } from '../proxyTrust.ts';
 import type { Settings } from '../settings.ts';
+import { holdUntilClose } from './answerHolds.ts';
 import { queueAnswer } from './pendingAnswers.ts';
 
 export type ConnectionLimits = Pick<
@@ -109,7 +110,7 @@ export function limitConnections(
     const key = clientKey(address);
     if (THIS_MACHINE.has(key)) return;
     if (connections.take(key, limits.maxConnectionsPerAddress)) {
-      socket.once('close', () => connections.give(key));
+      holdUntilClose(socket, () => connections.give(key));
       return;
     }
     refused.add(socket);
@@ -139,7 +140,7 @@ export function limitConnections(
       reply.code(503).headers(BUSY_HEADERS).send(REFUSAL_BODY);
       return;
     }
-    reply.raw.once('close', () => requests.give(key));
+    holdUntilClose(reply.raw, () => requests.give(key));
     done();
   });
 }

@@ -4,6 +4,7 @@ import type { LoginAttempts } from '../auth/LoginAttempts.ts';
 import type { RefusedTokens } from '../auth/RefusedTokens.ts';
 import type { Settings } from '../settings.ts';
 import type { Store, User } from '../store/Store.ts';
+import type { ChangeStreams } from './changeStreams.ts';
 import type { PreparedViews } from './preparedViews.ts';
 
 declare module 'fastify' {
@@ -19,6 +20,8 @@ declare module 'fastify' {
     securityHeaders: Readonly<Record<string, string>>;
     /** Tokens refused a moment ago, turned away again without a look-up. */
     refusedTokens: RefusedTokens;
+    /** The open change streams, told every change of the store. */
+    changeStreams: ChangeStreams;
   }
   interface FastifyRequest {
     /** The administrator the request's token belongs to, set by the token check. */

@@ -44,7 +44,7 @@ async function createMetrics(app: FastifyInstance, store: Store, views: Prepared
   });
   const open = new Gauge({
     name: 'numora_http_open_requests',
-    help: 'Requests being answered, streamed answers included, by route',
+    help: 'Requests being answered, by route; change streams, once open, are counted apart',
     labelNames: ['route'] as const,
     registers: [registry],
   });
@@ -63,6 +63,14 @@ async function createMetrics(app: FastifyInstance, store: Store, views: Prepared
         app.server.getConnections((error, n) => resolve(error ? 0 : n)),
       );
       this.set(count);
+    },
+  });
+  new Gauge({
+    name: 'numora_change_streams_open',
+    help: 'Change streams open, in the service and in its stream holder',
+    registers: [registry],
+    collect() {
+      this.set(app.changeStreams.size);
     },
   });
   new Counter({

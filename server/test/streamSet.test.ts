@@ -1,33 +1,13 @@
 import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
-import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
-import { ChangeStreams } from '../src/http/changeStreams.ts';
-import type { Store } from '../src/store/Store.ts';
-
-type ChangeListener = Parameters<Store['onChange']>[0];
-
-/** A store that only reports changes, when the test says so. */
-function changingStore(): { store: Store; change: ChangeListener } {
-  const listeners = new Set<ChangeListener>();
-  const store = {
-    onChange(listener: ChangeListener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  } as unknown as Store;
-  return { store, change: (...args) => listeners.forEach((l) => l(...args)) };
-}
+import { StreamSet } from '../src/http/streamSet.mjs';
 
 /** What a stream's client would have read: every chunk written, as text, and when. */
-class FakeResponse extends EventEmitter {
-  readonly req = { method: 'GET' };
+class FakeSink extends EventEmitter {
   readonly writes: { at: number; text: string }[] = [];
   writableLength = 0;
   ended = false;
-  writeHead() {
-    return this;
-  }
   write(chunk: Buffer) {
     this.writes.push({ at: Date.now(), text: chunk.toString() });
     return true;
@@ -46,16 +26,15 @@ class FakeResponse extends EventEmitter {
 
 const HEARTBEAT_MS = 25_000;
 
-describe('change streams', () => {
+describe('open event streams', () => {
   beforeEach(() => mock.timers.enable({ apis: ['setTimeout', 'setInterval', 'Date'], now: 0 }));
   afterEach(() => mock.timers.reset());
 
   function open(count: number) {
-    const { store, change } = changingStore();
-    const streams = new ChangeStreams(store, { heartbeatMs: HEARTBEAT_MS, retryMs: 3000 });
-    const responses = Array.from({ length: count }, () => new FakeResponse());
-    for (const response of responses) streams.add(response as unknown as ServerResponse, {});
-    return { streams, responses, change };
+    const streams = new StreamSet<FakeSink>({ heartbeatMs: HEARTBEAT_MS });
+    const responses = Array.from({ length: count }, () => new FakeSink());
+    for (const response of responses) streams.add(response);
+    return { streams, responses };
   }
 
   test('the heartbeat reaches every stream within its interval, a share of them at a time', () => {
@@ -76,9 +55,10 @@ describe('change streams', () => {
   });
 
   test('an event reaches every open stream once, a closed one nothing more; the end ends all', () => {
-    const { streams, responses, change } = open(30);
+    const { streams, responses } = open(30);
     responses[7]!.emit('close');
-    change('4d', '2024-03-15');
+    streams.broadcast(Buffer.from('data: {"kind":"4d","date":"2024-03-15"}\n\n'));
+    assert.equal(streams.size, 29);
     for (const [i, r] of responses.entries()) {
       const events = r.writes.filter((w) => w.text.startsWith('data: '));
       assert.equal(events.length, i === 7 ? 0 : 1, `stream ${i}`);
