@@ -16,10 +16,10 @@ import autocannon, { type Result } from 'autocannon';
 import Database from 'better-sqlite3';
 import { fileHeadroom, openFileLimit } from '../src/settings.ts';
 import { dateKeyAt, timeOfDayAt } from '../src/time.ts';
-import { benchCpus, pinSelf, startChild, stop } from './children.ts';
+import { benchCpus, pinSelf, rssMb, serviceMemoryMb, startChild, stop } from './children.ts';
 import { balancedOrders } from './orders.ts';
 import type { RecordedReplies } from './recordedReplies.ts';
-import { countStreams, holdersFor, openStreams, type StreamHolder } from './streamHolders.ts';
+import { countStreams, listenersFor, openStreams, type StreamListener } from './streamListeners.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3);
@@ -40,12 +40,6 @@ const STREAMS = Number(process.env.BENCH_STREAMS ?? 10_000);
 const GOAL_WITH_STREAMS = 0.95;
 /** The least any one view may keep: below it a view's own cost shows through its noise. */
 const FLOOR_WITH_STREAMS_PER_VIEW = 0.9;
-
-function rssMb(pid: number): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  return kb / 1024;
-}
 
 interface View {
   name: string;
@@ -177,7 +171,7 @@ async function sameAnswers(a: string, b: string, urls: string[]): Promise<string
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'numora-bench-'));
   const children: ChildProcess[] = [];
-  let holders: StreamHolder[] = [];
+  let listeners: StreamListener[] = [];
   const started = Date.now();
   try {
     const cpus = benchCpus(WORKERS);
@@ -283,17 +277,18 @@ async function main(): Promise<void> {
     const differs = await sameAnswers(service.base, streamed.base, Object.values(urls));
     if (differs !== null) throw new Error(`the two services answer differently: ${differs}`);
 
-    // The holders run on CPUs of their own where there are some: what they cost is theirs.
-    const held = holdersFor(STREAMS, cpus?.rest ?? null);
-    holders = held.holders;
-    const streams = await openStreams(holders, held.shares, [streamed.base], EVENTS_PATH);
-    const streamedRssAtOpen = rssMb(streamed.child.pid!);
+    // The listeners run on CPUs of their own where there are some: what they cost is theirs.
+    const held = listenersFor(STREAMS, cpus?.rest ?? null);
+    listeners = held.listeners;
+    const streams = await openStreams(listeners, held.shares, [streamed.base], EVENTS_PATH);
+    const streamedRssAtOpen = serviceMemoryMb(streamed.child.pid!);
     console.log(
       `${thousands(streams.opened)} change streams open on the service's twin` +
         (streams.failed > 0 ? ` (${streams.failed} could not open)` : '') +
-        ` from ${holders.length} load processes` +
+        ` from ${listeners.length} load processes` +
         (cpus?.rest ? ` on CPUs ${cpus.rest}` : '') +
-        `, heartbeat at the default; its RSS ${streamedRssAtOpen.toFixed(0)} MB with them ` +
+        `, heartbeat at the default; its RSS ${streamedRssAtOpen.rss.toFixed(0)} MB with them, ` +
+        `its stream holder's ${streamedRssAtOpen.holderRss.toFixed(0)} MB ` +
         `(both services with connection caps of ${caps}, ulimit -n ${fileLimit})`,
     );
 
@@ -338,10 +333,10 @@ async function main(): Promise<void> {
     }
     // Counted at once, before the rounds' figures are worked out: the streams as they were when
     // the last round ended.
-    const streamsAtEnd = await countStreams(holders);
+    const streamsAtEnd = await countStreams(listeners);
     const streamedPeak = Math.max(streamedPeakRss, rssMb(streamed.child.pid!));
-    for (const holder of holders) holder.close();
-    holders = [];
+    for (const listener of listeners) listener.close();
+    listeners = [];
     const runs = (view: string, server: string) => figures.get(`${view}|${server}`)!;
     /** a/b in each round. */
     const roundRatios = (a: Figures[], b: Figures[]) => a.map((f, i) => f.rps / b[i]!.rps);
@@ -417,8 +412,9 @@ async function main(): Promise<void> {
     console.log(
       `streams at the end of the rounds: ${thousands(streamsAtEnd.open)} of ` +
         `${thousands(STREAMS)} open, ${thousands(streamsAtEnd.heard)} of them heard from since ` +
-        `opening; the twin's RSS: ${streamedRssAtOpen.toFixed(0)} MB with the streams open, peak ` +
-        `${streamedPeak.toFixed(0)} MB over the rounds`,
+        `opening; the twin's RSS: ${streamedRssAtOpen.rss.toFixed(0)} MB with the streams open, peak ` +
+        `${streamedPeak.toFixed(0)} MB over the rounds; its stream holder's ` +
+        `${serviceMemoryMb(streamed.child.pid!).holderRss.toFixed(0)} MB`,
     );
     if (streamsAtEnd.open < STREAMS || streamsAtEnd.heard < streamsAtEnd.open)
       missed.push('streams not all open and heard from at the end of the rounds');
@@ -504,7 +500,7 @@ async function main(): Promise<void> {
     console.log(missed.length === 0 ? 'every goal met' : `goals missed:\n  ${missed.join('\n  ')}`);
     if (missed.length > 0) process.exitCode = 1;
   } finally {
-    for (const holder of holders) holder.close();
+    for (const listener of listeners) listener.close();
     await Promise.all(children.map(stop));
     fs.rmSync(dir, { recursive: true, force: true });
   }

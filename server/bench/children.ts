@@ -1,5 +1,6 @@
 // The benchmarks' servers and load generators run as child processes of their own, on loopback.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,4 +84,40 @@ export function benchCpus(
 /** Keeps this process, and the threads it starts from now on, on `cpus`. */
 export function pinSelf(cpus: string): void {
   execFileSync('taskset', ['-pc', cpus, String(process.pid)], { stdio: 'ignore' });
+}
+
+/** Resident memory of a process, in MB. */
+export function rssMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+/** The processes `pid` started that still run: a service's stream holder. */
+export function childrenOf(pid: number): number[] {
+  const text = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  return text === '' ? [] : text.split(' ').map(Number);
+}
+
+/**
+ * What a process has allocated, in MB: its anonymous memory (heaps, buffers, stacks). Unlike its
+ * RSS, this leaves out the pages of Node's own binary, which a service and its stream holder
+ * share: counted in each one's RSS, they would count twice.
+ */
+export function allocatedMb(pid: number): number {
+  const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  return Number(/^Anonymous:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) / 1024;
+}
+
+/** A service's memory and its stream holder's, in MB: allocated, and RSS. */
+export function serviceMemoryMb(pid: number): {
+  allocated: number;
+  rss: number;
+  holderRss: number;
+} {
+  const holders = childrenOf(pid);
+  return {
+    allocated: allocatedMb(pid) + holders.reduce((sum, c) => sum + allocatedMb(c), 0),
+    rss: rssMb(pid),
+    holderRss: holders.reduce((sum, c) => sum + rssMb(c), 0),
+  };
 }

@@ -11,8 +11,8 @@ import { EVENTS_PATH } from '@numora/wire';
 import { fileHeadroom, openFileLimit } from '../src/settings.ts';
 import { addDays, dateKeyAt } from '../src/time.ts';
 import { startPostgres } from '../test/postgres.ts';
-import { startChild, stop } from './children.ts';
-import { STREAMS_PER_HOLDER, holdersFor, openStreams } from './streamHolders.ts';
+import { serviceMemoryMb, startChild, stop } from './children.ts';
+import { STREAMS_PER_LISTENER, listenersFor, openStreams } from './streamListeners.ts';
 
 const STREAM_COUNTS = [1_000, 10_000];
 const POSTS = 3;
@@ -26,15 +26,6 @@ const PASSWORD = randomBytes(12).toString('hex');
 
 const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/** Resident memory of a process, in bytes. */
-function rss(pid: number): number {
-  const line = fs
-    .readFileSync(`/proc/${pid}/status`, 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('VmRSS:'));
-  return Number(/(\d+)/.exec(line ?? '')?.[1] ?? 0) * 1024;
-}
 
 interface Service {
   base: string;
@@ -85,14 +76,29 @@ async function measure(label: string, services: Service[], count: number): Promi
   await post(999);
   await sleep(500);
 
-  const before = services.reduce((sum, s) => sum + rss(s.child.pid!), 0);
-  const { holders: clients, shares } = holdersFor(count);
+  // The service and, once the first stream has opened, its stream holder: the holder's start is
+  // part of what the streams cost. Counted as memory allocated, since RSS would count the pages
+  // of Node's binary, which the two share, once more with the holder.
+  const memory = () =>
+    services.reduce(
+      (sum, s) => {
+        const m = serviceMemoryMb(s.child.pid!);
+        return {
+          allocated: sum.allocated + m.allocated,
+          rss: sum.rss + m.rss,
+          holderRss: sum.holderRss + m.holderRss,
+        };
+      },
+      { allocated: 0, rss: 0, holderRss: 0 },
+    );
+  const before = memory();
+  const { listeners: clients, shares } = listenersFor(count);
   try {
     const bases = services.map((s) => s.base);
     const { opened: open, failed } = await openStreams(clients, shares, bases, EVENTS_PATH);
     await sleep(SETTLE_MS);
-    const after = services.reduce((sum, s) => sum + rss(s.child.pid!), 0);
-    const kbPerStream = (after - before) / 1024 / Math.max(1, open);
+    const after = memory();
+    const kbPerStream = ((after.allocated - before.allocated) * 1024) / Math.max(1, open);
 
     const latencies: number[] = [];
     const sinceSent: number[] = [];
@@ -123,6 +129,7 @@ async function measure(label: string, services: Service[], count: number): Promi
     const held = failed > 0 ? ` (${open} of ${count} held: ${failed} could not open)` : '';
     console.log(
       `push, ${open} streams${held}, ${label}: median ${median.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms from the post's answer to the event, memory per stream ${kbPerStream.toFixed(1)} KB` +
+        ` (allocated ${before.allocated.toFixed(0)} → ${after.allocated.toFixed(0)} MB; RSS ${before.rss.toFixed(0)} → ${after.rss.toFixed(0)} MB, the stream holder's ${after.holderRss.toFixed(0)} MB)` +
         (missing > 0 ? `, ${missing} events not received within ${COLLECT_MS} ms` : '') +
         ` (${sooner})`,
     );
@@ -146,7 +153,7 @@ async function main(): Promise<void> {
   const most = Math.max(...STREAM_COUNTS);
   const fileLimit = openFileLimit();
   console.log(
-    `push: ${STREAM_COUNTS.join(' and ')} streams held by load processes of ${STREAMS_PER_HOLDER} each, ${POSTS} posts each; open files per process ${fileLimit} (ulimit -n)`,
+    `push: ${STREAM_COUNTS.join(' and ')} streams held by load processes of ${STREAMS_PER_LISTENER} each, ${POSTS} posts each; open files per process ${fileLimit} (ulimit -n)`,
   );
   const common = {
     NUMORA_PORT: '0',

@@ -1,4 +1,4 @@
-// One stream holder of bench:push and bench:server: holds its share of the change streams on raw loopback sockets
+// One stream listener of bench:push and bench:server: holds its share of the change streams on raw loopback sockets
 // and notes, on the machine's monotonic clock (the same in every process), when each one
 // receives the next event. Driven by its parent over IPC; ends when told or when the parent goes.
 import net from 'node:net';

@@ -1,4 +1,4 @@
-// What the stream holders' parents (bench:push, bench:server) and the holders tell each other
+// What the stream listeners' parents (bench:push, bench:server) and the listeners tell each other
 // over IPC.
 
 export type ParentMessage =

@@ -7,9 +7,9 @@ import { serverDir } from './children.ts';
 import type { ClientMessage, ParentMessage } from './pushProtocol.ts';
 
 /** Streams one load process holds, so that reading them all is not what the figures measure. */
-export const STREAMS_PER_HOLDER = 2_500;
+export const STREAMS_PER_LISTENER = 2_500;
 
-export class StreamHolder {
+export class StreamListener {
   private readonly child: ChildProcess;
   private readonly waiting: ((message: ClientMessage) => void)[] = [];
 
@@ -45,30 +45,30 @@ export class StreamHolder {
   }
 }
 
-/** Holders enough for `count` streams, and the share each of them opens. */
-export function holdersFor(
+/** Listeners enough for `count` streams, and the share each of them opens. */
+export function listenersFor(
   count: number,
   cpus: string | null = null,
-): { holders: StreamHolder[]; shares: number[] } {
-  const holders = Array.from(
-    { length: Math.ceil(count / STREAMS_PER_HOLDER) },
-    () => new StreamHolder(cpus),
+): { listeners: StreamListener[]; shares: number[] } {
+  const listeners = Array.from(
+    { length: Math.ceil(count / STREAMS_PER_LISTENER) },
+    () => new StreamListener(cpus),
   );
-  const shares = holders.map((_, i) =>
-    Math.min(STREAMS_PER_HOLDER, count - i * STREAMS_PER_HOLDER),
+  const shares = listeners.map((_, i) =>
+    Math.min(STREAMS_PER_LISTENER, count - i * STREAMS_PER_LISTENER),
   );
-  return { holders, shares };
+  return { listeners, shares };
 }
 
-/** Opens each holder's share of streams at `path`, spread over `bases`; the totals. */
+/** Opens each listener's share of streams at `path`, spread over `bases`; the totals. */
 export async function openStreams(
-  holders: StreamHolder[],
+  listeners: StreamListener[],
   shares: number[],
   bases: string[],
   streamPath: string,
 ): Promise<{ opened: number; failed: number }> {
   const replies = await Promise.all(
-    holders.map((h, i) =>
+    listeners.map((h, i) =>
       h.ask({ type: 'open', bases, path: streamPath, count: shares[i]! }, 'opened'),
     ),
   );
@@ -83,9 +83,9 @@ export async function openStreams(
  * since they opened or since the last count.
  */
 export async function countStreams(
-  holders: StreamHolder[],
+  listeners: StreamListener[],
 ): Promise<{ open: number; heard: number }> {
-  const replies = await Promise.all(holders.map((h) => h.ask({ type: 'count' }, 'counted')));
+  const replies = await Promise.all(listeners.map((h) => h.ask({ type: 'count' }, 'counted')));
   return {
     open: replies.reduce((sum, r) => sum + r.open, 0),
     heard: replies.reduce((sum, r) => sum + r.heard, 0),
