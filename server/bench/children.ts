@@ -111,12 +111,14 @@ export function allocatedMb(pid: number): number {
 /** A service's memory and its stream holder's, in MB: allocated, and RSS. */
 export function serviceMemoryMb(pid: number): {
   allocated: number;
+  holderAllocated: number;
   rss: number;
   holderRss: number;
 } {
   const holders = childrenOf(pid);
   return {
-    allocated: allocatedMb(pid) + holders.reduce((sum, c) => sum + allocatedMb(c), 0),
+    allocated: allocatedMb(pid),
+    holderAllocated: holders.reduce((sum, c) => sum + allocatedMb(c), 0),
     rss: rssMb(pid),
     holderRss: holders.reduce((sum, c) => sum + rssMb(c), 0),
   };

@@ -85,11 +85,12 @@ async function measure(label: string, services: Service[], count: number): Promi
         const m = serviceMemoryMb(s.child.pid!);
         return {
           allocated: sum.allocated + m.allocated,
+          holderAllocated: sum.holderAllocated + m.holderAllocated,
           rss: sum.rss + m.rss,
           holderRss: sum.holderRss + m.holderRss,
         };
       },
-      { allocated: 0, rss: 0, holderRss: 0 },
+      { allocated: 0, holderAllocated: 0, rss: 0, holderRss: 0 },
     );
   const before = memory();
   const { listeners: clients, shares } = listenersFor(count);
@@ -98,7 +99,9 @@ async function measure(label: string, services: Service[], count: number): Promi
     const { opened: open, failed } = await openStreams(clients, shares, bases, EVENTS_PATH);
     await sleep(SETTLE_MS);
     const after = memory();
-    const kbPerStream = ((after.allocated - before.allocated) * 1024) / Math.max(1, open);
+    const grown =
+      after.allocated + after.holderAllocated - (before.allocated + before.holderAllocated);
+    const kbPerStream = (grown * 1024) / Math.max(1, open);
 
     const latencies: number[] = [];
     const sinceSent: number[] = [];
@@ -129,7 +132,7 @@ async function measure(label: string, services: Service[], count: number): Promi
     const held = failed > 0 ? ` (${open} of ${count} held: ${failed} could not open)` : '';
     console.log(
       `push, ${open} streams${held}, ${label}: median ${median.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms from the post's answer to the event, memory per stream ${kbPerStream.toFixed(1)} KB` +
-        ` (allocated ${before.allocated.toFixed(0)} → ${after.allocated.toFixed(0)} MB; RSS ${before.rss.toFixed(0)} → ${after.rss.toFixed(0)} MB, the stream holder's ${after.holderRss.toFixed(0)} MB)` +
+        ` (allocated: service ${before.allocated.toFixed(0)} → ${after.allocated.toFixed(0)} MB, stream holder ${after.holderAllocated.toFixed(0)} MB; RSS: service ${before.rss.toFixed(0)} → ${after.rss.toFixed(0)} MB, stream holder ${after.holderRss.toFixed(0)} MB)` +
         (missing > 0 ? `, ${missing} events not received within ${COLLECT_MS} ms` : '') +
         ` (${sooner})`,
     );
