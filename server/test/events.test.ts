@@ -185,8 +185,10 @@ describe('change stream', () => {
       const again = await Promise.all(Array.from({ length: 3 }, () => openStream(base)));
       opened.push(...again);
       await Promise.all(again.map((s) => s.line((l) => l.startsWith('retry:'), 2000)));
-      await post('456', again);
+      for (const number of ['456', '789']) await post(number, again);
       assert.deepEqual(childrenOf(service.child.pid!), [], 'no new holder is started');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal((await call(base, 'GET', '/health')).status, 200, 'the service still runs');
     } finally {
       opened.forEach((s) => s.close());
       await service.kill();

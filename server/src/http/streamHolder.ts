@@ -78,17 +78,21 @@ export class StreamHolder {
   }
 
   broadcast(message: string): void {
-    void this.child?.then((child) =>
-      child?.send({ type: 'event', message } satisfies ServiceMessage),
-    );
+    this.tell({ type: 'event', message });
   }
 
   /** Ends the held streams; for the shutdown, before the service waits for its connections. */
   end(graceMs: number): void {
     this.ended = true;
-    void this.child?.then((child) =>
-      child?.send({ type: 'end', graceMs } satisfies ServiceMessage),
-    );
+    this.tell({ type: 'end', graceMs });
+  }
+
+  private tell(message: ServiceMessage): void {
+    void this.child?.then((child) => {
+      // A holder that has gone has taken its streams with it: there is no one left to tell.
+      // (Sent to it regardless, the message would come back as an error event each time.)
+      if (child?.connected === true) child.send(message, () => undefined);
+    });
   }
 
   /** Lets the holder go; it exits once its streams have closed, or is stopped after `waitMs`. */
@@ -141,7 +145,7 @@ export class StreamHolder {
           this.closed(message.ids);
         }
       });
-      child.once('error', fail);
+      child.on('error', fail);
       child.once('exit', (code, signal) => {
         // Its connections went with it: the clients reconnect, to the service itself.
         this.closed([...this.held.keys()]);

@@ -94,7 +94,8 @@ process.on(
           socket.destroy();
           return;
         }
-        socket.write(message.head);
+        // As Node writes a head: one byte per character.
+        socket.write(message.head, 'latin1');
         // Read on, so that a client's going away is seen at once rather than at the next
         // write; whatever it sends is dropped.
         socket.resume();
