@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { EVENTS_PATH, type ResultEvent } from '@numora/wire';
@@ -28,6 +29,8 @@ after(async () => {
 // After every draw of the day, so that a result of today may be posted.
 const NOW = '2024-03-15T21:00:00+08:00';
 const TODAY = '2024-03-15';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const openHandles = (pid: number) => fs.readdirSync(`/proc/${pid}/fd`).length;
 
@@ -124,6 +127,29 @@ describe('change stream', () => {
     assert.equal(answer.status, 200);
     assert.match(answer.head, /content-type: text\/event-stream/i);
     assert.equal(answer.body, '');
+  });
+
+  test('a stream whose client sends anything more after its request is cut', async () => {
+    const r = await server();
+    const { hostname, port } = new URL(r.base);
+    const socket = net.connect(Number(port), hostname);
+    socket.on('error', () => undefined);
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    let received = '';
+    const opened = new Promise<void>((resolve) =>
+      socket.on('data', (chunk: Buffer) => {
+        received += chunk.toString('latin1');
+        if (received.includes('retry:')) resolve();
+      }),
+    );
+    socket.write(`GET ${EVENTS_PATH} HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`);
+    await opened;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(socket.destroyed, false, 'open while the client only listens');
+    socket.write('GET /toto/result HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(1000));
+    const cut = await Promise.race([closed.then(() => true), pause(2000).then(() => false)]);
+    socket.destroy();
+    assert.ok(cut, 'still open 2 s after the client sent more');
   });
 
   test('SIGTERM ends the open streams and the service exits at once, its stream holder with it', async () => {

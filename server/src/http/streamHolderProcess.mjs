@@ -25,6 +25,11 @@ function chunk(message) {
 /** How long streams ended because the service went away may take to drain. */
 const ORPHANED_GRACE_MS = 1000;
 
+/** @this {Socket} */
+function cut() {
+  this.destroy();
+}
+
 /** @param {HolderMessage} message */
 function tell(message) {
   if (process.connected) process.send?.(message);
@@ -97,8 +102,9 @@ process.on(
         // As Node writes a head: one byte per character.
         socket.write(message.head, 'latin1');
         // Read on, so that a client's going away is seen at once rather than at the next
-        // write; whatever it sends is dropped.
-        socket.resume();
+        // write. A stream's client has nothing more to send: one that does is cut, rather than
+        // have this process read whatever it floods in.
+        socket.on('data', cut);
         streams.add(socket);
         return;
       }
