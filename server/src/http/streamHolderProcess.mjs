@@ -32,7 +32,8 @@ function cut() {
 
 /** @param {HolderMessage} message */
 function tell(message) {
-  if (process.connected) process.send?.(message);
+  // A send that fails is a service gone; the disconnect that follows ends this process.
+  if (process.connected) process.send?.(message, undefined, undefined, () => undefined);
 }
 
 /** @type {StreamSet<Socket>} */
@@ -50,7 +51,7 @@ let draining = null;
 
 // Closings come in crowds (a network drop, the shutdown); told once a turn, in one message.
 /** @type {number[]} */
-let closed = [];
+const closed = [];
 /** @param {number} id */
 function report(id) {
   if (closed.length === 0) setImmediate(() => tell({ type: 'closed', ids: closed.splice(0) }));
