@@ -12,8 +12,9 @@
 //
 // --no-allocation-site-pretenuring: V8 allocates straight into the old generation the objects of
 // any code whose objects mostly outlived their first collections. A crowd opening change streams
-// is such code: each stream's request, response and socket live for hours, and they come from the
-// same lines of Node's HTTP server as every polled answer's. Once 10,000 streams had opened, the
+// is such code where the service keeps them itself (over TLS, or with its stream holder gone):
+// each stream's request, response and socket live for hours, and they come from the same lines
+// of Node's HTTP server as every polled answer's. Once 10,000 streams had opened, the
 // polls' short-lived objects went to the old generation too, where only a full collection frees
 // them: the heap grew to 500 MB between those, young collections took 6 to 12 ms instead of
 // 0.1 ms, and each answer cost half as much CPU again (24 against 16 µs). Without it, the same
